@@ -1,0 +1,173 @@
+import type {
+  AppNotification,
+  Associate,
+  AttendanceRecord,
+  CallKpi,
+  CallQuery,
+  CallRecord,
+  CallReport,
+  Celebration,
+  CompanyDataFilters,
+  CompanyDataKpi,
+  CompanyDataPatch,
+  CompanyDataRow,
+  Conversion,
+  Dashboard,
+  DayKey,
+  DeviceCall,
+  IsoInstant,
+  Lead,
+  LeadFilters,
+  LeadPatch,
+  LeadsKpi,
+  LocationRequest,
+  Meeting,
+  MeetingDraft,
+  MeetingFilters,
+  MeetingPatch,
+  Meta,
+  MonthKey,
+  Pagination,
+  Performance,
+  PhoneReveal,
+  Prospect,
+  ProspectDraft,
+  ProspectFilters,
+  ProspectPatch,
+  ProspectType,
+  RevealKind,
+  ServerNotification,
+  SourceCounts,
+} from '@/domain/types';
+
+// The operation contract both backends implement. Every operation except `avatarSource` is asynchronous
+// and fails with an ApiError.
+
+export interface LoginResult {
+  token: string;
+  user: Associate;
+}
+
+export interface CelebrationsPage {
+  celebrations: Celebration[];
+  lastId: number;
+}
+
+export type ProspectPage = Pagination & { prospects: Prospect[]; sourceCounts?: SourceCounts };
+export type MeetingPage = Pagination & { meetings: Meeting[]; sourceCounts?: SourceCounts };
+export type CompanyDataPage = Pagination & { rows: CompanyDataRow[]; kpi: CompanyDataKpi; batches: string[] };
+export type LeadPage = Pagination & { leads: Lead[]; kpi: LeadsKpi };
+
+export type CallPage = {
+  calls: CallRecord[];
+  kpi: CallKpi;
+  total: number;
+  totalPages: number;
+} & Partial<CallReport>;
+
+export type AttendanceQuery = MonthKey | { from: DayKey; to: DayKey };
+
+export interface ImageSource {
+  uri: string;
+  headers: Record<string, string>;
+}
+
+export interface DeviceRegistration {
+  token: string;
+  deviceName?: string;
+  appVersion?: string;
+}
+
+export interface LocationFix {
+  requestId: number;
+  latitude: number;
+  longitude: number;
+  /** Whole metres. */
+  accuracyM?: number;
+}
+
+export interface CallUploadResult {
+  inserted: number;
+  matched: number;
+}
+
+export interface ServiceClient {
+  login(username: string, password: string, totp?: string): Promise<LoginResult>;
+  logout(): Promise<void>;
+  getDashboard(): Promise<Dashboard>;
+  getMeta(): Promise<Meta>;
+  getPerformance(): Promise<Performance>;
+  getCelebrations(since?: number): Promise<CelebrationsPage>;
+  getNotifications(): Promise<ServerNotification[]>;
+  markNotificationsRead(): Promise<void>;
+
+  listProspects(filters: ProspectFilters): Promise<ProspectPage>;
+  getProspect(id: number): Promise<Prospect>;
+  createProspect(draft: ProspectDraft): Promise<Prospect>;
+  updateProspect(id: number, patch: ProspectPatch): Promise<Prospect>;
+  deleteProspect(id: number): Promise<void>;
+  /** Up to 50: the first page of listProspects with `q` and `per` 50. */
+  searchProspects(q: string): Promise<Prospect[]>;
+
+  listMeetings(filters: MeetingFilters): Promise<MeetingPage>;
+  createMeeting(draft: MeetingDraft): Promise<Meeting>;
+  updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting>;
+  deleteMeeting(id: number): Promise<void>;
+
+  listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage>;
+  getCompanyDataRow(id: number): Promise<CompanyDataRow>;
+  updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow>;
+  /** `type` defaults to "Warm". */
+  convertCompanyDataRow(id: number, type?: ProspectType): Promise<Conversion>;
+  linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion>;
+
+  listLeads(filters: LeadFilters): Promise<LeadPage>;
+  getLead(id: number): Promise<Lead>;
+  updateLead(id: number, patch: LeadPatch): Promise<Lead>;
+  /** `type` defaults to "Warm". */
+  convertLead(id: number, type?: ProspectType): Promise<Conversion>;
+
+  revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal>;
+
+  checkIn(latitude: number, longitude: number): Promise<AttendanceRecord>;
+  markRejected(reason?: string): Promise<AttendanceRecord>;
+  getAttendance(query: AttendanceQuery): Promise<AttendanceRecord[]>;
+
+  /** Takes the local file address of a prepared photo; answers the stored path or null. */
+  uploadAvatar(fileUri: string): Promise<string | null>;
+  deleteAvatar(): Promise<void>;
+  /** Synchronous: the image source of a user's photo (the signed-in associate's when absent), or null. */
+  avatarSource(userId?: number): ImageSource | null;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+
+  registerDevice(registration: DeviceRegistration): Promise<void>;
+  unregisterDevice(token: string): Promise<void>;
+  getPendingLocationRequest(): Promise<LocationRequest | null>;
+  sendLocation(fix: LocationFix): Promise<void>;
+
+  setCallConsent(consent: boolean): Promise<IsoInstant | null>;
+  uploadCalls(calls: DeviceCall[], device?: string): Promise<CallUploadResult>;
+  listCalls(query: CallQuery): Promise<CallPage>;
+}
+
+/** The live client as the store needs it beyond the contract. */
+export interface LiveServiceClient extends ServiceClient {
+  setToken(token: string | null): void;
+}
+
+/** The demo data set generated for one day: seven lists. */
+export interface DemoSeed {
+  associates: Associate[];
+  prospects: Prospect[];
+  meetings: Meeting[];
+  attendance: AttendanceRecord[];
+  notifications: AppNotification[];
+  companyData: CompanyDataRow[];
+  leads: Lead[];
+}
+
+/** The demo client as the store needs it beyond the contract. */
+export interface DemoServiceClient extends ServiceClient {
+  /** Replaces the held seed with a fresh one for `day` (after the demo delay) and returns it. */
+  loadSeed(day: DayKey): Promise<DemoSeed>;
+}

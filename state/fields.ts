@@ -1,0 +1,209 @@
+import type {
+  AppNotification,
+  Associate,
+  AttendanceRecord,
+  CallKpi,
+  CallRecord,
+  CallReport,
+  Celebration,
+  CompanyDataFilters,
+  CompanyDataKpi,
+  CompanyDataRow,
+  DayKey,
+  ErrorKind,
+  IsoInstant,
+  Lead,
+  LeadFilters,
+  LeadsKpi,
+  LocationLogEntry,
+  Meeting,
+  MeetingFilters,
+  Meta,
+  Pagination,
+  Performance,
+  Prospect,
+  ProspectFilters,
+  SourceCounts,
+  ThemePreference,
+} from '@/domain/types';
+
+/** Every data field of the store; actions live in the area files beside this one. */
+export interface AppFields {
+  hydrated: boolean;
+  booting: boolean;
+  revalidating: boolean;
+  error: string | null;
+  lastErrorKind: ErrorKind | null;
+  lastErrorCode: string | null;
+  bootstrapError: string | null;
+  bootstrapErrorKind: ErrorKind | null;
+  /** Epoch milliseconds of the last successful load. */
+  lastSyncedAt: number | null;
+  sessionExpired: boolean;
+  session: Associate | null;
+  seedDay: DayKey | '';
+  prospects: Prospect[];
+  meetings: Meeting[];
+  attendance: Record<DayKey, AttendanceRecord>;
+  /** Newest first. */
+  notifications: AppNotification[];
+  /** Newest first, at most 100. */
+  locationLog: LocationLogEntry[];
+  locationDisclosureAckAt: IsoInstant | null;
+  /** Waiting to be shown, at most 5. */
+  celebrationQueue: Celebration[];
+  celebrationCursor: number | null;
+  theme: ThemePreference;
+  meta: Meta | null;
+  metaLoading: boolean;
+  metaError: string | null;
+  performance: Performance | null;
+  callConsentAt: IsoInstant | null;
+  hasAvatar: boolean;
+  avatarVersion: number;
+
+  prospectFilters: ProspectFilters;
+  filteredProspects: Prospect[];
+  filteredProspectsPagination: Pagination | null;
+  prospectSourceCounts: SourceCounts | null;
+  filteredProspectsLoading: boolean;
+  filteredProspectsError: string | null;
+
+  meetingFilters: MeetingFilters;
+  filteredMeetings: Meeting[];
+  filteredMeetingsPagination: Pagination | null;
+  meetingSourceCounts: SourceCounts | null;
+  filteredMeetingsLoading: boolean;
+  filteredMeetingsError: string | null;
+
+  companyData: CompanyDataRow[];
+  companyDataFilters: CompanyDataFilters;
+  companyDataPagination: Pagination | null;
+  companyDataKpi: CompanyDataKpi | null;
+  companyDataBatches: string[];
+  companyDataLoading: boolean;
+  companyDataError: string | null;
+
+  leads: Lead[];
+  leadFilters: LeadFilters;
+  leadsPagination: Pagination | null;
+  leadsKpi: LeadsKpi | null;
+  leadsLoading: boolean;
+  leadsError: string | null;
+
+  calls: CallRecord[];
+  callKpi: CallKpi | null;
+  callReport: CallReport | null;
+  callsPagination: Pagination | null;
+  callsLoading: boolean;
+  callsError: string | null;
+
+  callsSyncedAt: number | null;
+  callsBackfilledAt: number | null;
+  callsSyncing: boolean;
+}
+
+export function initialFields(): AppFields {
+  return {
+    hydrated: false,
+    booting: false,
+    revalidating: false,
+    error: null,
+    lastErrorKind: null,
+    lastErrorCode: null,
+    bootstrapError: null,
+    bootstrapErrorKind: null,
+    lastSyncedAt: null,
+    sessionExpired: false,
+    session: null,
+    seedDay: '',
+    prospects: [],
+    meetings: [],
+    attendance: {},
+    notifications: [],
+    locationLog: [],
+    locationDisclosureAckAt: null,
+    celebrationQueue: [],
+    celebrationCursor: null,
+    theme: 'system',
+    meta: null,
+    metaLoading: false,
+    metaError: null,
+    performance: null,
+    callConsentAt: null,
+    hasAvatar: false,
+    avatarVersion: 0,
+    prospectFilters: {},
+    filteredProspects: [],
+    filteredProspectsPagination: null,
+    prospectSourceCounts: null,
+    filteredProspectsLoading: false,
+    filteredProspectsError: null,
+    meetingFilters: {},
+    filteredMeetings: [],
+    filteredMeetingsPagination: null,
+    meetingSourceCounts: null,
+    filteredMeetingsLoading: false,
+    filteredMeetingsError: null,
+    companyData: [],
+    companyDataFilters: {},
+    companyDataPagination: null,
+    companyDataKpi: null,
+    companyDataBatches: [],
+    companyDataLoading: false,
+    companyDataError: null,
+    leads: [],
+    leadFilters: {},
+    leadsPagination: null,
+    leadsKpi: null,
+    leadsLoading: false,
+    leadsError: null,
+    calls: [],
+    callKpi: null,
+    callReport: null,
+    callsPagination: null,
+    callsLoading: false,
+    callsError: null,
+    callsSyncedAt: null,
+    callsBackfilledAt: null,
+    callsSyncing: false,
+  };
+}
+
+/** Fields reset by a credential sign-in and by sign-out; everything else survives. */
+export const USER_DATA_FIELDS = [
+  'performance',
+  'prospects',
+  'meetings',
+  'attendance',
+  'notifications',
+  'locationLog',
+  'locationDisclosureAckAt',
+  'celebrationQueue',
+  'celebrationCursor',
+  'meta',
+  'leads',
+  'companyData',
+  'filteredProspects',
+  'filteredMeetings',
+  'prospectFilters',
+  'meetingFilters',
+  'lastSyncedAt',
+  'callsBackfilledAt',
+  'calls',
+  'callKpi',
+  'callReport',
+  'callsPagination',
+  'callsSyncedAt',
+  'callConsentAt',
+  'hasAvatar',
+] as const satisfies readonly (keyof AppFields)[];
+
+export type UserData = Pick<AppFields, (typeof USER_DATA_FIELDS)[number]>;
+
+export function emptyUserData(): UserData {
+  const initial = initialFields();
+  const out: Partial<UserData> = {};
+  for (const key of USER_DATA_FIELDS) (out as Record<string, unknown>)[key] = initial[key];
+  return out as UserData;
+}

@@ -1,0 +1,58 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { DemoServiceClient, LiveServiceClient } from '@/api/contract';
+import type { ApiMode } from '@/domain/types';
+
+import { activityActions, type ActivityActions } from './activity';
+import { callsActions, type CallActions } from './calls';
+import type { StoreContext } from './context';
+import { initialFields, type AppFields } from './fields';
+import { inboxActions, type InboxActions } from './inbox';
+import { prospectsActions, type ProspectActions } from './prospects';
+import { sessionActions, type SessionActions } from './session';
+
+export type AppStore = AppFields &
+  SessionActions &
+  ProspectActions &
+  ActivityActions &
+  CallActions &
+  InboxActions;
+
+export interface StoreDeps {
+  mode: ApiMode;
+  /** Builds the live client; the store passes the callback that ends the signed-in state on a 401. */
+  createHttpClient: (options: { onUnauthorized: () => void }) => LiveServiceClient;
+  createMockClient: () => DemoServiceClient;
+}
+
+export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
+  return createStore<AppStore>()((set, get) => {
+    const http = deps.createHttpClient({
+      onUnauthorized: () => {
+        if (get().session) {
+          set({ sessionExpired: true });
+          get().logout();
+        }
+      },
+    });
+    const mock = deps.createMockClient();
+    const ctx: StoreContext = {
+      set,
+      get,
+      mode: deps.mode,
+      http,
+      mock,
+      client: deps.mode === 'http' ? http : mock,
+      newDemoClient: deps.createMockClient,
+      counters: { auth: 0, prospects: 0, meetings: 0, companyData: 0, leads: 0, calls: 0 },
+    };
+    return {
+      ...initialFields(),
+      ...sessionActions(ctx),
+      ...prospectsActions(ctx),
+      ...activityActions(ctx),
+      ...callsActions(ctx),
+      ...inboxActions(ctx),
+    };
+  });
+}
