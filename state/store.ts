@@ -9,10 +9,12 @@ import type { StoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
 import { prospectsActions, type ProspectActions } from './prospects';
+import { referenceActions, type ReferenceActions } from './reference';
 import { sessionActions, type SessionActions } from './session';
 
 export type AppStore = AppFields &
   SessionActions &
+  ReferenceActions &
   ProspectActions &
   ActivityActions &
   CallActions &
@@ -49,6 +51,7 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
     return {
       ...initialFields(),
       ...sessionActions(ctx),
+      ...referenceActions(ctx),
       ...prospectsActions(ctx),
       ...activityActions(ctx),
       ...callsActions(ctx),
