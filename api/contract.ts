@@ -170,4 +170,9 @@ export interface DemoSeed {
 export interface DemoServiceClient extends ServiceClient {
   /** Replaces the held seed with a fresh one for `day` (after the demo delay) and returns it. */
   loadSeed(day: DayKey): Promise<DemoSeed>;
+  /**
+   * Hands out the next prospect id above `floor` and above every id this backend has used, so that prospects
+   * the store creates itself and prospects this backend creates by conversion never share an id.
+   */
+  reserveProspectId(floor: number): number;
 }
