@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { DemoServiceClient, LiveServiceClient } from '@/api/contract';
+import type { KeyValueStorage } from '@/api/storage';
 import type { ApiMode } from '@/domain/types';
 
 import { activityActions, type ActivityActions } from './activity';
@@ -25,6 +26,10 @@ export interface StoreDeps {
   /** Builds the live client; the store passes the callback that ends the signed-in state on a 401. */
   createHttpClient: (options: { onUnauthorized: () => void }) => LiveServiceClient;
   createMockClient: () => DemoServiceClient;
+  /** Where the snapshot lives; the app's key-value storage when absent. */
+  storage?: KeyValueStorage;
+  /** False keeps the store in memory only (tests); true when absent. */
+  persist?: boolean;
 }
 
 export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
