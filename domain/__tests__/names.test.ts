@@ -1,0 +1,29 @@
+import { displayName, initials } from '@/domain/names';
+
+describe('initials', () => {
+  test.each([
+    ['  priya   ravi  sharma ', 'PR'],
+    ['anand', 'A'],
+    ['Meera\tK', 'MK'],
+    ['émile zola', 'ÉZ'],
+    ['', '?'],
+    ['   ', '?'],
+    [undefined, '?'],
+    [null, '?'],
+    [42, '?'],
+  ])('%p gives %p', (name, result) => {
+    expect(initials(name)).toBe(result);
+  });
+});
+
+describe('displayName', () => {
+  test.each([
+    ['  Priya Sharma ', 'Priya Sharma'],
+    [' \t ', 'Unnamed'],
+    ['', 'Unnamed'],
+    [undefined, 'Unnamed'],
+    [{ name: 'x' }, 'Unnamed'],
+  ])('%p gives %p', (name, result) => {
+    expect(displayName(name)).toBe(result);
+  });
+});

@@ -1,0 +1,82 @@
+import type { DayKey, IsoInstant, MonthKey, Prospect } from './types';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function keyOf(year: number, month: number, day: number): DayKey {
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}
+
+export function todayKey(at: Date = new Date()): DayKey {
+  return keyOf(at.getFullYear(), at.getMonth() + 1, at.getDate());
+}
+
+/** A day key is local midnight of that day; read as UTC it would show the previous day west of Greenwich. */
+export function parseLocal(text: DayKey | IsoInstant): Date {
+  const day = DAY_KEY.exec(text);
+  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  return new Date(text);
+}
+
+export function fmtDay(text: DayKey | IsoInstant): string {
+  const at = parseLocal(text);
+  return `${WEEKDAYS[at.getDay()]}, ${at.getDate()} ${MONTHS[at.getMonth()]}`;
+}
+
+export function fmtTime(text: IsoInstant | DayKey): string {
+  const at = parseLocal(text);
+  const hour = at.getHours();
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${pad2(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export function monthDays(year: number, monthIndex: number): DayKey[] {
+  const count = new Date(Date.UTC(year, monthIndex + 1, 0)).getUTCDate();
+  return Array.from({ length: count }, (_, i) => keyOf(year, monthIndex + 1, i + 1));
+}
+
+export function isDueToday(prospect: Pick<Prospect, 'status' | 'dueDate'>, today: DayKey): boolean {
+  return prospect.status === 'interested' && prospect.dueDate === today;
+}
+
+export function isMissed(prospect: Pick<Prospect, 'status' | 'dueDate'>, today: DayKey): boolean {
+  return prospect.status === 'interested' && !!prospect.dueDate && prospect.dueDate < today;
+}
+
+// Calendar arithmetic on keys runs in UTC, where every day has 24 hours, so a daylight-saving change in the
+// phone's zone can never skip or repeat a day.
+
+function utcDate(day: DayKey): Date {
+  return new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))));
+}
+
+function utcKey(at: Date): DayKey {
+  return keyOf(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
+}
+
+export function addDays(day: DayKey, n: number): DayKey {
+  const at = utcDate(day);
+  at.setUTCDate(at.getUTCDate() + n);
+  return utcKey(at);
+}
+
+export function monthKeyOf(day: DayKey): MonthKey {
+  return day.slice(0, 7);
+}
+
+export function addMonths(month: MonthKey, n: number): MonthKey {
+  const at = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1 + n, 1));
+  return monthKeyOf(utcKey(at));
+}
+
+export function firstDayOfMonth(month: MonthKey): DayKey {
+  return `${month}-01`;
+}
+
+export function lastDayOfMonth(month: MonthKey): DayKey {
+  return addDays(firstDayOfMonth(addMonths(month, 1)), -1);
+}

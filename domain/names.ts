@@ -1,0 +1,18 @@
+function trimmedText(name: unknown): string {
+  return typeof name === 'string' ? name.trim() : '';
+}
+
+export function initials(name: unknown): string {
+  const letters = trimmedText(name)
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    // Array.from keeps a letter outside the basic plane whole.
+    .map((word) => Array.from(word)[0].toUpperCase())
+    .join('');
+  return letters || '?';
+}
+
+export function displayName(name: unknown): string {
+  return trimmedText(name) || 'Unnamed';
+}
