@@ -1,0 +1,14 @@
+export { Badge, type BadgeProps, type BadgeTone } from '@/ui/badge';
+export { Btn, type BtnKind, type BtnProps } from '@/ui/btn';
+export { Card, type CardProps } from '@/ui/card';
+export { familyFor, useKitFonts } from '@/ui/fonts';
+export { Ico, type IcoProps } from '@/ui/ico';
+export { type IconName } from '@/ui/iconMap';
+export { IconBtn, type IconBtnProps } from '@/ui/iconBtn';
+export { OnHeader, useOnHeader } from '@/ui/onHeader';
+export { USE_NATIVE_DRIVER, usePressScale } from '@/ui/pressScale';
+export { ReducedMotionPref, useReducedMotion } from '@/ui/reducedMotion';
+export { PressableRow, type PressableRowProps, Row, type RowProps } from '@/ui/row';
+export { T, type TProps } from '@/ui/text';
+export { type Theme, ThemeProvider, type ThemeProviderProps, useTheme } from '@/ui/theme';
+export * from '@/ui/tokens';
