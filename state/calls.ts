@@ -1,8 +1,165 @@
+import type { CallQuery, DeviceCall } from '@/domain/types';
+import {
+  hasCallLogPermission,
+  readDeviceCalls,
+  readDeviceCallsSince,
+  requestCallLogPermission,
+} from '@/lib/callLog';
+import { deviceModelName } from '@/lib/device';
+
 import type { StoreContext } from './context';
+import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CallActions {}
+/** The shortest time between two automatic syncs. */
+export const CALL_SYNC_MIN_INTERVAL_MS = 600000;
+/** The oldest calls ever read: 90 days. */
+export const CALL_HISTORY_MS = 7776000000;
+/** How far before the last sync an incremental read starts: 6 hours. */
+export const CALL_SYNC_OVERLAP_MS = 21600000;
+export const CALL_BACKFILL_LIMIT = 2000;
+export const CALL_UPLOAD_BATCH = 500;
+/** Recorded when the call-log permission disappears while a sync reads. */
+export const CALL_ACCESS_OFF_MESSAGE = 'Call log access is off';
 
-export function callsActions(_ctx: StoreContext): CallActions {
-  return {};
+export interface SyncCallsOptions {
+  minIntervalMs?: number;
+}
+
+export type LoadCallsQuery = CallQuery & { append?: boolean };
+
+export interface CallActions {
+  grantCallConsent: () => Promise<boolean>;
+  revokeCallConsent: () => Promise<void>;
+  syncCalls: (options?: SyncCallsOptions) => Promise<void>;
+  loadCalls: (query?: LoadCallsQuery) => Promise<void>;
+}
+
+/** Consecutive slices of at most `size` calls, cut one at a time so only one batch exists beside the list. */
+export function* uploadBatches(
+  calls: readonly DeviceCall[],
+  size = CALL_UPLOAD_BATCH,
+): Generator<DeviceCall[]> {
+  for (let start = 0; start < calls.length; start += size) yield calls.slice(start, start + size);
+}
+
+export function callsActions(ctx: StoreContext): CallActions {
+  const { set, get } = ctx;
+  // Claimed before the first wait, so two syncs started together cannot both pass the checks.
+  let syncInFlight = false;
+
+  const readWindow = async (now: number, syncedAt: number | null, backfilledAt: number | null) => {
+    const earliest = now - CALL_HISTORY_MS;
+    if (backfilledAt !== null && syncedAt !== null) {
+      return readDeviceCallsSince(Math.max(earliest, syncedAt - CALL_SYNC_OVERLAP_MS));
+    }
+    return readDeviceCalls(earliest, CALL_BACKFILL_LIMIT);
+  };
+
+  return {
+    grantCallConsent: async () => {
+      try {
+        const callConsentAt = await ctx.client.setCallConsent(true);
+        set({ callConsentAt, ...CLEARED_ERROR });
+      } catch (failure) {
+        set(errorPatch(failure));
+        return false;
+      }
+      const granted = await requestCallLogPermission().catch(() => false);
+      if (granted) void get().syncCalls();
+      return granted;
+    },
+
+    revokeCallConsent: async () => {
+      await ctx.client.setCallConsent(false).catch(() => undefined);
+      // A list load still on its way must not refill what was just cleared.
+      ctx.counters.calls += 1;
+      set({
+        callConsentAt: null,
+        callKpi: null,
+        callReport: null,
+        callsPagination: null,
+        callsSyncedAt: null,
+        calls: [],
+      });
+    },
+
+    syncCalls: async (options = {}) => {
+      const start = get();
+      if (ctx.mode !== 'http' || syncInFlight || start.callsSyncing || start.callConsentAt === null) return;
+      const { minIntervalMs } = options;
+      if (
+        minIntervalMs !== undefined &&
+        start.callsSyncedAt !== null &&
+        Date.now() - start.callsSyncedAt < minIntervalMs
+      ) {
+        return;
+      }
+
+      syncInFlight = true;
+      const sessionId = start.session?.id;
+      // A sign-out or a withdrawn consent during the sync owns the markers now: stop sending and write nothing.
+      const superseded = () => get().callConsentAt === null || get().session?.id !== sessionId;
+      try {
+        if (!(await hasCallLogPermission())) return;
+        set({ callsSyncing: true });
+        const { callsSyncedAt, callsBackfilledAt } = get();
+        try {
+          const calls = await readWindow(Date.now(), callsSyncedAt, callsBackfilledAt);
+          // The reader answers an empty list once the permission is gone; advancing the markers then would
+          // skip the calls of this window for good.
+          if (!(await hasCallLogPermission())) throw new Error(CALL_ACCESS_OFF_MESSAGE);
+          if (calls.length > 0) {
+            const device = deviceModelName();
+            for (const batch of uploadBatches(calls)) {
+              if (superseded()) return;
+              await ctx.client.uploadCalls(batch, device);
+            }
+          }
+          if (superseded()) return;
+          const now = Date.now();
+          set(
+            callsBackfilledAt === null
+              ? { callsSyncedAt: now, callsBackfilledAt: now }
+              : { callsSyncedAt: now },
+          );
+        } catch (failure) {
+          if (!superseded()) set({ callsError: errorMessage(failure) });
+        }
+      } finally {
+        syncInFlight = false;
+        if (get().callsSyncing) set({ callsSyncing: false });
+      }
+    },
+
+    loadCalls: async (query = {}) => {
+      const generation = ++ctx.counters.calls;
+      set({ callsLoading: true, callsError: null });
+      const { append, ...callQuery } = query;
+      try {
+        const answer = await ctx.client.listCalls(callQuery);
+        if (generation !== ctx.counters.calls) return;
+        set((state) => ({
+          calls: append ? [...state.calls, ...answer.calls] : answer.calls,
+          callsPagination: {
+            page: callQuery.page || 1,
+            per: callQuery.per || answer.calls.length,
+            total: answer.total,
+            totalPages: answer.totalPages,
+          },
+          callKpi: answer.kpi,
+          callReport: {
+            daily: answer.daily ?? [],
+            hourly: answer.hourly ?? [],
+            topContacts: answer.topContacts ?? [],
+            firstCallAt: answer.firstCallAt ?? null,
+            lastCallAt: answer.lastCallAt ?? null,
+          },
+          callsLoading: false,
+        }));
+      } catch (failure) {
+        if (generation === ctx.counters.calls)
+          set({ callsError: errorMessage(failure), callsLoading: false });
+      }
+    },
+  };
 }

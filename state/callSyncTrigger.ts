@@ -1,0 +1,47 @@
+import type { StoreApi } from 'zustand';
+
+import { onAppStateChange, runAfterInteractions } from '@/lib/appState';
+
+import { CALL_SYNC_MIN_INTERVAL_MS } from './calls';
+import type { AppStore } from './store';
+
+/**
+ * Syncs the call log once start-up work has settled and on every return to the foreground, at most every
+ * ten minutes, while someone is signed in with call consent. Returns the function that stops it.
+ */
+export function startCallSyncTrigger(store: StoreApi<AppStore>): () => void {
+  const sync = () => void store.getState().syncCalls({ minIntervalMs: CALL_SYNC_MIN_INTERVAL_MS });
+
+  const begin = () => {
+    let cancelFirstRun: (() => void) | null = runAfterInteractions(() => {
+      cancelFirstRun = null;
+      sync();
+    });
+    const unsubscribeAppState = onAppStateChange((state) => {
+      if (state === 'active') sync();
+    });
+    return () => {
+      cancelFirstRun?.();
+      unsubscribeAppState();
+    };
+  };
+
+  let stop: (() => void) | null = null;
+  const follow = (state: AppStore) => {
+    const wanted = state.session !== null && state.callConsentAt !== null;
+    if (wanted && stop === null) {
+      stop = begin();
+    } else if (!wanted && stop !== null) {
+      stop();
+      stop = null;
+    }
+  };
+  follow(store.getState());
+  const unsubscribeStore = store.subscribe(follow);
+
+  return () => {
+    unsubscribeStore();
+    stop?.();
+    stop = null;
+  };
+}
