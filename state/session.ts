@@ -1,11 +1,261 @@
+import type { ImageSource } from '@/api/contract';
+import { clearStoredToken, getStoredToken, setStoredToken } from '@/api/tokenStore';
+import { addMonths, firstDayOfMonth, lastDayOfMonth, monthKeyOf, todayKey } from '@/domain/dates';
+import type { AttendanceRecord, Associate, DayKey, ThemePreference } from '@/domain/types';
+import { pickAndPrepareAvatar } from '@/lib/photoPicker';
+import { cancelAllReminders } from '@/lib/reminders';
+
 import type { StoreContext } from './context';
+import { CLEARED_ERROR, errorPatch } from './errors';
+import { emptyUserData } from './fields';
 
 export interface SessionActions {
+  /** The demo login screen's pick. */
+  login(user: Associate): void;
+  loginWithCredentials(username: string, password: string, totp?: string): Promise<boolean>;
   logout(): void;
+  clearError(): void;
+  clearSessionExpired(): void;
+  setTheme(theme: ThemePreference): void;
+  bootstrap(): Promise<void>;
+  resetDemo(): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean>;
+  uploadAvatar(): Promise<boolean>;
+  removeAvatar(): Promise<void>;
+  avatarSourceFor(userId?: number): ImageSource | null;
 }
 
-export function sessionActions({ set }: StoreContext): SessionActions {
+const ALL_ERRORS_CLEARED = {
+  error: null,
+  lastErrorKind: null,
+  lastErrorCode: null,
+  bootstrapError: null,
+  bootstrapErrorKind: null,
+} as const;
+
+const LIVE_PAGE = { per: 200 };
+
+const ignore = () => undefined;
+
+function byDate(records: AttendanceRecord[]): Record<DayKey, AttendanceRecord> {
+  const map: Record<DayKey, AttendanceRecord> = {};
+  for (const record of records) map[record.date] = record;
+  return map;
+}
+
+/** From the first day of the month two months back to the last day of this month. */
+function attendanceWindow(today: DayKey): { from: DayKey; to: DayKey } {
+  const month = monthKeyOf(today);
+  return { from: firstDayOfMonth(addMonths(month, -2)), to: lastDayOfMonth(month) };
+}
+
+/** The live working data, all or nothing; rejects with the first failure. */
+async function loadHttpDataInto(ctx: StoreContext, isCancelled: () => boolean): Promise<void> {
+  const today = todayKey();
+  const [dashboard, prospectPage, meetingPage, records] = await Promise.all([
+    ctx.client.getDashboard(),
+    ctx.client.listProspects(LIVE_PAGE),
+    ctx.client.listMeetings(LIVE_PAGE),
+    ctx.client.getAttendance(attendanceWindow(today)),
+  ]);
+  if (isCancelled()) return;
+  const attendance = byDate(records);
+  if (dashboard.attendanceToday) attendance[dashboard.attendanceToday.date] = dashboard.attendanceToday;
+  ctx.set({
+    seedDay: today,
+    prospects: prospectPage.prospects,
+    meetings: meetingPage.meetings,
+    attendance,
+  });
+}
+
+/** A fresh demo data set for today, from a short-lived demo backend. */
+async function loadSeedInto(ctx: StoreContext, isCancelled: () => boolean): Promise<void> {
+  const today = todayKey();
+  const seed = await ctx.newDemoClient().loadSeed(today);
+  if (isCancelled()) return;
+  ctx.set({
+    seedDay: today,
+    prospects: seed.prospects,
+    meetings: seed.meetings,
+    notifications: seed.notifications,
+    attendance: byDate(seed.attendance),
+  });
+}
+
+export function sessionActions(ctx: StoreContext): SessionActions {
+  const { set, get } = ctx;
+  const live = ctx.mode === 'http';
+  const authChangedSince = (generation: number) => () => ctx.counters.auth !== generation;
+
+  const dropLiveToken = () => {
+    ctx.http.setToken(null);
+    clearStoredToken().catch(ignore);
+  };
+
   return {
-    logout: () => set({ session: null }),
+    login: (user) => set({ session: user }),
+
+    loginWithCredentials: async (username, password, totp) => {
+      if (!live) return false;
+      const superseded = authChangedSince(++ctx.counters.auth);
+      try {
+        const { token, user } = await ctx.http.login(username, password, totp);
+        // A sign-out or a newer sign-in during the wait owns the token slot now: leave it alone.
+        if (superseded()) return false;
+        ctx.http.setToken(token);
+        await setStoredToken(token);
+        if (superseded()) return false;
+
+        set({ ...ALL_ERRORS_CLEARED, booting: true, ...emptyUserData() });
+        const [work] = await Promise.allSettled([loadHttpDataInto(ctx, superseded), get().loadMeta()]);
+        if (superseded()) return false;
+        if (work.status === 'rejected') throw work.reason;
+
+        set({ session: user, booting: false, lastSyncedAt: Date.now() });
+        void get().loadPerformance();
+        void get().loadNotifications();
+        return true;
+      } catch (failure) {
+        if (superseded()) return false;
+        ctx.http.logout().catch(ignore);
+        dropLiveToken();
+        set({ session: null, ...errorPatch(failure), booting: false });
+        return false;
+      }
+    },
+
+    logout: () => {
+      ctx.counters.auth += 1;
+      if (live) {
+        // Sent before the token is dropped, so the request still carries it.
+        ctx.http.logout().catch(ignore);
+        dropLiveToken();
+      }
+      cancelAllReminders().catch(ignore);
+      set({ session: null, ...ALL_ERRORS_CLEARED, ...emptyUserData() });
+    },
+
+    clearError: () => set(ALL_ERRORS_CLEARED),
+
+    clearSessionExpired: () => set({ sessionExpired: false }),
+
+    setTheme: (theme) => set({ theme }),
+
+    bootstrap: async () => {
+      if (!live) {
+        if (get().prospects.length > 0) return;
+        try {
+          await loadSeedInto(ctx, () => false);
+        } catch (failure) {
+          set(errorPatch(failure));
+          return;
+        }
+        await get().loadMeta();
+        set({ lastSyncedAt: Date.now() });
+        return;
+      }
+
+      const superseded = authChangedSince(++ctx.counters.auth);
+      set({
+        ...(get().session === null ? { booting: true } : { revalidating: true }),
+        error: null,
+        lastErrorKind: null,
+        bootstrapError: null,
+        bootstrapErrorKind: null,
+      });
+      try {
+        const token = await getStoredToken();
+        if (superseded()) return;
+        if (!token) {
+          if (get().session !== null) {
+            set({ sessionExpired: true });
+            get().logout();
+          }
+          return;
+        }
+        ctx.http.setToken(token);
+        const [work] = await Promise.allSettled([
+          loadHttpDataInto(ctx, superseded),
+          get().loadMeta(),
+          get().loadPerformance(),
+          get().loadNotifications(),
+        ]);
+        if (superseded()) return;
+        if (work.status === 'rejected') throw work.reason;
+        set({ lastSyncedAt: Date.now() });
+      } catch (failure) {
+        // A failure while nobody is signed in leaves no error.
+        if (!superseded() && get().session !== null) {
+          const patch = errorPatch(failure);
+          set({ ...patch, bootstrapError: patch.error, bootstrapErrorKind: patch.lastErrorKind });
+        }
+      } finally {
+        set({ booting: false, revalidating: false });
+      }
+    },
+
+    resetDemo: async () => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      if (!live) {
+        try {
+          await loadSeedInto(ctx, superseded);
+        } catch (failure) {
+          if (!superseded()) set(errorPatch(failure));
+          return;
+        }
+        if (superseded()) return;
+        await get().loadMeta();
+        return;
+      }
+
+      set({ booting: true, ...CLEARED_ERROR });
+      const [work] = await Promise.allSettled([
+        loadHttpDataInto(ctx, superseded),
+        get().loadMeta(),
+        get().loadPerformance(),
+      ]);
+      if (!superseded()) {
+        if (work.status === 'rejected') set(errorPatch(work.reason));
+        else set({ lastSyncedAt: Date.now() });
+      }
+      set({ booting: false });
+    },
+
+    changePassword: async (currentPassword, newPassword) => {
+      try {
+        await ctx.client.changePassword(currentPassword, newPassword);
+        set({ ...CLEARED_ERROR, lastErrorCode: null });
+        return true;
+      } catch (failure) {
+        set(errorPatch(failure));
+        return false;
+      }
+    },
+
+    uploadAvatar: async () => {
+      try {
+        const fileUri = await pickAndPrepareAvatar();
+        if (fileUri === null) return false;
+        await ctx.client.uploadAvatar(fileUri);
+        set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 }));
+        return true;
+      } catch (failure) {
+        set(errorPatch(failure));
+        return false;
+      }
+    },
+
+    removeAvatar: async () => {
+      try {
+        await ctx.client.deleteAvatar();
+      } catch (failure) {
+        set(errorPatch(failure));
+        return;
+      }
+      set((state) => ({ ...CLEARED_ERROR, hasAvatar: false, avatarVersion: state.avatarVersion + 1 }));
+    },
+
+    avatarSourceFor: (userId) => (live ? ctx.client.avatarSource(userId) : null),
   };
 }

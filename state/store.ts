@@ -1,7 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { persist } from 'zustand/middleware';
+import { createStore, type StateCreator, type StoreApi } from 'zustand/vanilla';
 
 import type { DemoServiceClient, LiveServiceClient } from '@/api/contract';
-import type { KeyValueStorage } from '@/api/storage';
+import { appStorage, type KeyValueStorage } from '@/api/storage';
 import type { ApiMode } from '@/domain/types';
 
 import { activityActions, type ActivityActions } from './activity';
@@ -9,6 +10,7 @@ import { callsActions, type CallActions } from './calls';
 import type { StoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
+import { createSnapshotStorage, onLeaveForeground, snapshotOptions } from './persistence';
 import { prospectsActions, type ProspectActions } from './prospects';
 import { referenceActions, type ReferenceActions } from './reference';
 import { sessionActions, type SessionActions } from './session';
@@ -33,7 +35,8 @@ export interface StoreDeps {
 }
 
 export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
-  return createStore<AppStore>()((set, get) => {
+  const persisted = deps.persist ?? true;
+  const build: StateCreator<AppStore> = (set, get) => {
     const http = deps.createHttpClient({
       onUnauthorized: () => {
         if (get().session) {
@@ -55,6 +58,8 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
     };
     return {
       ...initialFields(),
+      // Without a snapshot there is nothing to read.
+      hydrated: !persisted,
       ...sessionActions(ctx),
       ...referenceActions(ctx),
       ...prospectsActions(ctx),
@@ -62,5 +67,16 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       ...callsActions(ctx),
       ...inboxActions(ctx),
     };
-  });
+  };
+  if (!persisted) return createStore<AppStore>()(build);
+
+  const storage = createSnapshotStorage(deps.storage ?? appStorage);
+  onLeaveForeground(storage.flush);
+  const store = createStore<AppStore>()(
+    persist(
+      build,
+      snapshotOptions<AppStore>(storage, () => store.setState({ hydrated: true })),
+    ),
+  );
+  return store;
 }

@@ -1,0 +1,444 @@
+import { ApiError } from '@/api/errors';
+import { clearStoredToken, getStoredToken, setStoredToken } from '@/api/tokenStore';
+import type { DemoSeed } from '@/api/contract';
+import type { Associate, AttendanceRecord, Dashboard, Meeting, Prospect } from '@/domain/types';
+import { pickAndPrepareAvatar } from '@/lib/photoPicker';
+import { cancelAllReminders } from '@/lib/reminders';
+
+import { deferred, makeTestStore, settle, type FakeClient } from './fakes';
+
+jest.mock('@/api/tokenStore', () => ({
+  getStoredToken: jest.fn(),
+  setStoredToken: jest.fn(),
+  clearStoredToken: jest.fn(),
+}));
+jest.mock('@/lib/reminders', () => ({ cancelAllReminders: jest.fn() }));
+jest.mock('@/lib/photoPicker', () => ({ pickAndPrepareAvatar: jest.fn() }));
+
+const storedToken = jest.mocked(getStoredToken);
+const saveToken = jest.mocked(setStoredToken);
+const clearToken = jest.mocked(clearStoredToken);
+
+const associate: Associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
+
+const prospect = (id: number): Prospect => ({
+  id,
+  clientName: `Client ${id}`,
+  contact: '9876543210',
+  type: 'Warm',
+  status: 'interested',
+  sourceLocked: false,
+  entryDate: '2024-08-01',
+  createdAt: '2024-08-01T04:00:00.000Z',
+  updatedAt: '2024-08-01T04:00:00.000Z',
+});
+
+const meeting = (id: number): Meeting => ({
+  id,
+  clientName: `Client ${id}`,
+  meetingDate: '2024-08-10',
+  type: 'Hot',
+  place: 'Site office',
+  attempted: true,
+  obAttempted: false,
+  createdAt: '2024-08-10T04:00:00.000Z',
+});
+
+const attendance = (date: string, status: AttendanceRecord['status']): AttendanceRecord => ({
+  date,
+  status,
+  markedAt: `${date}T04:00:00.000Z`,
+  distanceM: 20,
+  retryCount: 0,
+});
+
+const dashboard = (attendanceToday: AttendanceRecord | null = null): Dashboard => ({
+  counts: { prospectsThisMonth: 1, meetingsThisMonth: 1 },
+  dueToday: [],
+  missed: [],
+  attendanceToday,
+});
+
+/** Live answers for one complete working-data load. */
+function stubWorkingData(http: FakeClient, ids = { prospect: 1, meeting: 1 }) {
+  http.getDashboard.mockResolvedValue(dashboard());
+  http.listProspects.mockResolvedValue({
+    prospects: [prospect(ids.prospect)],
+    page: 1,
+    per: 200,
+    total: 1,
+    totalPages: 1,
+  });
+  http.listMeetings.mockResolvedValue({
+    meetings: [meeting(ids.meeting)],
+    page: 1,
+    per: 200,
+    total: 1,
+    totalPages: 1,
+  });
+  http.getAttendance.mockResolvedValue([attendance('2024-08-14', 'late')]);
+  http.getMeta.mockResolvedValue({ projects: [], timeSlots: [], meetingPlaces: [], hasAvatar: true });
+  http.getPerformance.mockRejectedValue(new Error('offline'));
+  http.getNotifications.mockResolvedValue([]);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers().setSystemTime(new Date(2024, 7, 15, 11, 0));
+  storedToken.mockResolvedValue(null);
+  saveToken.mockResolvedValue();
+  clearToken.mockResolvedValue();
+  jest.mocked(cancelAllReminders).mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+describe('loginWithCredentials', () => {
+  test('signs in, keeps the token and loads the working data of the last three months', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    http.login.mockResolvedValue({ token: 'tok-1', user: associate });
+    http.getDashboard.mockResolvedValue(dashboard(attendance('2024-08-15', 'on_time')));
+    http.getAttendance.mockResolvedValue([
+      attendance('2024-06-03', 'late'),
+      attendance('2024-08-15', 'rejected'),
+    ]);
+    http.getPerformance.mockResolvedValue({ attempted: 3 } as never);
+    store.setState({ theme: 'dark', sessionExpired: true, lastErrorCode: 'totp_required' });
+
+    await expect(store.getState().loginWithCredentials('VT007', 'secret', '123456')).resolves.toBe(true);
+    await settle();
+
+    expect(http.login).toHaveBeenCalledWith('VT007', 'secret', '123456');
+    expect(http.setToken).toHaveBeenLastCalledWith('tok-1');
+    expect(saveToken).toHaveBeenCalledWith('tok-1');
+    expect(http.getAttendance).toHaveBeenCalledWith({ from: '2024-06-01', to: '2024-08-31' });
+    expect(http.listProspects).toHaveBeenCalledWith({ per: 200 });
+    const state = store.getState();
+    expect(state).toMatchObject({
+      session: associate,
+      booting: false,
+      seedDay: '2024-08-15',
+      lastErrorCode: null,
+      hasAvatar: true,
+      theme: 'dark',
+      performance: { attempted: 3 },
+    });
+    expect(state.prospects.map((p) => p.id)).toEqual([1]);
+    // The dashboard's record of today wins over the list's.
+    expect(state.attendance['2024-08-15']?.status).toBe('on_time');
+    expect(Object.keys(state.attendance).sort()).toEqual(['2024-06-03', '2024-08-15']);
+    expect(state.lastSyncedAt).toBe(Date.now());
+  });
+
+  const refused = new ApiError('Enter the code', { code: 'totp_required', status: 401 });
+  const offline = new ApiError('No connection', { code: 'network' });
+  test.each([
+    ['the sign-in is refused', refused, (http: FakeClient) => http.login.mockRejectedValue(refused)],
+    [
+      'the working data cannot be loaded',
+      offline,
+      (http: FakeClient) => http.listMeetings.mockRejectedValue(offline),
+    ],
+  ])('a failed sign-in leaves no token anywhere when %s', async (_case, failure, breakIt) => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    http.login.mockResolvedValue({ token: 'tok-1', user: associate });
+    http.logout.mockResolvedValue();
+    breakIt(http);
+
+    await expect(store.getState().loginWithCredentials('VT007', 'secret')).resolves.toBe(false);
+
+    expect(store.getState()).toMatchObject({
+      session: null,
+      booting: false,
+      error: failure.message,
+      lastErrorCode: failure.code,
+      prospects: [],
+    });
+    expect(http.logout).toHaveBeenCalled();
+    expect(http.setToken).toHaveBeenLastCalledWith(null);
+    expect(clearToken).toHaveBeenCalled();
+    if (saveToken.mock.calls.length > 0) {
+      expect(clearToken.mock.invocationCallOrder[0]).toBeGreaterThan(saveToken.mock.invocationCallOrder[0]!);
+    }
+  });
+
+  test('a sign-in answer that arrives after a sign-out stores no token and no session', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    const answer = deferred<{ token: string; user: Associate }>();
+    http.login.mockReturnValue(answer.promise);
+    http.logout.mockResolvedValue();
+
+    const signingIn = store.getState().loginWithCredentials('VT007', 'secret');
+    store.getState().logout();
+    answer.resolve({ token: 'tok-late', user: associate });
+
+    await expect(signingIn).resolves.toBe(false);
+    expect(http.setToken).not.toHaveBeenCalledWith('tok-late');
+    expect(saveToken).not.toHaveBeenCalled();
+    expect(store.getState().session).toBeNull();
+  });
+
+  test('answers false at once in demo mode', async () => {
+    const { store, http, mock } = makeTestStore({ mode: 'mock' });
+    await expect(store.getState().loginWithCredentials('VT007', 'secret')).resolves.toBe(false);
+    expect(http.login).not.toHaveBeenCalled();
+    expect(mock.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  test('sends the sign-out with the token still held, then drops the token and the user data', () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    http.logout.mockRejectedValue(new ApiError('No connection', { code: 'network' }));
+    store.setState({
+      session: associate,
+      prospects: [prospect(1)],
+      hasAvatar: true,
+      theme: 'light',
+      avatarVersion: 3,
+      error: 'old',
+      bootstrapError: 'old',
+    });
+
+    store.getState().logout();
+
+    expect(http.logout.mock.invocationCallOrder[0]).toBeLessThan(http.setToken.mock.invocationCallOrder[0]!);
+    expect(http.setToken).toHaveBeenCalledWith(null);
+    expect(clearToken).toHaveBeenCalled();
+    expect(cancelAllReminders).toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({
+      session: null,
+      prospects: [],
+      hasAvatar: false,
+      error: null,
+      bootstrapError: null,
+      theme: 'light',
+      avatarVersion: 3,
+    });
+  });
+
+  test('in demo mode touches neither the live backend nor the token store', () => {
+    const { store, http } = makeTestStore({ mode: 'mock' });
+    store.setState({ session: associate, prospects: [prospect(1)] });
+    store.getState().logout();
+    expect(http.logout).not.toHaveBeenCalled();
+    expect(clearToken).not.toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ session: null, prospects: [] });
+  });
+
+  test('a 401 while signed in ends the session; the same answer to the sign-out request changes nothing', () => {
+    const { store, http, onUnauthorized } = makeTestStore({ mode: 'http' });
+    http.logout.mockResolvedValue();
+    store.setState({ session: associate, prospects: [prospect(1)] });
+
+    onUnauthorized();
+    expect(store.getState()).toMatchObject({ session: null, sessionExpired: true, prospects: [] });
+
+    store.getState().clearSessionExpired();
+    const before = store.getState();
+    onUnauthorized();
+    expect(store.getState()).toBe(before);
+    expect(http.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bootstrap in live mode', () => {
+  test('a sign-out while the start-up load waits keeps the data out and records no error', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    http.logout.mockResolvedValue();
+    const prospects = deferred<Awaited<ReturnType<FakeClient['listProspects']>>>();
+    http.listProspects.mockReturnValue(prospects.promise);
+    storedToken.mockResolvedValue('tok-1');
+    store.setState({ session: associate });
+
+    const booting = store.getState().bootstrap();
+    await settle();
+    expect(store.getState().revalidating).toBe(true);
+    store.getState().logout();
+    prospects.resolve({ prospects: [prospect(1)], page: 1, per: 200, total: 1, totalPages: 1 });
+    await booting;
+
+    expect(store.getState()).toMatchObject({
+      session: null,
+      prospects: [],
+      meetings: [],
+      attendance: {},
+      meta: null,
+      error: null,
+      bootstrapError: null,
+      booting: false,
+      revalidating: false,
+    });
+  });
+
+  test('a second start-up load supersedes the first, which still ends its busy flags', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    storedToken.mockResolvedValue('tok-1');
+    store.setState({ session: associate });
+    const first = deferred<Awaited<ReturnType<FakeClient['listProspects']>>>();
+    const second = deferred<Awaited<ReturnType<FakeClient['listProspects']>>>();
+    http.listProspects.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    const firstRun = store.getState().bootstrap();
+    await settle();
+    const secondRun = store.getState().bootstrap();
+    await settle();
+
+    second.resolve({ prospects: [prospect(2)], page: 1, per: 200, total: 1, totalPages: 1 });
+    await secondRun;
+    first.resolve({ prospects: [prospect(1)], page: 1, per: 200, total: 1, totalPages: 1 });
+    await firstRun;
+
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([2]);
+    expect(store.getState()).toMatchObject({ booting: false, revalidating: false, session: associate });
+  });
+
+  test.each([
+    ['signed in', associate, { session: null, sessionExpired: true }],
+    ['signed out', null, { session: null, sessionExpired: false }],
+  ])('without a stored token, %s', async (_case, session, expected) => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    http.logout.mockResolvedValue();
+    store.setState({ session });
+    await store.getState().bootstrap();
+    expect(store.getState()).toMatchObject({ ...expected, booting: false, revalidating: false });
+    expect(http.getDashboard).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'signed in',
+      associate,
+      { bootstrapError: 'No connection', bootstrapErrorKind: 'network', error: 'No connection' },
+    ],
+    ['signed out', null, { bootstrapError: null, bootstrapErrorKind: null, error: null }],
+  ])('a failed start-up load while %s keeps the saved data', async (_case, session, expected) => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    http.getAttendance.mockRejectedValue(new ApiError('No connection', { code: 'network' }));
+    storedToken.mockResolvedValue('tok-1');
+    store.setState({ session, prospects: [prospect(9)] });
+
+    await store.getState().bootstrap();
+
+    expect(http.setToken).toHaveBeenCalledWith('tok-1');
+    expect(store.getState()).toMatchObject({
+      ...expected,
+      booting: false,
+      revalidating: false,
+    });
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([9]);
+  });
+});
+
+describe('demo mode', () => {
+  const seed: DemoSeed = {
+    associates: [associate],
+    prospects: [prospect(1), prospect(2)],
+    meetings: [meeting(1)],
+    attendance: [attendance('2024-08-14', 'on_time')],
+    notifications: [{ id: 1, title: 'Welcome', body: '', at: '2024-08-15T03:00:00.000Z', read: false }],
+    companyData: [],
+    leads: [],
+  };
+
+  test("bootstrap generates the day's data only when there are no prospects", async () => {
+    const { store, mock } = makeTestStore({ mode: 'mock' });
+    mock.loadSeed.mockResolvedValue(seed);
+    mock.getMeta.mockResolvedValue({ projects: [], timeSlots: [], meetingPlaces: [] });
+
+    await store.getState().bootstrap();
+    expect(mock.loadSeed).toHaveBeenCalledWith('2024-08-15');
+    expect(store.getState()).toMatchObject({ seedDay: '2024-08-15', meta: { projects: [] } });
+    expect(store.getState().prospects).toHaveLength(2);
+    expect(store.getState().attendance['2024-08-14']?.status).toBe('on_time');
+
+    store.setState({ prospects: [prospect(5)] });
+    await store.getState().bootstrap();
+    expect(mock.loadSeed).toHaveBeenCalledTimes(1);
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([5]);
+  });
+
+  test('resetDemo discards its load when the associate signs out meanwhile', async () => {
+    const { store, mock } = makeTestStore({ mode: 'mock' });
+    const answer = deferred<DemoSeed>();
+    mock.loadSeed.mockReturnValue(answer.promise);
+    store.setState({ session: associate, prospects: [prospect(5)] });
+
+    const resetting = store.getState().resetDemo();
+    store.getState().logout();
+    answer.resolve(seed);
+    await resetting;
+
+    expect(store.getState()).toMatchObject({ session: null, prospects: [], notifications: [] });
+    expect(mock.getMeta).not.toHaveBeenCalled();
+  });
+
+  test('avatarSourceFor answers null', () => {
+    const { store, mock } = makeTestStore({ mode: 'mock' });
+    expect(store.getState().avatarSourceFor(7)).toBeNull();
+    expect(mock.avatarSource).not.toHaveBeenCalled();
+  });
+});
+
+describe('account actions', () => {
+  test.each([
+    [
+      'a new photo is stored',
+      'file:///photo.jpg',
+      'ok',
+      true,
+      { hasAvatar: true, avatarVersion: 1, error: null },
+    ],
+    ['no photo was chosen', null, 'ok', false, { hasAvatar: false, avatarVersion: 0, error: null }],
+    [
+      'the upload fails',
+      'file:///photo.jpg',
+      'fail',
+      false,
+      { hasAvatar: false, avatarVersion: 0, error: 'Too large' },
+    ],
+  ] as const)('uploadAvatar when %s', async (_case, picked, upload, result, expected) => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    jest.mocked(pickAndPrepareAvatar).mockResolvedValue(picked);
+    if (upload === 'ok') http.uploadAvatar.mockResolvedValue('avatars/7.jpg');
+    else http.uploadAvatar.mockRejectedValue(new ApiError('Too large', { code: 'validation_error' }));
+
+    await expect(store.getState().uploadAvatar()).resolves.toBe(result);
+    expect(store.getState()).toMatchObject(expected);
+    if (picked === null) expect(http.uploadAvatar).not.toHaveBeenCalled();
+  });
+
+  test('removeAvatar raises the photo version only on success', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    store.setState({ hasAvatar: true, avatarVersion: 2 });
+    http.deleteAvatar
+      .mockRejectedValueOnce(new ApiError('No connection', { code: 'network' }))
+      .mockResolvedValueOnce();
+
+    await store.getState().removeAvatar();
+    expect(store.getState()).toMatchObject({ hasAvatar: true, avatarVersion: 2, lastErrorKind: 'network' });
+    await store.getState().removeAvatar();
+    expect(store.getState()).toMatchObject({ hasAvatar: false, avatarVersion: 3, error: null });
+  });
+
+  test('changePassword records the refusal code and clears it on success', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    http.changePassword
+      .mockRejectedValueOnce(
+        new ApiError('Current password is wrong', { code: 'wrong_password', status: 400 }),
+      )
+      .mockResolvedValueOnce();
+
+    await expect(store.getState().changePassword('old', 'new-secret')).resolves.toBe(false);
+    expect(store.getState()).toMatchObject({ lastErrorCode: 'wrong_password', lastErrorKind: 'server' });
+    await expect(store.getState().changePassword('old2', 'new-secret')).resolves.toBe(true);
+    expect(store.getState()).toMatchObject({ lastErrorCode: null, error: null });
+  });
+});

@@ -1,0 +1,209 @@
+import { Platform } from 'react-native';
+import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middleware';
+
+import type { KeyValueStorage } from '@/api/storage';
+import { THEME_PREFERENCES } from '@/domain/types';
+import { onAppStateChange } from '@/lib/appState';
+
+import { initialFields, type AppFields } from './fields';
+
+export const SNAPSHOT_KEY = 'vt-associate-v1';
+export const SNAPSHOT_VERSION = 2;
+export const SNAPSHOT_WRITE_DELAY_MS = 1000;
+
+/** The saved fields, in the order they are written. */
+export const SNAPSHOT_FIELDS = [
+  'session',
+  'seedDay',
+  'prospects',
+  'meetings',
+  'attendance',
+  'notifications',
+  'locationLog',
+  'locationDisclosureAckAt',
+  'celebrationCursor',
+  'theme',
+  'meta',
+  'callsBackfilledAt',
+  'callsSyncedAt',
+] as const satisfies readonly (keyof AppFields)[];
+
+export type SnapshotField = (typeof SNAPSHOT_FIELDS)[number];
+export type Snapshot = Pick<AppFields, SnapshotField>;
+
+export function partializeSnapshot(state: AppFields): Snapshot {
+  const out: Partial<Record<SnapshotField, unknown>> = {};
+  for (const key of SNAPSHOT_FIELDS) out[key] = state[key];
+  return out as Snapshot;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObjectList = (value: unknown): boolean => Array.isArray(value) && value.every(isObject);
+const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
+const isNumberOrNull = (value: unknown): boolean => value === null || Number.isFinite(value);
+
+// Shallow checks only: enough that a screen never meets a list that is not a list or a session without an id.
+const FIELD_CHECKS: Record<SnapshotField, (value: unknown) => boolean> = {
+  session: (v) =>
+    v === null ||
+    (isObject(v) &&
+      Number.isFinite(v.id) &&
+      typeof v.name === 'string' &&
+      typeof v.employeeCode === 'string'),
+  seedDay: (v) => typeof v === 'string',
+  prospects: isObjectList,
+  meetings: isObjectList,
+  attendance: (v) => isObject(v) && Object.values(v).every(isObject),
+  notifications: isObjectList,
+  locationLog: isObjectList,
+  locationDisclosureAckAt: isTextOrNull,
+  celebrationCursor: isNumberOrNull,
+  theme: (v) => (THEME_PREFERENCES as readonly unknown[]).includes(v),
+  meta: (v) => v === null || isObject(v),
+  callsBackfilledAt: isNumberOrNull,
+  callsSyncedAt: isNumberOrNull,
+};
+
+/**
+ * What a read snapshot may contribute. A saved field of the wrong type is dropped and keeps its initial
+ * value while the other fields are kept; members that are not saved fields are ignored.
+ */
+export function validSnapshotFields(state: unknown): Partial<Snapshot> {
+  if (!isObject(state)) return {};
+  const out: Partial<Record<SnapshotField, unknown>> = {};
+  for (const key of SNAPSHOT_FIELDS) {
+    if (key in state && FIELD_CHECKS[key](state[key])) out[key] = state[key];
+  }
+  return out as Partial<Snapshot>;
+}
+
+/** Snapshots older than version 2 keep only who was signed in and the theme. */
+export function migrateSnapshot(state: unknown): Snapshot {
+  const kept = validSnapshotFields(state);
+  return {
+    ...partializeSnapshot(initialFields()),
+    session: kept.session ?? null,
+    theme: kept.theme ?? 'system',
+  };
+}
+
+/**
+ * Reads a stored text into `{ state, version }`. Text that is not JSON, not an object with an object `state`
+ * and an integer `version`, or that carries a version newer than this app knows, reads as no snapshot, so
+ * start-up continues from the initial values.
+ */
+export function parseSnapshot(text: string | null): StorageValue<unknown> | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || !isObject(value.state)) return null;
+  const { version } = value;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version > SNAPSHOT_VERSION) return null;
+  return { state: value.state, version };
+}
+
+export type SnapshotStorage = PersistStorage<Snapshot> & {
+  /** Writes the held text now. */
+  flush(): void;
+  /** Called once the snapshot has been read: writes are dropped until then. */
+  startWriting(): void;
+};
+
+/**
+ * The snapshot's storage: every changed text is held for SNAPSHOT_WRITE_DELAY_MS, a newer one replacing it
+ * and restarting the wait; a signed-out text is written at once so that a sign-out is never lost.
+ */
+export function createSnapshotStorage(kv: KeyValueStorage): SnapshotStorage {
+  let writing = false;
+  let held: string | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastState: Snapshot | null = null;
+  let lastText: string | null = null;
+
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  const flush = () => {
+    stopTimer();
+    if (held === null) return;
+    const text = held;
+    held = null;
+    // Ignored: the next change writes again.
+    kv.setItem(SNAPSHOT_KEY, text).catch(() => undefined);
+  };
+
+  const sameFields = (a: Snapshot, b: Snapshot) => SNAPSHOT_FIELDS.every((key) => a[key] === b[key]);
+
+  return {
+    getItem: async (name) => {
+      let text: string | null = null;
+      try {
+        text = await kv.getItem(name);
+      } catch {
+        return null;
+      }
+      lastText = text;
+      return parseSnapshot(text) as StorageValue<Snapshot> | null;
+    },
+    setItem: (_name, value) => {
+      if (!writing) return;
+      // Most store changes touch no saved field; skip those without serialising the lists.
+      if (lastState !== null && sameFields(lastState, value.state)) return;
+      lastState = value.state;
+      const text = JSON.stringify(value);
+      if (text === lastText) return;
+      lastText = text;
+      held = text;
+      if (value.state.session === null) {
+        flush();
+        return;
+      }
+      stopTimer();
+      timer = setTimeout(flush, SNAPSHOT_WRITE_DELAY_MS);
+    },
+    removeItem: (name) => {
+      stopTimer();
+      held = null;
+      lastState = null;
+      lastText = null;
+      kv.removeItem(name).catch(() => undefined);
+    },
+    flush,
+    startWriting: () => {
+      writing = true;
+    },
+  };
+}
+
+/** Calls `listener` whenever the app leaves the foreground, on the web also when the page is hidden. */
+export function onLeaveForeground(listener: () => void): void {
+  onAppStateChange((state) => {
+    if (state !== 'active') listener();
+  });
+  if (Platform.OS === 'web' && typeof window !== 'undefined') window.addEventListener('pagehide', listener);
+}
+
+export function snapshotOptions<S extends AppFields>(
+  storage: SnapshotStorage,
+  onHydrated: () => void,
+): PersistOptions<S, Snapshot> {
+  return {
+    name: SNAPSHOT_KEY,
+    version: SNAPSHOT_VERSION,
+    storage,
+    partialize: partializeSnapshot,
+    migrate: (state) => migrateSnapshot(state),
+    merge: (persisted, current) => ({ ...current, ...validSnapshotFields(persisted) }),
+    onRehydrateStorage: () => () => {
+      storage.startWriting();
+      onHydrated();
+    },
+  };
+}
