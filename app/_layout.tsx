@@ -1,5 +1,89 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { CallSyncTrigger } from '@/lib/callSyncTrigger';
+import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
+import { hideSplash, holdSplash } from '@/lib/splash';
+import { appStore, useAppStore } from '@/state/appStore';
+import { CelebrationOverlay } from '@/ui/celebrationOverlay';
+import { DialogHost } from '@/ui/dialogHost';
+import { ThemeProvider, useKitFonts } from '@/ui/kit';
+import { ErrorBoundary } from '@/ui/shell/errorBoundary';
+import { createNotificationRouter } from '@/ui/shell/notificationRouter';
+import { startSignedInWork } from '@/ui/shell/signedInWork';
+
+holdSplash();
+
+export default function Root() {
+  const theme = useAppStore((s) => s.theme);
+  useKitFonts();
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider pref={theme}>
+        <ErrorBoundary>
+          <Gate />
+        </ErrorBoundary>
+        <DialogHost />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Gate() {
+  const hydrated = useAppStore((s) => s.hydrated);
+  const sessionId = useAppStore((s) => s.session?.id ?? null);
+  const signedIn = sessionId !== null;
+  const router = useRouter();
+  const taps = useMemo(() => createNotificationRouter(appStore, (route) => router.push(route as never)), [router]);
+
+  useEffect(() => {
+    const unsubscribe = onNotificationTap(taps.handleTap);
+    lastNotificationTapData()
+      .then((data) => data && taps.handleTap(data))
+      .catch(() => undefined);
+    return unsubscribe;
+  }, [taps]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!hydrated || started.current) return;
+    started.current = true;
+    void appStore.getState().bootstrap();
+    taps.onHydrated();
+    hideSplash();
+  }, [hydrated, taps]);
+
+  useEffect(() => (sessionId !== null ? startSignedInWork(appStore) : undefined), [sessionId]);
+
+  if (!hydrated) return null;
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="profile" options={{ presentation: 'modal' }} />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="(auth)/login" />
+        </Stack.Protected>
+        <Stack.Screen name="password" />
+        <Stack.Screen name="location-sharing" />
+      </Stack>
+      {signedIn ? (
+        <>
+          <CelebrationLayer />
+          <CallSyncTrigger />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function CelebrationLayer() {
+  const celebration = useAppStore((s) => s.celebrationQueue[0] ?? null);
+  const dismiss = useAppStore((s) => s.dismissCelebration);
+  if (!celebration) return null;
+  return <CelebrationOverlay key={celebration.id} celebration={celebration} onDismiss={() => dismiss(celebration.id)} />;
 }

@@ -1,0 +1,72 @@
+import { Tabs, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Ico, type IconName, useTheme } from '@/ui/kit';
+import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
+
+const TAB_BAR_HEIGHT = 66;
+
+function tabIcon(name: IconName) {
+  function TabIcon({ color }: { color: string }) {
+    return <Ico name={name} size={24} color={color} />;
+  }
+  return TabIcon;
+}
+
+export default function TabsLayout() {
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // "Data" and "Meetings" always land on their list, also when a detail is open inside the tab.
+  const toStackRoot = (path: '/inbox' | '/meetings') => ({
+    tabPress: (event: { preventDefault: () => void }) => {
+      event.preventDefault();
+      router.navigate(path);
+    },
+  });
+
+  return (
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: c.primary,
+          tabBarInactiveTintColor: c.textFaint,
+          tabBarStyle: {
+            backgroundColor: c.card,
+            borderTopColor: c.border,
+            borderTopWidth: 1,
+            height: TAB_BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+          },
+        }}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-home' }} />
+        <Tabs.Screen
+          name="inbox"
+          options={{ title: 'Data', tabBarIcon: tabIcon('inbox'), tabBarButtonTestID: 'tab-data' }}
+          listeners={toStackRoot('/inbox')}
+        />
+        <Tabs.Screen
+          name="prospects"
+          options={{
+            title: 'Prospects',
+            tabBarButton: () => <ProspectsTabButton onLongPress={() => setMenuOpen(true)} />,
+          }}
+        />
+        <Tabs.Screen
+          name="meetings"
+          options={{ title: 'Meetings', tabBarIcon: tabIcon('calendar-today'), tabBarButtonTestID: 'tab-meetings' }}
+          listeners={toStackRoot('/meetings')}
+        />
+        <Tabs.Screen name="calls" options={{ title: 'Calls', tabBarIcon: tabIcon('call'), tabBarButtonTestID: 'tab-calls' }} />
+        <Tabs.Screen name="attendance" options={{ href: null }} />
+        <Tabs.Screen name="new" options={{ href: null }} />
+      </Tabs>
+      <FabMenu visible={menuOpen} onClose={() => setMenuOpen(false)} />
+    </>
+  );
+}

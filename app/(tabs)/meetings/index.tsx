@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+
+export default function MeetingsScreen() {
+  return <NotBuiltYet title="Meetings" />;
+}

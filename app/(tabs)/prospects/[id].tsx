@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+
+export default function ProspectDetailScreen() {
+  return <NotBuiltYet title="Prospect" />;
+}

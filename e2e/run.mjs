@@ -1,0 +1,32 @@
+// End-to-end suite: builds the web export, serves it on a loopback port and runs the browser tests in
+// e2e/tests with node's test runner against Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { requireChromium } from './browser.mjs';
+import { buildWeb } from './build.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+
+const chromiumPath = requireChromium();
+buildWeb({ skipIfFresh: true });
+mkdirSync(path.join(here, 'artifacts'), { recursive: true });
+
+const server = await serveStatic(path.join(root, 'dist'));
+const files = readdirSync(path.join(here, 'tests'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .map((f) => path.join(here, 'tests', f));
+if (files.length === 0) {
+  console.error('no end-to-end tests found');
+  process.exit(1);
+}
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+});
+await server.close();
+process.exit(result.status ?? 1);

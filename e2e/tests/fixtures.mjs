@@ -1,0 +1,51 @@
+// Shared set-up for the browser tests: one Chromium per test file, a fresh context per test, and a
+// screenshot in e2e/artifacts whenever a test fails.
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from '../browser.mjs';
+
+const artifacts = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+export const BASE_URL = process.env.E2E_BASE_URL;
+if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the suite with `npm run test:e2e`');
+
+/** Registers the hooks and returns a holder whose `page` is fresh for every test. */
+export function useBrowser({ colorScheme = 'light' } = {}) {
+  const holder = { browser: null, context: null, page: null };
+  before(async () => {
+    holder.browser = await launchBrowser(process.env.CHROMIUM_PATH);
+  });
+  after(async () => {
+    await holder.browser?.close();
+  });
+  beforeEach(async () => {
+    holder.context = await holder.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      colorScheme,
+      reducedMotion: 'reduce',
+    });
+    holder.page = await holder.context.newPage();
+    holder.errors = [];
+    holder.page.on('pageerror', (error) => holder.errors.push(error.message));
+  });
+  afterEach(async (t) => {
+    if (t.passed === false || holder.failed) {
+      const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      await holder.page?.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true }).catch(() => {});
+    }
+    await holder.context?.close();
+  });
+  return holder;
+}
+
+/** Signs in as the first demo associate from the login screen and waits for the home dashboard. */
+export async function signInAsDemoAssociate(page) {
+  await page.goto(BASE_URL + '/');
+  const first = page.getByRole('button', { name: /^Log in as / }).first();
+  await first.waitFor({ timeout: 20000 });
+  const label = await first.getAttribute('aria-label');
+  await first.click();
+  await page.getByText('Overview', { exact: true }).waitFor({ timeout: 20000 });
+  return label.replace(/^Log in as /, '');
+}

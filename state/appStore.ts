@@ -1,0 +1,19 @@
+import { useStore } from 'zustand';
+
+import { API_BASE_URL, API_MODE } from '@/api/config';
+import { HttpApiClient } from '@/api/httpClient';
+import { MockApiClient } from '@/api/mock/mockClient';
+
+import { createAppStore, type AppStore } from './store';
+
+/** The app's one store, with both backends; the build configuration picks which one it talks to. */
+export const appStore = createAppStore({
+  mode: API_MODE,
+  createHttpClient: ({ onUnauthorized }) => new HttpApiClient({ baseUrl: API_BASE_URL, onUnauthorized }),
+  createMockClient: () => new MockApiClient(),
+});
+
+/** Reads one slice of the store; keep selectors narrow so that a change redraws only what shows it. */
+export function useAppStore<T>(selector: (state: AppStore) => T): T {
+  return useStore(appStore, selector);
+}
