@@ -1,8 +1,244 @@
+import { HQ, MAX_RETRIES } from '@/api/config';
+import type { CelebrationsPage } from '@/api/contract';
+import { fmtTime, todayKey } from '@/domain/dates';
+import { classifyCheckIn } from '@/domain/geo';
+import type {
+  AppNotification,
+  AttendanceRecord,
+  AttendanceStatus,
+  Celebration,
+  LocationLogEntry,
+} from '@/domain/types';
+import { appVersion, deviceModelName } from '@/lib/device';
+import { fulfilLocationRequest, notifyLocationShared } from '@/lib/locationRequest';
+import { getDevicePushToken } from '@/lib/pushToken';
+
 import type { StoreContext } from './context';
+import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import type { AppFields } from './fields';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ActivityActions {}
+export interface CheckInInput {
+  lat?: number;
+  lng?: number;
+  /** Metres to the office as the screen measured it; -1 without a position. */
+  distanceM: number;
+  /** Records a rejection without a position. */
+  deniedReason?: string;
+  /** Now when absent. */
+  at?: Date;
+}
 
-export function activityActions(_ctx: StoreContext): ActivityActions {
-  return {};
+export type CheckInResult = { ok: true; rec: AttendanceRecord } | { ok: false; error: string };
+
+export interface ActivityActions {
+  checkIn(input: CheckInInput): Promise<CheckInResult>;
+  markNotificationsRead(): void;
+  pollCelebrations(): Promise<void>;
+  dismissCelebration(id: number): void;
+  registerForPush(): Promise<void>;
+  ackLocationDisclosure(): void;
+  answerLocationRequest(): Promise<void>;
+}
+
+export const NO_GPS_ERROR = 'Location unavailable — cannot check in without GPS.';
+export const ALREADY_MARKED_ERROR = 'Already marked today';
+export const RETRY_LIMIT_ERROR = 'Retry limit reached';
+export const CELEBRATION_QUEUE_LIMIT = 5;
+export const LOCATION_LOG_LIMIT = 100;
+
+const STATUS_LABELS: Record<AttendanceStatus, string> = {
+  on_time: 'On time ✅',
+  late: 'Late',
+  rejected: 'Rejected',
+};
+
+function nextId(list: readonly { id: number }[]): number {
+  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0) + 1;
+}
+
+export function attendanceNotification(
+  rec: AttendanceRecord,
+  notifications: readonly AppNotification[],
+): AppNotification {
+  const label = STATUS_LABELS[rec.status] ?? STATUS_LABELS.rejected;
+  const rejected = rec.status !== 'on_time' && rec.status !== 'late';
+  return {
+    id: nextId(notifications),
+    title: `Attendance marked — ${label}`,
+    body: rejected ? rec.note || 'Outside the HQ geofence.' : `Marked at ${fmtTime(rec.markedAt)}.`,
+    at: rec.markedAt,
+    read: false,
+    route: '/attendance',
+  };
+}
+
+function isMarked(rec: AttendanceRecord | undefined): rec is AttendanceRecord {
+  return rec !== undefined && rec.status !== 'rejected';
+}
+
+/** Stores the day's record with its notification, unless the day is already marked on time or late. */
+function recordAttendance(s: AppFields, rec: AttendanceRecord): Partial<AppFields> {
+  if (isMarked(s.attendance[rec.date])) return {};
+  return {
+    attendance: { ...s.attendance, [rec.date]: rec },
+    notifications: [attendanceNotification(rec, s.notifications), ...s.notifications],
+  };
+}
+
+/** The demo day's record for this attempt, or the refusal. */
+function demoAttempt(previous: AttendanceRecord | undefined, input: CheckInInput, at: Date): CheckInResult {
+  if (previous && previous.status !== 'rejected') return { ok: false, error: ALREADY_MARKED_ERROR };
+  if (previous && previous.retryCount >= MAX_RETRIES) return { ok: false, error: RETRY_LIMIT_ERROR };
+  const rec: AttendanceRecord = {
+    date: todayKey(at),
+    status: input.deniedReason ? 'rejected' : classifyCheckIn(input.distanceM, HQ.radiusM, at, HQ.cutoff),
+    markedAt: at.toISOString(),
+    distanceM: input.distanceM,
+    retryCount: previous ? previous.retryCount + 1 : 0,
+  };
+  if (input.lat !== undefined) rec.lat = input.lat;
+  if (input.lng !== undefined) rec.lng = input.lng;
+  if (input.deniedReason) rec.note = input.deniedReason;
+  return { ok: true, rec };
+}
+
+/** Celebrations of this answer that are not on screen yet and that no overlapping poll already delivered. */
+function freshCelebrations(s: AppFields, sentCursor: number, incoming: Celebration[]): Celebration[] {
+  const cursor = s.celebrationCursor ?? 0;
+  const queued = new Set(s.celebrationQueue.map((c) => c.id));
+  return incoming.filter((c) => !queued.has(c.id) && (cursor <= sentCursor || c.id > cursor));
+}
+
+export function activityActions(ctx: StoreContext): ActivityActions {
+  const { set, get, client } = ctx;
+  const live = ctx.mode === 'http';
+
+  /** True while the associate signed in at the start of an action is still signed in. */
+  function stillSignedIn(userId: number): boolean {
+    return get().session?.id === userId;
+  }
+
+  async function liveCheckIn(input: CheckInInput): Promise<CheckInResult> {
+    let rec: AttendanceRecord;
+    try {
+      rec =
+        input.lat === undefined || input.lng === undefined
+          ? await client.markRejected(input.deniedReason)
+          : await client.checkIn(input.lat, input.lng);
+    } catch (failure) {
+      set(errorPatch(failure));
+      return { ok: false, error: errorMessage(failure) };
+    }
+    // A day marked on time or late keeps its record, whatever a crossing answer says.
+    const held = get().attendance[rec.date];
+    set((s) => ({ ...recordAttendance(s, rec), ...CLEARED_ERROR }));
+    return { ok: true, rec: isMarked(held) ? held : rec };
+  }
+
+  function demoCheckIn(input: CheckInInput): CheckInResult {
+    const at = input.at ?? new Date();
+    const result = demoAttempt(get().attendance[todayKey(at)], input, at);
+    if (result.ok) set((s) => recordAttendance(s, result.rec));
+    return result;
+  }
+
+  return {
+    checkIn: async (input) => {
+      const hasPosition = input.lat !== undefined && input.lng !== undefined;
+      if (!hasPosition && !input.deniedReason) return { ok: false, error: NO_GPS_ERROR };
+      return live ? liveCheckIn(input) : demoCheckIn(input);
+    },
+
+    markNotificationsRead: () => {
+      set((s) => ({ notifications: s.notifications.map((n) => (n.read ? n : { ...n, read: true })) }));
+      if (live && get().session) {
+        // Best effort: the list is already read on the phone, the next load brings the backend's view.
+        client.markNotificationsRead().catch(() => undefined);
+      }
+    },
+
+    pollCelebrations: async () => {
+      const session = get().session;
+      if (!live || !session) return;
+      const sent = get().celebrationCursor;
+      const sentCursor = sent ?? 0;
+      let page: CelebrationsPage;
+      try {
+        page = await client.getCelebrations(sent ?? undefined);
+      } catch {
+        return;
+      }
+      if (!stillSignedIn(session.id)) return;
+      const incoming = Array.isArray(page.celebrations) ? page.celebrations : [];
+      const lastId = Number(page.lastId) || 0;
+      if (incoming.length === 0 && lastId <= sentCursor) return;
+      set((s) => {
+        const cursor = s.celebrationCursor ?? 0;
+        const fresh = freshCelebrations(s, sentCursor, incoming);
+        return {
+          celebrationCursor: lastId > cursor ? lastId : s.celebrationCursor,
+          ...(fresh.length > 0
+            ? { celebrationQueue: [...s.celebrationQueue, ...fresh].slice(-CELEBRATION_QUEUE_LIMIT) }
+            : {}),
+        };
+      });
+    },
+
+    dismissCelebration: (id) => {
+      set((s) => ({ celebrationQueue: s.celebrationQueue.filter((c) => c.id !== id) }));
+    },
+
+    registerForPush: async () => {
+      if (!live || !get().session) return;
+      try {
+        const token = await getDevicePushToken();
+        if (!token) return;
+        const deviceName = deviceModelName();
+        const version = appVersion();
+        await client.registerDevice({
+          token,
+          ...(deviceName !== undefined ? { deviceName } : {}),
+          ...(version !== undefined ? { appVersion: version } : {}),
+        });
+      } catch {
+        // The shell registers again at the next sign-in.
+      }
+    },
+
+    ackLocationDisclosure: () => {
+      if (get().locationDisclosureAckAt === null) set({ locationDisclosureAckAt: new Date().toISOString() });
+    },
+
+    answerLocationRequest: async () => {
+      const session = get().session;
+      if (!live || !session) return;
+      try {
+        const request = await client.getPendingLocationRequest();
+        if (!request) return;
+        const sent = await fulfilLocationRequest(request, (requestId, latitude, longitude, accuracyM) =>
+          client.sendLocation(
+            accuracyM === undefined
+              ? { requestId, latitude, longitude }
+              : { requestId, latitude, longitude, accuracyM },
+          ),
+        );
+        if (!sent || !stillSignedIn(session.id)) return;
+        const entry: LocationLogEntry = {
+          id: request.id,
+          at: new Date().toISOString(),
+          requestedByName: request.requestedByName ?? '',
+          reason: request.reason ?? null,
+        };
+        set((s) => ({
+          locationLog: [entry, ...s.locationLog.filter((e) => e.id !== entry.id)].slice(
+            0,
+            LOCATION_LOG_LIMIT,
+          ),
+        }));
+        await notifyLocationShared(request.requestedByName, request.reason);
+      } catch {
+        // The next sign-in or return to the foreground asks again.
+      }
+    },
+  };
 }
