@@ -1,0 +1,99 @@
+import { applyProspectPatch, stripFollowUpUnlessInterested } from '@/domain/prospectRules';
+import type { Prospect, ProspectPatch } from '@/domain/types';
+
+const NOW = '2026-08-14T06:30:00.000Z';
+
+const interested: Prospect = {
+  id: 7,
+  clientName: 'Priya Sharma',
+  contact: '9876543210',
+  type: 'Warm',
+  status: 'interested',
+  source: 'referral',
+  sourceLocked: false,
+  budgetLakh: 85,
+  dueDate: '2026-08-20',
+  timingSlotId: 2,
+  timingSlot: '11:00 – 12:00',
+  entryDate: '2026-08-01',
+  createdAt: '2026-08-01T04:00:00.000Z',
+  updatedAt: '2026-08-01T04:00:00.000Z',
+};
+
+describe('applyProspectPatch', () => {
+  test.each<[string, ProspectPatch, Partial<Prospect>, (keyof Prospect)[]]>([
+    [
+      'overlays the named fields',
+      { clientName: 'Priya S', type: 'Hot' },
+      { clientName: 'Priya S', type: 'Hot', dueDate: '2026-08-20' },
+      [],
+    ],
+    [
+      'a null due day clears it with its slot label',
+      { dueDate: null },
+      { timingSlotId: 2 },
+      ['dueDate', 'timingSlot'],
+    ],
+    [
+      'a null slot id clears only the id',
+      { timingSlotId: null },
+      { dueDate: '2026-08-20', timingSlot: '11:00 – 12:00' },
+      ['timingSlotId'],
+    ],
+    ['a null budget clears it', { budgetLakh: null }, { dueDate: '2026-08-20' }, ['budgetLakh']],
+    [
+      '"dead" removes the follow-up even when the patch names a due day',
+      { status: 'dead', dueDate: '2026-09-01', timingSlotId: 3 },
+      { status: 'dead', budgetLakh: 85 },
+      ['dueDate', 'timingSlot', 'timingSlotId'],
+    ],
+    [
+      'staying interested keeps a new due day',
+      { status: 'interested', dueDate: '2026-09-01' },
+      { dueDate: '2026-09-01', timingSlotId: 2 },
+      [],
+    ],
+    [
+      'a key given as undefined leaves the field',
+      { email: undefined, budgetLakh: undefined },
+      { budgetLakh: 85 },
+      [],
+    ],
+  ])('%s', (_case, patch, expected, absent) => {
+    const result = applyProspectPatch(interested, patch, NOW);
+    expect(result).toMatchObject({ ...expected, id: 7, createdAt: interested.createdAt, updatedAt: NOW });
+    for (const key of absent) expect(result).not.toHaveProperty(key);
+  });
+
+  test('a locked source survives the patch; an open one changes', () => {
+    const locked: Prospect = { ...interested, source: 'lead', sourceLocked: true };
+    expect(applyProspectPatch(locked, { source: 'referral', remarks: 'called' }, NOW)).toMatchObject({
+      source: 'lead',
+      remarks: 'called',
+    });
+    const { source: _source, ...lockedWithout } = locked;
+    expect(applyProspectPatch(lockedWithout, { source: 'portal' }, NOW)).not.toHaveProperty('source');
+    expect(applyProspectPatch(interested, { source: 'portal' }, NOW).source).toBe('portal');
+  });
+
+  test('leaves the stored record as it was', () => {
+    const before = structuredClone(interested);
+    applyProspectPatch(interested, { status: 'suspect', dueDate: null, budgetLakh: null }, NOW);
+    expect(interested).toEqual(before);
+  });
+});
+
+describe('stripFollowUpUnlessInterested', () => {
+  test.each([
+    ['interested', true],
+    ['not_interested', false],
+    ['suspect', false],
+    ['dead', false],
+  ] as const)('a new %s prospect keeps its follow-up: %s', (status, keeps) => {
+    const result = stripFollowUpUnlessInterested({ ...interested, status });
+    expect(
+      result.dueDate !== undefined && result.timingSlot !== undefined && result.timingSlotId !== undefined,
+    ).toBe(keeps);
+    expect(result).toMatchObject({ status, clientName: 'Priya Sharma', budgetLakh: 85 });
+  });
+});

@@ -1,0 +1,35 @@
+import type { IsoInstant, Prospect, ProspectPatch } from './types';
+
+type FollowUpFields = {
+  status: Prospect['status'];
+  dueDate?: unknown;
+  timingSlot?: unknown;
+  timingSlotId?: unknown;
+};
+
+/** Only interested prospects carry a follow-up day and its slot. */
+export function stripFollowUpUnlessInterested<T extends FollowUpFields>(record: T): T {
+  if (record.status === 'interested') return record;
+  const { dueDate: _dueDate, timingSlot: _timingSlot, timingSlotId: _timingSlotId, ...rest } = record;
+  return rest as T;
+}
+
+/**
+ * The demo-mode update: null clears a field, an absent key leaves it, and a clearing of the due day takes
+ * its slot label along. A locked source survives any patch.
+ */
+export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, nowIso: IsoInstant): Prospect {
+  const merged: Record<string, unknown> = { ...prospect };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) continue;
+    if (value === null) delete merged[key];
+    else merged[key] = value;
+  }
+  if (patch.dueDate === null) delete merged.timingSlot;
+  merged.updatedAt = nowIso;
+  if (prospect.sourceLocked) {
+    if (prospect.source === undefined) delete merged.source;
+    else merged.source = prospect.source;
+  }
+  return stripFollowUpUnlessInterested(merged as unknown as Prospect);
+}
