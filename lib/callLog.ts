@@ -87,15 +87,16 @@ export function appendDeviceCalls(rows: readonly CallLogRow[], into: DeviceCall[
 let reader: CallLogReader | null | undefined;
 
 function callLogReader(): CallLogReader | null {
-  if (reader !== undefined) return reader;
-  reader = null;
-  if (Platform.OS !== 'android') return reader;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must stay lazy, see the top of the file
-    const loaded = require('react-native-call-log');
-    reader = (loaded?.default ?? loaded) as CallLogReader;
-  } catch {
-    // Not linked in this build (Expo Go, a test runner): the phone simply has no readable call log.
+  if (Platform.OS !== 'android') return null;
+  if (reader === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- must stay lazy, see the top of the file
+      const loaded = require('react-native-call-log');
+      reader = (loaded?.default ?? loaded) as CallLogReader;
+    } catch {
+      // Not linked in this build (Expo Go, a test runner): the phone simply has no readable call log.
+      reader = null;
+    }
   }
   return reader;
 }
