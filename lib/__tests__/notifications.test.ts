@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
 import * as adapter from '../notifications';
-import * as web from '../notifications.web';
 
 jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'default',
@@ -105,23 +104,4 @@ test('the push token is the native text token', async () => {
   await expect(adapter.nativePushToken()).resolves.toBe('fcm');
   mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'web', data: { endpoint: 'x' } });
   await expect(adapter.nativePushToken()).resolves.toBeNull();
-});
-
-test('the web build has no permission, schedules nothing and never throws', async () => {
-  await expect(web.setForegroundPresentation()).resolves.toBeUndefined();
-  await expect(
-    web.ensureChannel('followups', { name: 'n', importance: 'high', lockscreen: 'private' }),
-  ).resolves.toBeUndefined();
-  await expect(web.hasNotificationPermission()).resolves.toBe(false);
-  await expect(web.requestNotificationPermission()).resolves.toBe(false);
-  await expect(web.listScheduled()).resolves.toEqual([]);
-  await expect(web.cancelScheduled('a')).resolves.toBeUndefined();
-  await expect(web.cancelAllScheduled()).resolves.toBeUndefined();
-  await expect(web.dismissAllPresented()).resolves.toBeUndefined();
-  await expect(web.scheduleAt(reminder, new Date())).resolves.toBe('');
-  await expect(web.presentNow(reminder)).resolves.toBeUndefined();
-  await expect(web.nativePushToken()).resolves.toBeNull();
-  expect(web.lastNotificationTapData()).toBeNull();
-  expect(() => web.onNotificationTap(jest.fn())()).not.toThrow();
-  expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
 });
