@@ -48,11 +48,14 @@ describe('fulfilLocationRequest', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  const sent = async (): Promise<void> => undefined;
+  const refused = async (): Promise<void> => Promise.reject(new Error('gone'));
+
   test.each([
-    ['no position', () => jest.mocked(getCurrentPosition).mockResolvedValue(null), async () => undefined],
-    ['a refused send', () => undefined, () => Promise.reject(new Error('gone'))],
-  ])('answers false for %s', async (_label, arrange, send) => {
-    arrange();
+    ['no position', true, sent],
+    ['a refused send', false, refused],
+  ])('answers false for %s', async (_label, noPosition, send) => {
+    if (noPosition) jest.mocked(getCurrentPosition).mockResolvedValue(null);
     await expect(fulfilLocationRequest(REQUEST, send)).resolves.toBe(false);
   });
 });
