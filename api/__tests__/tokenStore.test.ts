@@ -1,0 +1,51 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { clearStoredToken, getStoredToken, setStoredToken } from '../tokenStore';
+import * as webTokenStore from '../tokenStore.web';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
+}));
+
+const secure = jest.mocked(SecureStore);
+
+afterEach(() => jest.clearAllMocks());
+
+describe('token store over the secure key store', () => {
+  test('saves, reads and deletes under the app key', async () => {
+    secure.getItemAsync.mockResolvedValue('tok-1');
+    await setStoredToken('tok-1');
+    await expect(getStoredToken()).resolves.toBe('tok-1');
+    await clearStoredToken();
+    expect(secure.setItemAsync).toHaveBeenCalledWith('vt-associate-auth-token', 'tok-1');
+    expect(secure.getItemAsync).toHaveBeenCalledWith('vt-associate-auth-token');
+    expect(secure.deleteItemAsync).toHaveBeenCalledWith('vt-associate-auth-token');
+  });
+
+  test.each([
+    ['an unreadable token', () => secure.getItemAsync.mockRejectedValue(new Error('keystore'))],
+    ['an empty token', () => secure.getItemAsync.mockResolvedValue('')],
+  ])('%s counts as missing', async (_case, arrange) => {
+    arrange();
+    await expect(getStoredToken()).resolves.toBeNull();
+  });
+
+  test('failures to save or delete never reach the caller', async () => {
+    secure.setItemAsync.mockRejectedValue(new Error('keystore'));
+    secure.deleteItemAsync.mockRejectedValue(new Error('keystore'));
+    await expect(setStoredToken('tok-1')).resolves.toBeUndefined();
+    await expect(clearStoredToken()).resolves.toBeUndefined();
+  });
+});
+
+describe('token store of the web build', () => {
+  test('holds the token in memory only', async () => {
+    await webTokenStore.setStoredToken('tok-web');
+    await expect(webTokenStore.getStoredToken()).resolves.toBe('tok-web');
+    await webTokenStore.clearStoredToken();
+    await expect(webTokenStore.getStoredToken()).resolves.toBeNull();
+    expect(secure.setItemAsync).not.toHaveBeenCalled();
+  });
+});
