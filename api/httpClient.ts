@@ -1,0 +1,594 @@
+import { Platform } from 'react-native';
+
+import type {
+  AttendanceRecord,
+  CallQuery,
+  CompanyDataFilters,
+  CompanyDataPatch,
+  CompanyDataRow,
+  Conversion,
+  Dashboard,
+  DeviceCall,
+  IsoInstant,
+  Lead,
+  LeadFilters,
+  LeadPatch,
+  LocationRequest,
+  Meeting,
+  MeetingDraft,
+  MeetingFilters,
+  MeetingPatch,
+  Meta,
+  Performance,
+  PhoneReveal,
+  Prospect,
+  ProspectDraft,
+  ProspectFilters,
+  ProspectPatch,
+  ProspectType,
+  RevealKind,
+  ServerNotification,
+} from '@/domain/types';
+import { REVEAL_KINDS } from '@/domain/types';
+
+import { API_BASE_URL } from './config';
+import type {
+  AttendanceQuery,
+  CallPage,
+  CallUploadResult,
+  CelebrationsPage,
+  CompanyDataPage,
+  DeviceRegistration,
+  ImageSource,
+  LeadPage,
+  LiveServiceClient,
+  LocationFix,
+  LoginResult,
+  MeetingPage,
+  ProspectPage,
+} from './contract';
+import { ApiError } from './errors';
+import { queryString, recordQuery } from './query';
+
+export const HTTP_TIMEOUT_MS = 15000;
+export const CALL_UPLOAD_BATCH = 500;
+
+export const HTTP_MESSAGES = {
+  timeout: 'Request timed out — check your connection and try again.',
+  network: 'Could not reach the server — check your connection.',
+  badResponse: 'Unexpected response from the server — please try again.',
+  invalidRequest: 'This request is not valid — please try again.',
+  uploadFailed: 'Could not upload the photo',
+} as const;
+
+export interface HttpApiClientOptions {
+  /** API_BASE_URL when absent. */
+  baseUrl?: string;
+  /** Called when the backend refuses the token the client currently holds. */
+  onUnauthorized?: () => void;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  body?: Record<string, unknown>;
+  /** Used instead of the client's token, even when null. */
+  authToken?: string | null;
+  /** Never reports a 401 through onUnauthorized. */
+  silent401?: boolean;
+}
+
+type Json = Record<string, unknown>;
+
+interface Answer {
+  status: number;
+  body: Json;
+}
+
+const PROSPECT_QUERY = [
+  'q',
+  'type',
+  'status',
+  'source',
+  'followUp',
+  'projectId',
+  'from',
+  'to',
+  'page',
+  'per',
+] as const satisfies readonly (keyof ProspectFilters)[];
+const MEETING_QUERY = [
+  'q',
+  'type',
+  'source',
+  'obStatus',
+  'from',
+  'to',
+  'page',
+  'per',
+] as const satisfies readonly (keyof MeetingFilters)[];
+const COMPANY_DATA_QUERY = [
+  'batch',
+  'status',
+  'q',
+  'page',
+  'per',
+] as const satisfies readonly (keyof CompanyDataFilters)[];
+const LEAD_QUERY = ['status', 'q', 'page', 'per'] as const satisfies readonly (keyof LeadFilters)[];
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function badResponse(status?: number): ApiError {
+  return new ApiError(HTTP_MESSAGES.badResponse, { code: 'bad_response', status });
+}
+
+/** Ids go into paths and queries, so anything but a positive integer is refused before sending. */
+function idParam(id: unknown): number {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+    throw new ApiError(HTTP_MESSAGES.invalidRequest, { code: 'validation_error' });
+  }
+  return id;
+}
+
+function withId(path: string, id: number): string {
+  return path + queryString([['id', idParam(id)]]);
+}
+
+function recordField<T>(answer: Answer, key: string): T {
+  const value = answer.body[key];
+  if (!isRecord(value)) throw badResponse(answer.status);
+  return value as T;
+}
+
+function listField<T>(answer: Answer, key: string): T[] {
+  const value = answer.body[key];
+  if (!Array.isArray(value)) throw badResponse(answer.status);
+  return value as T[];
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function pagination(body: Json) {
+  return {
+    page: body.page as number,
+    per: body.per as number,
+    total: body.total as number,
+    totalPages: body.totalPages as number,
+  };
+}
+
+function conversion(answer: Answer): Conversion {
+  const { prospectId } = answer.body;
+  if (typeof prospectId !== 'number') throw badResponse(answer.status);
+  return { prospectId, prospect: recordField<Prospect>(answer, 'prospect') };
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function avatarForm(fileUri: string, send: typeof fetch): Promise<FormData> {
+  const form = new FormData();
+  if (Platform.OS === 'web') {
+    // A browser's FormData takes only blobs, so the picked image is read into one first.
+    const picked = await (await send(fileUri)).blob();
+    form.append('avatar', new Blob([picked], { type: 'image/jpeg' }), 'avatar.jpg');
+  } else {
+    // React Native's FormData streams a local file described by its address.
+    form.append('avatar', { uri: fileUri, name: 'avatar.jpg', type: 'image/jpeg' } as unknown as Blob);
+  }
+  return form;
+}
+
+export class HttpApiClient implements LiveServiceClient {
+  private token: string | null = null;
+  private readonly baseUrl: string;
+  private readonly onUnauthorized?: () => void;
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: HttpApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? API_BASE_URL).replace(/\/+$/, '');
+    this.onUnauthorized = options.onUnauthorized;
+    this.timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
+    // Called without a receiver: a browser's fetch throws "Illegal invocation" when bound to another object.
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  setToken(token: string | null): void {
+    this.token = token;
+  }
+
+  private url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  private async request(path: string, options: RequestOptions = {}): Promise<Answer> {
+    const token = options.authToken !== undefined ? options.authToken : this.token;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method: options.method ?? 'GET', headers };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+
+    const send = this.fetchImpl;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    let response: Response;
+    try {
+      response = await send(this.url(path), { ...init, signal: controller.signal });
+    } catch (error) {
+      const aborted = timedOut || (error instanceof Error && error.name === 'AbortError');
+      throw aborted
+        ? new ApiError(HTTP_MESSAGES.timeout, { code: 'timeout' })
+        : new ApiError(HTTP_MESSAGES.network, { code: 'network' });
+    } finally {
+      // Only the wait for the status is timed; reading the body is not.
+      clearTimeout(timer);
+    }
+
+    const { status } = response;
+    const body = await readJson(response);
+    if (status >= 200 && status <= 299) {
+      // Every answer the app reads is a record; anything else is as unusable as no body at all.
+      if (!isRecord(body)) throw badResponse(status);
+      return { status, body };
+    }
+
+    const failure = isRecord(body) ? body : {};
+    const code = typeof failure.code === 'string' ? failure.code : undefined;
+    const message =
+      typeof failure.error === 'string' && failure.error.trim()
+        ? failure.error
+        : `Request failed (${status})`;
+    if (status === 401 && code === 'unauthorized' && !options.silent401 && token && token === this.token) {
+      try {
+        this.onUnauthorized?.();
+      } catch {
+        // The callback's own failure must not replace the backend's answer.
+      }
+    }
+    throw new ApiError(message, { code, status });
+  }
+
+  async login(username: string, password: string, totp?: string): Promise<LoginResult> {
+    const answer = await this.request('/api_m_login', {
+      method: 'POST',
+      body: { username, password, ...(totp ? { totp } : {}) },
+    });
+    const { token } = answer.body;
+    if (typeof token !== 'string' || !token) throw badResponse(answer.status);
+    return { token, user: recordField(answer, 'user') };
+  }
+
+  async logout(): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    await this.request('/api_m_logout', { method: 'POST', authToken: token, silent401: true });
+  }
+
+  async getDashboard(): Promise<Dashboard> {
+    return (await this.request('/api_m_dashboard')).body as unknown as Dashboard;
+  }
+
+  async getMeta(): Promise<Meta> {
+    return (await this.request('/api_m_meta')).body as unknown as Meta;
+  }
+
+  async getPerformance(): Promise<Performance> {
+    return (await this.request('/api_m_performance')).body as unknown as Performance;
+  }
+
+  async getCelebrations(since?: number): Promise<CelebrationsPage> {
+    const { body } = await this.request('/api_m_celebrations' + queryString([['since', since]]));
+    return {
+      celebrations: Array.isArray(body.celebrations) ? body.celebrations : [],
+      lastId: typeof body.lastId === 'number' ? body.lastId : (since ?? 0),
+    };
+  }
+
+  async getNotifications(): Promise<ServerNotification[]> {
+    return listField(await this.request('/api_m_notifications'), 'notifications');
+  }
+
+  async markNotificationsRead(): Promise<void> {
+    await this.request('/api_m_notifications', { method: 'POST', body: { all: true } });
+  }
+
+  async listProspects(filters: ProspectFilters): Promise<ProspectPage> {
+    const answer = await this.request('/api_m_prospects' + recordQuery(filters, PROSPECT_QUERY));
+    const { sourceCounts } = answer.body;
+    return {
+      prospects: listField(answer, 'prospects'),
+      ...pagination(answer.body),
+      ...(isRecord(sourceCounts) ? { sourceCounts: sourceCounts as ProspectPage['sourceCounts'] } : {}),
+    };
+  }
+
+  async getProspect(id: number): Promise<Prospect> {
+    return recordField(await this.request(withId('/api_m_prospects', id)), 'prospect');
+  }
+
+  async createProspect(draft: ProspectDraft): Promise<Prospect> {
+    const answer = await this.request('/api_m_prospects', { method: 'POST', body: { ...draft } });
+    return recordField(answer, 'prospect');
+  }
+
+  async updateProspect(id: number, patch: ProspectPatch): Promise<Prospect> {
+    const answer = await this.request(withId('/api_m_prospects', id), { method: 'POST', body: { ...patch } });
+    return recordField(answer, 'prospect');
+  }
+
+  async deleteProspect(id: number): Promise<void> {
+    await this.request(withId('/api_m_prospects', id), { method: 'DELETE' });
+  }
+
+  async searchProspects(q: string): Promise<Prospect[]> {
+    return (await this.listProspects({ q, per: 50 })).prospects;
+  }
+
+  async listMeetings(filters: MeetingFilters): Promise<MeetingPage> {
+    const answer = await this.request('/api_m_meetings' + recordQuery(filters, MEETING_QUERY));
+    const { sourceCounts } = answer.body;
+    return {
+      meetings: listField(answer, 'meetings'),
+      ...pagination(answer.body),
+      ...(isRecord(sourceCounts) ? { sourceCounts: sourceCounts as MeetingPage['sourceCounts'] } : {}),
+    };
+  }
+
+  async createMeeting(draft: MeetingDraft): Promise<Meeting> {
+    const answer = await this.request('/api_m_meetings', { method: 'POST', body: { ...draft } });
+    return recordField(answer, 'meeting');
+  }
+
+  async updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting> {
+    const answer = await this.request(withId('/api_m_meetings', id), { method: 'PATCH', body: { ...patch } });
+    return recordField(answer, 'meeting');
+  }
+
+  async deleteMeeting(id: number): Promise<void> {
+    await this.request(withId('/api_m_meetings', id), { method: 'DELETE' });
+  }
+
+  async listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage> {
+    const answer = await this.request('/api_m_company_data' + recordQuery(filters, COMPANY_DATA_QUERY));
+    return {
+      rows: listField(answer, 'rows'),
+      ...pagination(answer.body),
+      kpi: recordField(answer, 'kpi'),
+      batches: listField(answer, 'batches'),
+    };
+  }
+
+  async getCompanyDataRow(id: number): Promise<CompanyDataRow> {
+    return recordField(await this.request(withId('/api_m_company_data', id)), 'row');
+  }
+
+  async updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow> {
+    const { status, notes, dueDate, timingSlotId } = patch;
+    const answer = await this.request('/api_m_company_data', {
+      method: 'POST',
+      body: { op: 'set_status', id: idParam(id), status, notes, dueDate, timingSlotId },
+    });
+    return recordField(answer, 'row');
+  }
+
+  async convertCompanyDataRow(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
+    const answer = await this.request('/api_m_company_data', {
+      method: 'POST',
+      body: { op: 'convert', id: idParam(id), type },
+    });
+    return conversion(answer);
+  }
+
+  async linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion> {
+    const answer = await this.request('/api_m_company_data', {
+      method: 'POST',
+      body: { op: 'link_prospect', id: idParam(id), prospectId: idParam(prospectId) },
+    });
+    return conversion(answer);
+  }
+
+  async listLeads(filters: LeadFilters): Promise<LeadPage> {
+    const answer = await this.request('/api_m_leads' + recordQuery(filters, LEAD_QUERY));
+    return { leads: listField(answer, 'leads'), ...pagination(answer.body), kpi: recordField(answer, 'kpi') };
+  }
+
+  async getLead(id: number): Promise<Lead> {
+    return recordField(await this.request(withId('/api_m_leads', id)), 'lead');
+  }
+
+  async updateLead(id: number, patch: LeadPatch): Promise<Lead> {
+    const { status, notes, dueDate, timingSlotId } = patch;
+    const answer = await this.request('/api_m_leads', {
+      method: 'POST',
+      body: { op: 'update', id: idParam(id), status, notes, dueDate, timingSlotId },
+    });
+    return recordField(answer, 'lead');
+  }
+
+  async convertLead(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
+    const answer = await this.request('/api_m_leads', {
+      method: 'POST',
+      body: { op: 'convert', id: idParam(id), type },
+    });
+    return conversion(answer);
+  }
+
+  async revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal> {
+    if (!(REVEAL_KINDS as readonly unknown[]).includes(kind)) {
+      throw new ApiError(HTTP_MESSAGES.invalidRequest, { code: 'validation_error' });
+    }
+    const answer = await this.request(
+      '/api_m_reveal' +
+        queryString([
+          ['kind', kind],
+          ['id', idParam(id)],
+        ]),
+    );
+    const { phone, email, fullName } = answer.body;
+    if (typeof phone !== 'string') throw badResponse(answer.status);
+    return {
+      phone,
+      ...(typeof email === 'string' ? { email } : {}),
+      ...(typeof fullName === 'string' ? { fullName } : {}),
+    };
+  }
+
+  async checkIn(latitude: number, longitude: number): Promise<AttendanceRecord> {
+    const answer = await this.request('/api_m_attendance', { method: 'POST', body: { latitude, longitude } });
+    return recordField(answer, 'record');
+  }
+
+  async markRejected(reason?: string): Promise<AttendanceRecord> {
+    const answer = await this.request('/api_m_attendance', {
+      method: 'POST',
+      body: { gpsFailed: true, ...(reason ? { reason } : {}) },
+    });
+    return recordField(answer, 'record');
+  }
+
+  async getAttendance(query: AttendanceQuery): Promise<AttendanceRecord[]> {
+    const search =
+      typeof query === 'string'
+        ? queryString([['month', query]])
+        : queryString([
+            ['from', query.from],
+            ['to', query.to],
+          ]);
+    return listField(await this.request('/api_m_attendance' + search), 'records');
+  }
+
+  async uploadAvatar(fileUri: string): Promise<string | null> {
+    const headers: Record<string, string> = {};
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    const send = this.fetchImpl;
+    let form: FormData;
+    try {
+      form = await avatarForm(fileUri, send);
+    } catch {
+      throw new ApiError(HTTP_MESSAGES.uploadFailed);
+    }
+    let response: Response;
+    try {
+      response = await send(this.url('/api_m_avatar'), { method: 'POST', headers, body: form });
+    } catch {
+      throw new ApiError(HTTP_MESSAGES.network, { code: 'network' });
+    }
+    const body = await readJson(response);
+    const answer = isRecord(body) ? body : {};
+    if (response.status >= 200 && response.status <= 299) {
+      return typeof answer.avatarPath === 'string' ? answer.avatarPath : null;
+    }
+    const message =
+      typeof answer.error === 'string' && answer.error.trim() ? answer.error : HTTP_MESSAGES.uploadFailed;
+    throw new ApiError(message, {
+      code: typeof answer.code === 'string' ? answer.code : undefined,
+      status: response.status,
+    });
+  }
+
+  async deleteAvatar(): Promise<void> {
+    await this.request('/api_m_avatar', { method: 'DELETE' });
+  }
+
+  avatarSource(userId?: number): ImageSource | null {
+    if (!this.token) return null;
+    if (userId !== undefined && (!Number.isSafeInteger(userId) || userId <= 0)) return null;
+    return {
+      uri: this.url('/api_m_avatar') + queryString([['userId', userId]]),
+      headers: { Authorization: `Bearer ${this.token}` },
+    };
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.request('/api_m_password', { method: 'POST', body: { currentPassword, newPassword } });
+  }
+
+  async registerDevice({ token, deviceName, appVersion }: DeviceRegistration): Promise<void> {
+    await this.request('/api_m_device', {
+      method: 'POST',
+      body: {
+        token,
+        platform: 'android',
+        ...(deviceName ? { deviceName } : {}),
+        ...(appVersion ? { appVersion } : {}),
+      },
+    });
+  }
+
+  async unregisterDevice(token: string): Promise<void> {
+    await this.request('/api_m_device', { method: 'DELETE', body: { token } });
+  }
+
+  async getPendingLocationRequest(): Promise<LocationRequest | null> {
+    const { body } = await this.request('/api_m_location');
+    return isRecord(body.pending) ? (body.pending as unknown as LocationRequest) : null;
+  }
+
+  async sendLocation({ requestId, latitude, longitude, accuracyM }: LocationFix): Promise<void> {
+    await this.request('/api_m_location', {
+      method: 'POST',
+      body: { requestId, latitude, longitude, ...(accuracyM !== undefined ? { accuracyM } : {}) },
+    });
+  }
+
+  async setCallConsent(consent: boolean): Promise<IsoInstant | null> {
+    const { body } = await this.request('/api_m_calls', { method: 'POST', body: { consent } });
+    return typeof body.consentAt === 'string' ? body.consentAt : null;
+  }
+
+  async uploadCalls(calls: DeviceCall[], device?: string): Promise<CallUploadResult> {
+    const result: CallUploadResult = { inserted: 0, matched: 0 };
+    // One batch after another: a failing batch stops the upload, and the batches before it stay sent.
+    for (let start = 0; start < calls.length; start += CALL_UPLOAD_BATCH) {
+      const batch = calls.slice(start, start + CALL_UPLOAD_BATCH);
+      const { body } = await this.request('/api_m_calls', {
+        method: 'POST',
+        body: { calls: batch, ...(device ? { device } : {}) },
+      });
+      result.inserted += count(body.inserted);
+      result.matched += count(body.matched);
+    }
+    return result;
+  }
+
+  async listCalls(query: CallQuery): Promise<CallPage> {
+    const search = queryString([
+      ['from', query.from],
+      ['to', query.to],
+      ['direction', query.direction],
+      ['matched', query.matched ? '1' : undefined],
+      ['page', query.page || undefined],
+      ['per', query.per || undefined],
+    ]);
+    const answer = await this.request('/api_m_calls' + search);
+    const { body } = answer;
+    const page: CallPage = {
+      calls: listField(answer, 'calls'),
+      kpi: recordField(answer, 'kpi'),
+      total: body.total as number,
+      totalPages: body.totalPages as number,
+    };
+    for (const key of ['daily', 'hourly', 'topContacts', 'firstCallAt', 'lastCallAt'] as const) {
+      if (body[key] !== undefined) Object.assign(page, { [key]: body[key] });
+    }
+    return page;
+  }
+}
