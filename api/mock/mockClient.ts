@@ -1,0 +1,587 @@
+import { HQ, MAX_RETRIES, SETTINGS } from '@/api/config';
+import type {
+  AttendanceQuery,
+  CallPage,
+  CallUploadResult,
+  CelebrationsPage,
+  CompanyDataPage,
+  DemoSeed,
+  DeviceRegistration,
+  DemoServiceClient,
+  ImageSource,
+  LeadPage,
+  LocationFix,
+  LoginResult,
+  MeetingPage,
+  ProspectPage,
+} from '@/api/contract';
+import { ApiError } from '@/api/errors';
+import { isDueToday, isMissed, todayKey } from '@/domain/dates';
+import { classifyCheckIn, haversineMeters } from '@/domain/geo';
+import { applyProspectPatch } from '@/domain/prospectRules';
+import type {
+  AttendanceRecord,
+  CallQuery,
+  CompanyDataFilters,
+  CompanyDataPatch,
+  CompanyDataRow,
+  Conversion,
+  Dashboard,
+  DayKey,
+  DeviceCall,
+  IsoInstant,
+  Lead,
+  LeadFilters,
+  LeadPatch,
+  LocationRequest,
+  Meeting,
+  MeetingDraft,
+  MeetingFilters,
+  MeetingPatch,
+  Meta,
+  Performance,
+  PhoneReveal,
+  Prospect,
+  ProspectDraft,
+  ProspectFilters,
+  ProspectPatch,
+  ProspectType,
+  RevealKind,
+  ServerNotification,
+} from '@/domain/types';
+
+import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
+import { makePhone, makeSeed, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
+import { COMMON_PASSWORDS } from './settings';
+
+/** How long every waiting demo operation pretends the network takes. */
+export const MOCK_DELAY_MS = 350;
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const PASSWORD_MIN_LENGTH = 10;
+const CONVERTED_LEAD_PURPOSE = 'FB lead — auto-converted';
+
+/** Every failed rule, in the order the password screen lists them. */
+export function validateMockPasswordStrength(password: string): string[] {
+  const failures: string[] = [];
+  if (password.length < PASSWORD_MIN_LENGTH) failures.push('Password must be at least 10 characters long.');
+  if (!/[A-Za-z]/.test(password)) failures.push('Password must contain at least one letter.');
+  if (!/[0-9]/.test(password)) failures.push('Password must contain at least one digit.');
+  if (COMMON_PASSWORDS.includes(password.toLowerCase())) {
+    failures.push('This password is too common — pick something less guessable.');
+  }
+  if (/(.)\1{4}/su.test(password)) {
+    failures.push('Password contains a repeated character run — please vary it.');
+  }
+  return failures;
+}
+
+type Absentable<T> = { [K in keyof T]?: T[K] | undefined };
+
+// Records keep absent fields out entirely; a key holding undefined would survive a spread and
+// overwrite a stored value.
+function withoutAbsent<T extends object>(record: Absentable<T>): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+function nowIso(): IsoInstant {
+  return new Date().toISOString();
+}
+
+function nextId(list: readonly { id: number }[]): number {
+  return list.reduce((largest, item) => Math.max(largest, item.id), 0) + 1;
+}
+
+function slugName(name: string): string {
+  return name.toLowerCase().replace(/[^a-z]+/g, '.');
+}
+
+function timeSlotLabel(slotId: number | undefined): string | undefined {
+  return MOCK_TIME_SLOTS.find((slot) => slot.id === slotId)?.label;
+}
+
+function companyDataPhone(id: number): string {
+  return makePhone(200 + id - 1);
+}
+
+function leadPhone(id: number): string {
+  return makePhone(400 + id - 1);
+}
+
+function maskedRow(row: CompanyDataRow): CompanyDataRow {
+  return { ...row, phone: maskPhone(companyDataPhone(row.id)), phoneMasked: true };
+}
+
+function maskedLead(lead: Lead): Lead {
+  return { ...lead, phone: maskPhone(leadPhone(lead.id)), phoneMasked: true };
+}
+
+function replaceById<T extends { id: number }>(list: T[], record: T): T[] {
+  return list.map((item) => (item.id === record.id ? record : item));
+}
+
+function prospectNotFound(): ApiError {
+  return new ApiError('Prospect not found.', { code: 'not_found', status: 404 });
+}
+
+function meetingNotFound(): ApiError {
+  return new ApiError('Meeting not found.', { code: 'not_found', status: 404 });
+}
+
+function rowNotFound(): ApiError {
+  return new ApiError('Not found', { code: 'not_found', status: 404 });
+}
+
+function rowFrozen(): ApiError {
+  return new ApiError('Already converted — status frozen.', { code: 'conflict', status: 409 });
+}
+
+function notYourLead(): ApiError {
+  return new ApiError('Not your lead.', { code: 'forbidden', status: 403 });
+}
+
+const EMPTY_CALL_KPI = {
+  total: 0,
+  outgoing: 0,
+  incoming: 0,
+  missed: 0,
+  connected: 0,
+  talkTimeS: 0,
+  uniqueNumbers: 0,
+  crmCalls: 0,
+  outgoingTalkS: 0,
+  incomingTalkS: 0,
+  rejected: 0,
+  notPickedUp: 0,
+};
+
+type ProspectInput = Absentable<Omit<Prospect, 'id' | 'entryDate' | 'createdAt' | 'updatedAt'>>;
+
+/**
+ * The in-process backend of the demo build. Waiting operations read and write the held seed only after their
+ * delay, so overlapping calls take effect in call order. Records are replaced, never changed in place, so an
+ * answer already handed out never changes under its holder.
+ */
+export class MockApiClient implements DemoServiceClient {
+  private seed: DemoSeed | null = null;
+  private lastReservedProspectId = 0;
+
+  private ensureSeed(): DemoSeed {
+    this.seed ??= makeSeed(todayKey());
+    return this.seed;
+  }
+
+  private async afterDelay(): Promise<DemoSeed> {
+    await delay(MOCK_DELAY_MS);
+    return this.ensureSeed();
+  }
+
+  async loadSeed(day: DayKey): Promise<DemoSeed> {
+    await delay(MOCK_DELAY_MS);
+    this.seed = makeSeed(day);
+    return this.seed;
+  }
+
+  reserveProspectId(floor: number): number {
+    const id = Math.max(floor, nextId(this.ensureSeed().prospects) - 1, this.lastReservedProspectId) + 1;
+    this.lastReservedProspectId = id;
+    return id;
+  }
+
+  private appendProspect(input: ProspectInput): Prospect {
+    const seed = this.ensureSeed();
+    const now = nowIso();
+    const prospect = withoutAbsent<Prospect>({
+      ...input,
+      id: this.reserveProspectId(0),
+      entryDate: todayKey(),
+      createdAt: now,
+      updatedAt: now,
+    });
+    seed.prospects = [prospect, ...seed.prospects];
+    return prospect;
+  }
+
+  async login(username: string, _password?: string, _totp?: string): Promise<LoginResult> {
+    const { associates } = await this.afterDelay();
+    const wanted = username.trim().toLowerCase();
+    const user =
+      associates.find((a) => a.employeeCode.toLowerCase() === wanted) ??
+      associates.find((a) => slugName(a.name) === wanted) ??
+      associates[0];
+    if (!user) throw new ApiError('No seeded associates available.', { code: 'no_users' });
+    return { token: `mock.${user.id}.${Date.now()}`, user };
+  }
+
+  async logout(): Promise<void> {}
+
+  async getDashboard(): Promise<Dashboard> {
+    const seed = await this.afterDelay();
+    const today = todayKey();
+    const month = today.slice(0, 7);
+    return {
+      counts: {
+        prospectsThisMonth: seed.prospects.filter((p) => p.entryDate.startsWith(month)).length,
+        meetingsThisMonth: seed.meetings.filter((m) => m.meetingDate.startsWith(month)).length,
+      },
+      dueToday: seed.prospects.filter((p) => isDueToday(p, today)),
+      missed: seed.prospects.filter((p) => isMissed(p, today)),
+      attendanceToday: seed.attendance.find((a) => a.date === today) ?? null,
+    };
+  }
+
+  async getMeta(): Promise<Meta> {
+    await this.afterDelay();
+    return { ...MOCK_META };
+  }
+
+  async getPerformance(): Promise<Performance> {
+    const seed = await this.afterDelay();
+    // The performance period follows the UTC clock, unlike the dashboard's local day.
+    const instant = nowIso();
+    const month = instant.slice(0, 7);
+    const today = instant.slice(0, 10);
+    const periodMeetings = seed.meetings.filter((m) => m.meetingDate.startsWith(month));
+    const interested = seed.prospects.filter((p) => p.status === 'interested');
+    const overdue = interested.filter((p) => p.dueDate !== undefined && p.dueDate < today).length;
+    return {
+      range: { from: `${month}-01`, to: today },
+      rank: { position: 3, of: 12 },
+      prospects: {
+        period: seed.prospects.filter((p) => p.entryDate.startsWith(month)).length,
+        allTime: seed.prospects.length,
+      },
+      meetings: { period: periodMeetings.length, allTime: seed.meetings.length },
+      attempted: periodMeetings.filter((m) => m.attempted).length,
+      obDone: 0,
+      obConversion: null,
+      overdue: { count: overdue, avgDaysLate: overdue > 0 ? 4 : null },
+      noFollowUp: interested.filter((p) => p.dueDate === undefined).length,
+      attendance: { onTime: 9, late: 2, marked: 11 },
+    };
+  }
+
+  async getCelebrations(_since?: number): Promise<CelebrationsPage> {
+    return { celebrations: [], lastId: 0 };
+  }
+
+  async getNotifications(): Promise<ServerNotification[]> {
+    await this.afterDelay();
+    return [];
+  }
+
+  async markNotificationsRead(): Promise<void> {
+    await this.afterDelay();
+  }
+
+  async listProspects(filters: ProspectFilters): Promise<ProspectPage> {
+    const seed = await this.afterDelay();
+    return listProspectsPage(seed.prospects, filters, todayKey());
+  }
+
+  async getProspect(id: number): Promise<Prospect> {
+    const seed = await this.afterDelay();
+    const prospect = seed.prospects.find((p) => p.id === id);
+    if (!prospect) throw prospectNotFound();
+    return prospect;
+  }
+
+  async createProspect(draft: ProspectDraft): Promise<Prospect> {
+    await this.afterDelay();
+    return this.appendProspect(draft);
+  }
+
+  async updateProspect(id: number, patch: ProspectPatch): Promise<Prospect> {
+    const changes = { ...patch };
+    const seed = await this.afterDelay();
+    const stored = seed.prospects.find((p) => p.id === id);
+    if (!stored) throw prospectNotFound();
+    const updated = applyProspectPatch(stored, changes, nowIso());
+    seed.prospects = replaceById(seed.prospects, updated);
+    return updated;
+  }
+
+  async deleteProspect(id: number): Promise<void> {
+    const seed = await this.afterDelay();
+    if (!seed.prospects.some((p) => p.id === id)) throw prospectNotFound();
+    seed.prospects = seed.prospects.filter((p) => p.id !== id);
+    seed.meetings = seed.meetings.map((m) => {
+      if (m.prospectId !== id) return m;
+      const { prospectId: _unlinked, ...meeting } = m;
+      return meeting;
+    });
+  }
+
+  async searchProspects(q: string): Promise<Prospect[]> {
+    return (await this.listProspects({ q, per: 50 })).prospects;
+  }
+
+  async listMeetings(filters: MeetingFilters): Promise<MeetingPage> {
+    const seed = await this.afterDelay();
+    return listMeetingsPage(seed.meetings, filters);
+  }
+
+  async createMeeting(draft: MeetingDraft): Promise<Meeting> {
+    const seed = await this.afterDelay();
+    const meeting = withoutAbsent<Meeting>({ ...draft, id: nextId(seed.meetings), createdAt: nowIso() });
+    seed.meetings = [meeting, ...seed.meetings];
+    return meeting;
+  }
+
+  async updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting> {
+    const { expectedClosureDate, ...rest } = patch;
+    const changes: Absentable<Meeting> = {
+      ...withoutAbsent<Partial<Meeting>>(rest),
+      ...(expectedClosureDate === undefined ? {} : { expectedClosureDate: expectedClosureDate ?? undefined }),
+    };
+    const seed = await this.afterDelay();
+    const stored = seed.meetings.find((m) => m.id === id);
+    if (!stored) throw meetingNotFound();
+    const updated = withoutAbsent<Meeting>({ ...stored, ...changes });
+    seed.meetings = replaceById(seed.meetings, updated);
+    return updated;
+  }
+
+  async deleteMeeting(id: number): Promise<void> {
+    const seed = await this.afterDelay();
+    if (!seed.meetings.some((m) => m.id === id)) throw meetingNotFound();
+    seed.meetings = seed.meetings.filter((m) => m.id !== id);
+  }
+
+  async checkIn(latitude: number, longitude: number): Promise<AttendanceRecord> {
+    const seed = await this.afterDelay();
+    const today = todayKey();
+    const previous = seed.attendance.find((a) => a.date === today);
+    if (previous && previous.status !== 'rejected') {
+      throw new ApiError('Already marked today.', { code: 'already_marked', status: 409 });
+    }
+    if (previous && previous.retryCount >= MAX_RETRIES) {
+      throw new ApiError('Retry limit reached.', { code: 'retry_limit', status: 409 });
+    }
+    const at = new Date();
+    const distanceM = haversineMeters(latitude, longitude, HQ.lat, HQ.lng);
+    const record: AttendanceRecord = {
+      date: today,
+      status: classifyCheckIn(distanceM, HQ.radiusM, at, HQ.cutoff),
+      markedAt: at.toISOString(),
+      distanceM,
+      lat: latitude,
+      lng: longitude,
+      retryCount: previous ? previous.retryCount + 1 : 0,
+    };
+    seed.attendance = [...seed.attendance.filter((a) => a.date !== today), record];
+    return record;
+  }
+
+  async markRejected(reason?: string): Promise<AttendanceRecord> {
+    await this.afterDelay();
+    return withoutAbsent<AttendanceRecord>({
+      date: todayKey(),
+      status: 'rejected',
+      markedAt: nowIso(),
+      distanceM: 0,
+      retryCount: 0,
+      note: reason,
+    });
+  }
+
+  async getAttendance(query: AttendanceQuery): Promise<AttendanceRecord[]> {
+    const { attendance } = await this.afterDelay();
+    if (typeof query === 'string') return attendance.filter((a) => a.date.startsWith(query));
+    return attendance.filter((a) => a.date >= query.from && a.date <= query.to);
+  }
+
+  async listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage> {
+    const seed = await this.afterDelay();
+    return listCompanyDataPage(seed.companyData, filters);
+  }
+
+  private findRow(seed: DemoSeed, id: number): CompanyDataRow {
+    const row = seed.companyData.find((r) => r.id === id);
+    if (!row) throw rowNotFound();
+    return row;
+  }
+
+  private storeRow(seed: DemoSeed, row: CompanyDataRow): void {
+    seed.companyData = replaceById(seed.companyData, row);
+  }
+
+  async getCompanyDataRow(id: number): Promise<CompanyDataRow> {
+    const seed = await this.afterDelay();
+    return maskedRow(this.findRow(seed, id));
+  }
+
+  async updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow> {
+    const seed = await this.afterDelay();
+    const row = this.findRow(seed, id);
+    if (row.convertedToProspectId !== undefined) throw rowFrozen();
+    const followUp =
+      patch.notes === undefined
+        ? {}
+        : {
+            notes: patch.notes,
+            dueDate: patch.dueDate,
+            timingSlotId: patch.timingSlotId,
+            timingSlot: timeSlotLabel(patch.timingSlotId),
+          };
+    const updated = withoutAbsent<CompanyDataRow>({ ...row, status: patch.status, ...followUp });
+    this.storeRow(seed, updated);
+    return maskedRow(updated);
+  }
+
+  async convertCompanyDataRow(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
+    const seed = await this.afterDelay();
+    const row = this.findRow(seed, id);
+    if (row.convertedToProspectId !== undefined) throw rowFrozen();
+    const prospect = this.appendProspect({
+      clientName: row.fullName || 'Unknown',
+      contact: companyDataPhone(id),
+      email: row.email,
+      type,
+      status: 'interested',
+      source: 'company_data',
+      sourceLocked: true,
+      address: row.city,
+      remarks: row.notes,
+    });
+    this.storeRow(seed, {
+      ...row,
+      convertedToProspectId: prospect.id,
+      convertedAt: nowIso(),
+      status: 'converted',
+    });
+    return { prospectId: prospect.id, prospect };
+  }
+
+  async linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion> {
+    const seed = await this.afterDelay();
+    const row = this.findRow(seed, id);
+    const prospect = seed.prospects.find((p) => p.id === prospectId);
+    if (!prospect) throw new ApiError('That prospect is not yours.', { code: 'forbidden', status: 403 });
+    this.storeRow(seed, {
+      ...row,
+      convertedToProspectId: prospect.id,
+      convertedAt: nowIso(),
+      status: 'converted',
+    });
+    return { prospectId: prospect.id, prospect };
+  }
+
+  async listLeads(filters: LeadFilters): Promise<LeadPage> {
+    const seed = await this.afterDelay();
+    return listLeadsPage(seed.leads, filters);
+  }
+
+  private findLead(seed: DemoSeed, id: number): Lead {
+    const lead = seed.leads.find((l) => l.id === id);
+    if (!lead) throw notYourLead();
+    return lead;
+  }
+
+  async getLead(id: number): Promise<Lead> {
+    const seed = await this.afterDelay();
+    return maskedLead(this.findLead(seed, id));
+  }
+
+  async updateLead(id: number, patch: LeadPatch): Promise<Lead> {
+    const seed = await this.afterDelay();
+    const lead = this.findLead(seed, id);
+    const updated = withoutAbsent<Lead>({
+      ...lead,
+      status: patch.status,
+      notes: patch.notes,
+      dueDate: patch.dueDate,
+      timingSlotId: patch.timingSlotId,
+      timingSlot: timeSlotLabel(patch.timingSlotId),
+    });
+    seed.leads = replaceById(seed.leads, updated);
+    return maskedLead(updated);
+  }
+
+  async convertLead(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
+    const seed = await this.afterDelay();
+    const lead = this.findLead(seed, id);
+    if (lead.convertedToProspectId !== undefined) {
+      throw new ApiError('Already converted.', { code: 'conflict', status: 409 });
+    }
+    const prospect = this.appendProspect({
+      clientName: lead.fullName || 'Unknown',
+      contact: leadPhone(id).replace(/\D/g, '') || '0',
+      email: lead.email,
+      type,
+      status: 'interested',
+      source: 'lead',
+      sourceLocked: true,
+      purpose: CONVERTED_LEAD_PURPOSE,
+      remarks: lead.notes,
+    });
+    seed.leads = replaceById(seed.leads, {
+      ...lead,
+      status: 'converted',
+      convertedToProspectId: prospect.id,
+    });
+    return { prospectId: prospect.id, prospect };
+  }
+
+  async revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal> {
+    const seed = await this.afterDelay();
+    const forbidden = () => new ApiError('forbidden', { code: 'forbidden', status: 403 });
+    if (kind === 'company_data') {
+      if (!seed.companyData.some((row) => row.id === id)) throw forbidden();
+      return { phone: companyDataPhone(id) };
+    }
+    if (kind === 'fb_lead') {
+      const lead = seed.leads.find((l) => l.id === id);
+      if (!lead) throw forbidden();
+      return withoutAbsent<PhoneReveal>({ phone: leadPhone(id), email: lead.email, fullName: lead.fullName });
+    }
+    throw new ApiError('Bad kind.', { code: 'validation_error', status: 400 });
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.afterDelay();
+    if (currentPassword !== SETTINGS.demoPassword) {
+      throw new ApiError('Current password is incorrect.', { code: 'wrong_password', status: 401 });
+    }
+    const failures = validateMockPasswordStrength(newPassword);
+    if (newPassword !== '' && newPassword === currentPassword) {
+      failures.push('New password must differ from the current one.');
+    }
+    if (failures.length > 0) throw new ApiError(failures.join(' '), { code: 'weak_password', status: 400 });
+  }
+
+  async setCallConsent(_consent: boolean): Promise<IsoInstant | null> {
+    return nowIso();
+  }
+
+  async uploadCalls(_calls: DeviceCall[], _device?: string): Promise<CallUploadResult> {
+    return { inserted: 0, matched: 0 };
+  }
+
+  async listCalls(_query: CallQuery): Promise<CallPage> {
+    return { calls: [], kpi: { ...EMPTY_CALL_KPI }, total: 0, totalPages: 0 };
+  }
+
+  async registerDevice(_registration: DeviceRegistration): Promise<void> {}
+
+  async unregisterDevice(_token: string): Promise<void> {}
+
+  async getPendingLocationRequest(): Promise<LocationRequest | null> {
+    return null;
+  }
+
+  async sendLocation(_fix: LocationFix): Promise<void> {}
+
+  async uploadAvatar(_fileUri: string): Promise<string | null> {
+    return null;
+  }
+
+  async deleteAvatar(): Promise<void> {}
+
+  avatarSource(_userId?: number): ImageSource | null {
+    return null;
+  }
+}
