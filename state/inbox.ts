@@ -1,8 +1,290 @@
+import { companyDataKpiKey, leadsKpiKey } from '@/api/mock/filters';
+import type {
+  CompanyDataFilters,
+  CompanyDataKpi,
+  CompanyDataPatch,
+  CompanyDataRow,
+  Conversion,
+  Lead,
+  LeadFilters,
+  LeadPatch,
+  LeadsKpi,
+  Pagination,
+  PhoneReveal,
+  Prospect,
+  ProspectType,
+  RevealKind,
+} from '@/domain/types';
+
 import type { StoreContext } from './context';
+import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import type { AppFields } from './fields';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface InboxActions {}
+export interface InboxLoadOptions {
+  append?: boolean;
+}
 
-export function inboxActions(_ctx: StoreContext): InboxActions {
-  return {};
+export interface InboxActions {
+  setCompanyDataFilters(filters: Partial<CompanyDataFilters>): void;
+  loadCompanyData(options?: InboxLoadOptions): Promise<void>;
+  hydrateCompanyDataRow(id: number): Promise<void>;
+  updateCompanyDataStatus(id: number, patch: CompanyDataPatch): Promise<boolean>;
+  convertCompanyData(id: number, type: ProspectType): Promise<number | undefined>;
+  linkCompanyDataToProspect(id: number, prospectId: number): Promise<number | undefined>;
+  setLeadFilters(filters: Partial<LeadFilters>): void;
+  loadLeads(options?: InboxLoadOptions): Promise<void>;
+  hydrateLead(id: number): Promise<void>;
+  updateLeadStatus(id: number, patch: LeadPatch): Promise<boolean>;
+  convertLead(id: number, type: ProspectType): Promise<number | undefined>;
+  revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal | undefined>;
+}
+
+type Identified = { id: number };
+
+// Ids may arrive as numeric text from the live backend, so they are compared as numbers.
+function sameId(a: Identified, id: number): boolean {
+  return Number(a.id) === Number(id);
+}
+
+function overlayById<T extends Identified>(list: T[], id: number, fields: Partial<T>): T[] {
+  return list.map((item) => (sameId(item, id) ? { ...item, ...fields } : item));
+}
+
+function upsertAtEnd<T extends Identified>(list: T[], record: T): T[] {
+  return list.some((item) => sameId(item, record.id))
+    ? overlayById(list, record.id, record)
+    : [...list, record];
+}
+
+/** The same list when no record has the id, so unrelated subscribers see no change. */
+function replaceById<T extends Identified>(list: T[], record: T): T[] {
+  return list.some((item) => sameId(item, record.id))
+    ? list.map((item) => (sameId(item, record.id) ? record : item))
+    : list;
+}
+
+function markConverted<T extends CompanyDataRow | Lead>(list: T[], id: number, prospectId: number): T[] {
+  return list.map((item) =>
+    sameId(item, id) ? ({ ...item, status: 'converted', convertedToProspectId: prospectId } as T) : item,
+  );
+}
+
+/** A conversion moves one record from its old status tile to "converted"; counts never go below zero. */
+function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(kpi: K | null, oldKey: keyof K): K | null {
+  if (kpi === null) return null;
+  const next = { ...kpi } as Record<keyof K, number>;
+  if (oldKey in next) next[oldKey] = Math.max(0, next[oldKey] - 1);
+  next.converted += 1;
+  return next as K;
+}
+
+function pageOf(answer: Pagination): Pagination {
+  return { page: answer.page, per: answer.per, total: answer.total, totalPages: answer.totalPages };
+}
+
+function withoutUndefined<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+function overlayFilters<F extends { page?: number }>(current: F, changes: Partial<F>): F {
+  const next = { ...current, ...changes, page: changes.page ?? 1 };
+  return withoutUndefined(next) as F;
+}
+
+export function inboxActions(ctx: StoreContext): InboxActions {
+  const { set, get } = ctx;
+  // Answers that arrive after a sign-in or sign-out belong to another session and are dropped.
+  const authChangedSince = (generation: number) => () => ctx.counters.auth !== generation;
+
+  const putConvertedProspect = (prospects: Prospect[], prospect: Prospect): Prospect[] => [
+    prospect,
+    ...prospects.filter((p) => !sameId(p, prospect.id)),
+  ];
+
+  return {
+    setCompanyDataFilters: (filters) => {
+      set({ companyDataFilters: overlayFilters(get().companyDataFilters, filters) });
+    },
+
+    loadCompanyData: async (options = {}) => {
+      const generation = ++ctx.counters.companyData;
+      const current = () => generation === ctx.counters.companyData;
+      const superseded = authChangedSince(ctx.counters.auth);
+      set({ companyDataLoading: true, companyDataError: null });
+      try {
+        const answer = await ctx.client.listCompanyData(get().companyDataFilters);
+        if (!current()) return;
+        if (superseded()) {
+          set({ companyDataLoading: false });
+          return;
+        }
+        set({
+          companyData: options.append ? [...get().companyData, ...answer.rows] : answer.rows,
+          companyDataPagination: pageOf(answer),
+          companyDataKpi: answer.kpi,
+          companyDataBatches: answer.batches,
+          companyDataLoading: false,
+          lastSyncedAt: Date.now(),
+        });
+      } catch (failure) {
+        if (current()) set({ companyDataError: errorMessage(failure), companyDataLoading: false });
+      }
+    },
+
+    hydrateCompanyDataRow: async (id) => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      try {
+        const row = await ctx.client.getCompanyDataRow(id);
+        if (!superseded()) set({ companyData: upsertAtEnd(get().companyData, row) });
+      } catch {
+        // The detail screen keeps showing what it has.
+      }
+    },
+
+    updateCompanyDataStatus: async (id, patch) => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      try {
+        const row = await ctx.client.updateCompanyDataRow(id, patch);
+        if (!superseded()) set({ companyData: overlayById(get().companyData, id, row), ...CLEARED_ERROR });
+        return true;
+      } catch (failure) {
+        if (!superseded()) set(errorPatch(failure));
+        return false;
+      }
+    },
+
+    convertCompanyData: async (id, type) => {
+      const before = get().companyData.find((row) => sameId(row, id));
+      const superseded = authChangedSince(ctx.counters.auth);
+      let conversion: Conversion;
+      try {
+        conversion = await ctx.client.convertCompanyDataRow(id, type);
+      } catch (failure) {
+        if (!superseded()) set(errorPatch(failure));
+        return undefined;
+      }
+      if (!superseded()) {
+        const state = get();
+        const patch: Partial<AppFields> = {
+          prospects: putConvertedProspect(state.prospects, conversion.prospect),
+          companyData: markConverted(state.companyData, id, conversion.prospectId),
+          ...CLEARED_ERROR,
+        };
+        if (before)
+          patch.companyDataKpi = convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status));
+        set(patch);
+      }
+      return conversion.prospectId;
+    },
+
+    linkCompanyDataToProspect: async (id, prospectId) => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      let link: Conversion;
+      try {
+        link = await ctx.client.linkCompanyDataToProspect(id, prospectId);
+      } catch (failure) {
+        if (!superseded()) set(errorPatch(failure));
+        return undefined;
+      }
+      if (!superseded()) {
+        const { prospects, filteredProspects, companyData } = get();
+        const linked = link.prospect;
+        set({
+          prospects: prospects.some((p) => sameId(p, linked.id))
+            ? replaceById(prospects, linked)
+            : [linked, ...prospects],
+          // The filtered page only refreshes a copy it already shows; it never gains a prospect here.
+          filteredProspects: replaceById(filteredProspects, linked),
+          companyData: markConverted(companyData, id, link.prospectId),
+          ...CLEARED_ERROR,
+        });
+      }
+      return link.prospectId;
+    },
+
+    setLeadFilters: (filters) => {
+      set({ leadFilters: overlayFilters(get().leadFilters, filters) });
+    },
+
+    loadLeads: async (options = {}) => {
+      const generation = ++ctx.counters.leads;
+      const current = () => generation === ctx.counters.leads;
+      const superseded = authChangedSince(ctx.counters.auth);
+      set({ leadsLoading: true, leadsError: null });
+      try {
+        const answer = await ctx.client.listLeads(get().leadFilters);
+        if (!current()) return;
+        if (superseded()) {
+          set({ leadsLoading: false });
+          return;
+        }
+        set({
+          leads: options.append ? [...get().leads, ...answer.leads] : answer.leads,
+          leadsPagination: pageOf(answer),
+          leadsKpi: answer.kpi,
+          leadsLoading: false,
+          lastSyncedAt: Date.now(),
+        });
+      } catch (failure) {
+        if (current()) set({ leadsError: errorMessage(failure), leadsLoading: false });
+      }
+    },
+
+    hydrateLead: async (id) => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      try {
+        const lead = await ctx.client.getLead(id);
+        if (!superseded()) set({ leads: upsertAtEnd(get().leads, lead) });
+      } catch {
+        // The detail screen keeps showing what it has.
+      }
+    },
+
+    updateLeadStatus: async (id, patch) => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      try {
+        const lead = await ctx.client.updateLead(id, patch);
+        if (!superseded()) set({ leads: overlayById(get().leads, id, lead), ...CLEARED_ERROR });
+        return true;
+      } catch (failure) {
+        if (!superseded()) set(errorPatch(failure));
+        return false;
+      }
+    },
+
+    convertLead: async (id, type) => {
+      const before = get().leads.find((lead) => sameId(lead, id));
+      const superseded = authChangedSince(ctx.counters.auth);
+      let conversion: Conversion;
+      try {
+        conversion = await ctx.client.convertLead(id, type);
+      } catch (failure) {
+        if (!superseded()) set(errorPatch(failure));
+        return undefined;
+      }
+      if (!superseded()) {
+        const state = get();
+        const patch: Partial<AppFields> = {
+          prospects: putConvertedProspect(state.prospects, conversion.prospect),
+          leads: markConverted(state.leads, id, conversion.prospectId),
+          ...CLEARED_ERROR,
+        };
+        if (before) patch.leadsKpi = convertedKpi(state.leadsKpi, leadsKpiKey(before.status));
+        set(patch);
+      }
+      return conversion.prospectId;
+    },
+
+    revealPhone: async (kind, id) => {
+      const superseded = authChangedSince(ctx.counters.auth);
+      try {
+        const reveal = await ctx.client.revealPhone(kind, id);
+        if (!superseded()) set(CLEARED_ERROR);
+        return reveal;
+      } catch (failure) {
+        if (!superseded()) set(errorPatch(failure));
+        return undefined;
+      }
+    },
+  };
 }
