@@ -2,10 +2,10 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CallSyncTrigger } from '@/lib/callSyncTrigger';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
+import { startCallSyncTrigger } from '@/state/callSyncTrigger';
 import { CelebrationOverlay } from '@/ui/celebrationOverlay';
 import { DialogHost } from '@/ui/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit';
@@ -35,13 +35,19 @@ function Gate() {
   const sessionId = useAppStore((s) => s.session?.id ?? null);
   const signedIn = sessionId !== null;
   const router = useRouter();
-  const taps = useMemo(() => createNotificationRouter(appStore, (route) => router.push(route as never)), [router]);
+  const taps = useMemo(
+    () => createNotificationRouter(appStore, (route) => router.push(route as never)),
+    [router],
+  );
 
   useEffect(() => {
     const unsubscribe = onNotificationTap(taps.handleTap);
-    lastNotificationTapData()
-      .then((data) => data && taps.handleTap(data))
-      .catch(() => undefined);
+    try {
+      const launchedWith = lastNotificationTapData();
+      if (launchedWith) taps.handleTap(launchedWith);
+    } catch {
+      // The launching notification is best effort: without it the app simply opens on its usual screen.
+    }
     return unsubscribe;
   }, [taps]);
 
@@ -55,6 +61,7 @@ function Gate() {
   }, [hydrated, taps]);
 
   useEffect(() => (sessionId !== null ? startSignedInWork(appStore) : undefined), [sessionId]);
+  useEffect(() => startCallSyncTrigger(appStore), []);
 
   if (!hydrated) return null;
   return (
@@ -71,12 +78,7 @@ function Gate() {
         <Stack.Screen name="password" />
         <Stack.Screen name="location-sharing" />
       </Stack>
-      {signedIn ? (
-        <>
-          <CelebrationLayer />
-          <CallSyncTrigger />
-        </>
-      ) : null}
+      {signedIn ? <CelebrationLayer /> : null}
     </>
   );
 }
@@ -85,5 +87,11 @@ function CelebrationLayer() {
   const celebration = useAppStore((s) => s.celebrationQueue[0] ?? null);
   const dismiss = useAppStore((s) => s.dismissCelebration);
   if (!celebration) return null;
-  return <CelebrationOverlay key={celebration.id} celebration={celebration} onDismiss={() => dismiss(celebration.id)} />;
+  return (
+    <CelebrationOverlay
+      key={celebration.id}
+      celebration={celebration}
+      onDismiss={() => dismiss(celebration.id)}
+    />
+  );
 }

@@ -17,6 +17,10 @@ export function lightImpact(): void {
   attempt(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
 }
 
+export function mediumImpact(): void {
+  attempt(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+}
+
 export function successPulse(): void {
   attempt(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
 }

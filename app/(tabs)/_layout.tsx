@@ -1,5 +1,6 @@
 import { Tabs, useRouter } from 'expo-router';
 import { useState } from 'react';
+import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico, type IconName, useTheme } from '@/ui/kit';
@@ -8,8 +9,8 @@ import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
 const TAB_BAR_HEIGHT = 66;
 
 function tabIcon(name: IconName) {
-  function TabIcon({ color }: { color: string }) {
-    return <Ico name={name} size={24} color={color} />;
+  function TabIcon({ color }: { color: ColorValue }) {
+    return <Ico name={name} size={24} color={String(color)} />;
   }
   return TabIcon;
 }
@@ -44,7 +45,10 @@ export default function TabsLayout() {
           },
         }}
       >
-        <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-home' }} />
+        <Tabs.Screen
+          name="index"
+          options={{ title: 'Home', tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-home' }}
+        />
         <Tabs.Screen
           name="inbox"
           options={{ title: 'Data', tabBarIcon: tabIcon('inbox'), tabBarButtonTestID: 'tab-data' }}
@@ -59,10 +63,17 @@ export default function TabsLayout() {
         />
         <Tabs.Screen
           name="meetings"
-          options={{ title: 'Meetings', tabBarIcon: tabIcon('calendar-today'), tabBarButtonTestID: 'tab-meetings' }}
+          options={{
+            title: 'Meetings',
+            tabBarIcon: tabIcon('calendar-today'),
+            tabBarButtonTestID: 'tab-meetings',
+          }}
           listeners={toStackRoot('/meetings')}
         />
-        <Tabs.Screen name="calls" options={{ title: 'Calls', tabBarIcon: tabIcon('call'), tabBarButtonTestID: 'tab-calls' }} />
+        <Tabs.Screen
+          name="calls"
+          options={{ title: 'Calls', tabBarIcon: tabIcon('call'), tabBarButtonTestID: 'tab-calls' }}
+        />
         <Tabs.Screen name="attendance" options={{ href: null }} />
         <Tabs.Screen name="new" options={{ href: null }} />
       </Tabs>

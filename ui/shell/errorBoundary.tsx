@@ -28,8 +28,8 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoun
         <View style={styles.body}>
           <T v="headline">This screen ran into a problem</T>
           <T dim>
-            Your work is safe on the server. Try again, and if it keeps happening, tell the office which screen it
-            was.
+            Your work is safe on the server. Try again, and if it keeps happening, tell the office which
+            screen it was.
           </T>
           <Btn label="Try again" onPress={this.retry} />
         </View>

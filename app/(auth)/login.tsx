@@ -1,0 +1,94 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { API_MODE, SETTINGS } from '@/api/config';
+import { openUrl } from '@/lib/linking';
+import { appStore } from '@/state/appStore';
+import { InlineBanner, T, space, useTheme } from '@/ui/kit';
+import { AssociatePicker } from '@/ui/login/associatePicker';
+import { CredentialsForm } from '@/ui/login/credentialsForm';
+
+const logoOnLight = require('@/assets/brand/logo-on-light.png');
+const logoOnDark = require('@/assets/brand/logo-on-dark.png');
+
+export default function LoginScreen() {
+  const { c, mode } = useTheme();
+  // The expiry notice belongs to this visit of the screen only.
+  const [expired] = useState(() => appStore.getState().sessionExpired);
+  useEffect(() => {
+    if (expired) appStore.getState().clearSessionExpired();
+  }, [expired]);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: c.authBg }]}>
+      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={styles.main}>
+            {expired ? (
+              <InlineBanner tone="warn" message="Your session expired. Please log in again." />
+            ) : null}
+            <Image
+              source={mode === 'dark' ? logoOnDark : logoOnLight}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Veltrano"
+              accessibilityRole="image"
+            />
+            <View style={styles.heading}>
+              <T v="display" color={c.authInk} style={styles.center}>
+                Sign in
+              </T>
+              <T color={c.authDim} style={styles.center}>
+                Enter your details to proceed further
+              </T>
+            </View>
+            {API_MODE === 'mock' ? <AssociatePicker /> : <CredentialsForm />}
+          </View>
+          <View style={styles.footer}>
+            <T v="sub" color={c.authDim} style={styles.center}>
+              Need access? Contact your administrator.
+            </T>
+            <T v="footnote" color={c.authDim} style={styles.center}>
+              Staff app for Veltrano associates. Accounts are issued by the company; there is no public
+              sign-up.
+            </T>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Privacy policy"
+              hitSlop={12}
+              onPress={() => void openUrl(SETTINGS.privacyPolicyUrl)}
+            >
+              <T v="footnote" color={c.authDim} style={[styles.center, styles.link]}>
+                Privacy policy
+              </T>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xl,
+    justifyContent: 'space-between',
+  },
+  main: { gap: space.xl },
+  logo: { width: 210, aspectRatio: 1.8, alignSelf: 'center' },
+  heading: { gap: space.xs },
+  center: { textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+  footer: { gap: space.sm, alignItems: 'center', paddingTop: space.xxl },
+});

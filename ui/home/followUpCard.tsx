@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fmtDay, isMissed } from '@/domain/dates';
+import { initials } from '@/domain/names';
+import type { DayKey, Prospect } from '@/domain/types';
+import { selectionTick } from '@/lib/haptics';
+import { ContactActions } from '@/ui/contactActions';
+import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
+import { statusMeta } from '@/ui/statusMeta';
+
+export interface FollowUpCardProps {
+  p: Prospect;
+  today: DayKey;
+  onOpen: () => void;
+}
+
+/** A due or missed follow-up with its call and chat buttons; memoised so other cards' changes skip it. */
+export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: FollowUpCardProps) {
+  const { c } = useTheme();
+  const missed = isMissed(p, today);
+  const dueLabel = p.dueDate
+    ? missed
+      ? `Overdue · ${fmtDay(p.dueDate)}`
+      : `Due ${fmtDay(p.dueDate)}`
+    : undefined;
+  const details = [p.projectName, p.type].filter(Boolean).join(' · ');
+  const status = statusMeta(p.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${p.clientName}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
+      testID={`follow-up-${p.id}`}
+      onPress={() => {
+        selectionTick();
+        onOpen();
+      }}
+      style={({ pressed }) => [
+        styles.card,
+        shadowE1,
+        { backgroundColor: pressed ? c.cardPressed : c.card, borderColor: c.border },
+      ]}
+    >
+      <View style={[styles.disc, { backgroundColor: avatarColor(p.id) }]}>
+        <T v="sub" color={onColor} style={styles.bold}>
+          {initials(p.clientName)}
+        </T>
+      </View>
+      <View style={styles.body}>
+        <T v="headline" numberOfLines={1}>
+          {p.clientName}
+        </T>
+        <T v="sub" numberOfLines={1} dim>
+          {dueLabel ? (
+            <T v="sub" color={missed ? c.dangerInk : c.textDim}>
+              {dueLabel}
+            </T>
+          ) : null}
+          {dueLabel && details ? ' · ' : ''}
+          {details}
+        </T>
+      </View>
+      <View style={styles.side}>
+        {status ? <Badge label={status.label} tint={status.color} /> : null}
+        <ContactActions phone={p.contact} size={36} variant="quiet" />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.md,
+    marginBottom: space.md,
+  },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700' },
+  body: { flex: 1, gap: space.xxs },
+  side: { alignItems: 'flex-end', gap: space.sm },
+});

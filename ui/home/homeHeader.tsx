@@ -1,0 +1,132 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fmtDay } from '@/domain/dates';
+import type { DayKey, Scorecard } from '@/domain/types';
+import { lightImpact } from '@/lib/haptics';
+import { IconBtn, T, USE_NATIVE_DRIVER, radius, space, usePressScale, useTheme } from '@/ui/kit';
+import { UserAvatar } from '@/ui/userAvatar';
+
+import { DailyTargetRing } from './dailyTargetRing';
+import { greetingFor } from './homeModel';
+
+const logoOnDark = require('@/assets/brand/logo-on-dark.png');
+
+export interface HomeHeaderProps {
+  name: string | undefined;
+  firstName: string;
+  avatarColor: string;
+  today: DayKey;
+  unread: boolean;
+  scorecard?: Scorecard;
+  onNotifications: () => void;
+  onProfile: () => void;
+}
+
+/** The navy band at the top of the dashboard: brand, notifications, avatar, greeting and the daily ring. */
+export function HomeHeader(props: HomeHeaderProps) {
+  const { name, firstName, avatarColor, today, unread, scorecard, onNotifications, onProfile } = props;
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { scaleStyle, onPressIn, onPressOut } = usePressScale(0.96);
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+  return (
+    <View style={[styles.band, { backgroundColor: c.headerBg, paddingTop: insets.top + space.sm }]}>
+      <StatusBar style="light" />
+      <View style={[styles.glow, { backgroundColor: c.accent }]} pointerEvents="none" />
+      <View style={styles.topLine}>
+        <Animated.Image
+          source={logoOnDark}
+          resizeMode="contain"
+          accessibilityLabel="Veltrano"
+          accessibilityRole="image"
+          onLoad={() =>
+            Animated.timing(logoOpacity, {
+              toValue: 1,
+              duration: 200,
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }).start()
+          }
+          style={[styles.logo, { opacity: logoOpacity }]}
+        />
+        <View style={styles.actions}>
+          <View>
+            <IconBtn
+              icon="notifications-none"
+              variant="chrome"
+              accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
+              onPress={onNotifications}
+              backgroundColor={c.headerChrome}
+              iconColor={c.headerInk}
+            />
+            {unread ? <View style={[styles.dot, { backgroundColor: c.danger }]} testID="unread-dot" /> : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile and settings"
+            onPressIn={onPressIn}
+            onPressOut={onPressOut}
+            onPress={() => {
+              lightImpact();
+              onProfile();
+            }}
+          >
+            <Animated.View style={scaleStyle}>
+              <UserAvatar name={name} size={46} color={avatarColor} />
+            </Animated.View>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.greetingLine}>
+        <View style={styles.grow}>
+          <T v="body" color={c.headerInkDim}>{`${greetingFor(new Date().getHours())},`}</T>
+          <T v="display" color={c.headerInk} numberOfLines={1}>
+            {firstName}
+          </T>
+          <T v="caption" color={c.headerInkDim} style={styles.upper}>
+            {fmtDay(today).toUpperCase()}
+          </T>
+        </View>
+        {scorecard ? <DailyTargetRing done={scorecard.daily.done} target={scorecard.daily.target} /> : null}
+      </View>
+      <LinearGradient
+        colors={['transparent', c.headerRule, 'transparent']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.rule}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    marginHorizontal: -space.lg,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xl,
+    borderBottomLeftRadius: radius.header,
+    borderBottomRightRadius: radius.header,
+    overflow: 'hidden',
+    marginBottom: space.lg,
+  },
+  glow: {
+    position: 'absolute',
+    width: 260,
+    height: 260,
+    borderRadius: 130,
+    right: -90,
+    top: -110,
+    opacity: 0.16,
+  },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 132, height: 73.3 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  dot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4 },
+  greetingLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.md, gap: space.md },
+  grow: { flex: 1 },
+  upper: { letterSpacing: 1 },
+  rule: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1 },
+});
