@@ -10,7 +10,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type Reply,
-} from './loopbackServer';
+} from '@/test/loopbackServer';
 
 const TOKEN = 'tok-abc.123';
 

@@ -10,7 +10,7 @@ import {
   type LoopbackServer,
   type ReceivedRequest,
   type Reply,
-} from '../../api/__tests__/loopbackServer';
+} from '@/test/loopbackServer';
 import { createAppStore, type AppStore } from '../store';
 import { makeFakeClient, memoryStorage } from './fakes';
 
