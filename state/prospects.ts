@@ -1,8 +1,384 @@
+import type { MeetingPage, ProspectPage } from '@/api/contract';
+import { listMeetingsPage, listProspectsPage } from '@/api/mock/filters';
+import { todayKey } from '@/domain/dates';
+import { applyProspectPatch, stripFollowUpUnlessInterested } from '@/domain/prospectRules';
+import type {
+  Meeting,
+  MeetingDraft,
+  MeetingFilters,
+  MeetingPatch,
+  Pagination,
+  Prospect,
+  ProspectDraft,
+  ProspectFilters,
+  ProspectPatch,
+} from '@/domain/types';
+
 import type { StoreContext } from './context';
+import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import type { AppFields } from './fields';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ProspectActions {}
+export interface LoadListOptions {
+  /** Adds the page after the rows already shown instead of replacing them. */
+  append?: boolean;
+}
 
-export function prospectsActions(_ctx: StoreContext): ProspectActions {
-  return {};
+export interface ProspectActions {
+  addProspect(draft: ProspectDraft): Promise<Prospect | undefined>;
+  updateProspect(id: number, patch: ProspectPatch): Promise<boolean>;
+  deleteProspect(id: number): Promise<boolean>;
+  searchProspects(q: string): Promise<Prospect[] | undefined>;
+  addMeeting(draft: MeetingDraft): Promise<Meeting | undefined>;
+  updateMeeting(id: number, patch: MeetingPatch): Promise<boolean>;
+  deleteMeeting(id: number): Promise<boolean>;
+  setProspectFilters(filters: Partial<ProspectFilters>): void;
+  loadFilteredProspects(options?: LoadListOptions): Promise<void>;
+  setMeetingFilters(filters: Partial<MeetingFilters>): void;
+  loadFilteredMeetings(options?: LoadListOptions): Promise<void>;
+}
+
+type Identified = { id: number };
+
+// Ids are compared as numbers: a backend that sends "12" means the same record as 12.
+function sameId(a: unknown, b: unknown): boolean {
+  return Number(a) === Number(b);
+}
+
+function largestId(list: readonly Identified[]): number {
+  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0);
+}
+
+function withoutId<T extends Identified>(list: readonly T[], id: unknown): T[] {
+  return list.filter((item) => !sameId(item.id, id));
+}
+
+function replaceById<T extends Identified>(list: readonly T[], id: unknown, next: (old: T) => T): T[] {
+  return list.map((item) => (sameId(item.id, id) ? next(item) : item));
+}
+
+function resizeTotal(pagination: Pagination | null, by: number): Pagination | null {
+  return pagination ? { ...pagination, total: Math.max(0, pagination.total + by) } : null;
+}
+
+/** Puts `record` first in both views; a copy already there (a list load that crossed) is moved, not doubled. */
+function prepend<T extends Identified>(
+  working: readonly T[],
+  filtered: readonly T[],
+  pagination: Pagination | null,
+  record: T,
+): { working: T[]; filtered: T[]; pagination: Pagination | null } {
+  const shown = filtered.some((item) => sameId(item.id, record.id));
+  return {
+    working: [record, ...withoutId(working, record.id)],
+    filtered: [record, ...withoutId(filtered, record.id)],
+    pagination: shown ? pagination : resizeTotal(pagination, 1),
+  };
+}
+
+/** Drops `id` from both views and from the page count when the page showed it. */
+function remove<T extends Identified>(
+  working: readonly T[],
+  filtered: readonly T[],
+  pagination: Pagination | null,
+  id: number,
+): { working: T[]; filtered: T[]; pagination: Pagination | null } {
+  const shown = filtered.some((item) => sameId(item.id, id));
+  return {
+    working: withoutId(working, id),
+    filtered: withoutId(filtered, id),
+    pagination: shown ? resizeTotal(pagination, -1) : pagination,
+  };
+}
+
+/** A page appended after rows already shown skips the ones it repeats (rows shift when one is added). */
+function appendPage<T extends Identified>(shown: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(shown.map((item) => Number(item.id)));
+  return [...shown, ...page.filter((item) => !ids.has(Number(item.id)))];
+}
+
+/** Null clears a field, absence leaves it. */
+function overlay<T extends object>(record: T, patch: object): T {
+  const next = { ...record } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === null) delete next[key];
+    else if (value !== undefined) next[key] = value;
+  }
+  return next as T;
+}
+
+/** The old filters overlaid by `changes`; a key given without a value drops its filter; paging restarts at 1. */
+function nextFilters<F extends { page?: number }>(old: F, changes: Partial<F>): F {
+  const next: Record<string, unknown> = { ...old, ...changes, page: changes.page ?? 1 };
+  for (const key of Object.keys(changes)) if (next[key] === undefined) delete next[key];
+  return next as F;
+}
+
+function paginationOf(page: Pagination): Pagination {
+  return { page: page.page, per: page.per, total: page.total, totalPages: page.totalPages };
+}
+
+function unlinkProspect(meetings: readonly Meeting[], prospectId: number): Meeting[] {
+  return meetings.map((meeting) => {
+    if (meeting.prospectId === undefined || !sameId(meeting.prospectId, prospectId)) return meeting;
+    const { prospectId: _unlinked, ...rest } = meeting;
+    return rest;
+  });
+}
+
+export function prospectsActions(ctx: StoreContext): ProspectActions {
+  const { set, get, client } = ctx;
+  const live = ctx.mode === 'http';
+
+  function refreshPerformance(): void {
+    get()
+      .loadPerformance()
+      .catch(() => undefined);
+  }
+
+  function addProspectToLists(prospect: Prospect, extra: Partial<AppFields> = {}): void {
+    set((s) => {
+      const next = prepend(s.prospects, s.filteredProspects, s.filteredProspectsPagination, prospect);
+      return {
+        prospects: next.working,
+        filteredProspects: next.filtered,
+        filteredProspectsPagination: next.pagination,
+        ...extra,
+      };
+    });
+  }
+
+  function addMeetingToLists(meeting: Meeting, extra: Partial<AppFields> = {}): void {
+    set((s) => {
+      const next = prepend(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, meeting);
+      return {
+        meetings: next.working,
+        filteredMeetings: next.filtered,
+        filteredMeetingsPagination: next.pagination,
+        ...extra,
+      };
+    });
+  }
+
+  function changeProspect(
+    id: number,
+    next: (old: Prospect) => Prospect,
+    extra: Partial<AppFields> = {},
+  ): void {
+    set((s) => ({
+      prospects: replaceById(s.prospects, id, next),
+      filteredProspects: replaceById(s.filteredProspects, id, next),
+      ...extra,
+    }));
+  }
+
+  function changeMeeting(id: number, next: (old: Meeting) => Meeting, extra: Partial<AppFields> = {}): void {
+    set((s) => ({
+      meetings: replaceById(s.meetings, id, next),
+      filteredMeetings: replaceById(s.filteredMeetings, id, next),
+      ...extra,
+    }));
+  }
+
+  function demoProspect(draft: ProspectDraft): Prospect {
+    const now = new Date();
+    return stripFollowUpUnlessInterested({
+      ...draft,
+      // The demo backend hands out ids too (conversions); reserving through it keeps the two apart.
+      id: ctx.mock.reserveProspectId(largestId(get().prospects)),
+      entryDate: todayKey(now),
+      createdAt: now.toISOString(),
+      updatedAt: now.toISOString(),
+    });
+  }
+
+  async function loadList<Page extends Pagination>(
+    counter: 'prospects' | 'meetings',
+    begin: () => unknown,
+    fetchPage: () => Promise<Page>,
+    merge: (page: Page) => void,
+    fail: (message: string) => void,
+  ): Promise<void> {
+    const ticket = ++ctx.counters[counter];
+    begin();
+    try {
+      const page = await fetchPage();
+      if (ticket === ctx.counters[counter]) merge(page);
+    } catch (failure) {
+      if (ticket === ctx.counters[counter]) fail(errorMessage(failure));
+    }
+  }
+
+  return {
+    addProspect: async (draft) => {
+      if (!live) {
+        const prospect = demoProspect(draft);
+        addProspectToLists(prospect);
+        return prospect;
+      }
+      try {
+        const prospect = await client.createProspect(draft);
+        addProspectToLists(prospect, CLEARED_ERROR);
+        refreshPerformance();
+        return prospect;
+      } catch (failure) {
+        set(errorPatch(failure));
+        return undefined;
+      }
+    },
+
+    updateProspect: async (id, patch) => {
+      if (!live) {
+        const nowIso = new Date().toISOString();
+        changeProspect(id, (old) => applyProspectPatch(old, patch, nowIso));
+        return true;
+      }
+      try {
+        const prospect = await client.updateProspect(id, patch);
+        changeProspect(id, () => prospect, CLEARED_ERROR);
+        return true;
+      } catch (failure) {
+        set(errorPatch(failure));
+        return false;
+      }
+    },
+
+    deleteProspect: async (id) => {
+      if (live) {
+        try {
+          await client.deleteProspect(id);
+        } catch (failure) {
+          set(errorPatch(failure));
+          return false;
+        }
+        refreshPerformance();
+      }
+      set((s) => {
+        const next = remove(s.prospects, s.filteredProspects, s.filteredProspectsPagination, id);
+        return {
+          prospects: next.working,
+          filteredProspects: next.filtered,
+          filteredProspectsPagination: next.pagination,
+          meetings: unlinkProspect(s.meetings, id),
+          filteredMeetings: unlinkProspect(s.filteredMeetings, id),
+          ...CLEARED_ERROR,
+        };
+      });
+      return true;
+    },
+
+    searchProspects: async (q) => {
+      try {
+        return await client.searchProspects(q);
+      } catch {
+        return undefined;
+      }
+    },
+
+    addMeeting: async (draft) => {
+      if (!live) {
+        const meeting: Meeting = {
+          ...draft,
+          id: largestId(get().meetings) + 1,
+          createdAt: new Date().toISOString(),
+        };
+        addMeetingToLists(meeting);
+        return meeting;
+      }
+      try {
+        const meeting = await client.createMeeting(draft);
+        addMeetingToLists(meeting, CLEARED_ERROR);
+        refreshPerformance();
+        return meeting;
+      } catch (failure) {
+        set(errorPatch(failure));
+        return undefined;
+      }
+    },
+
+    updateMeeting: async (id, patch) => {
+      if (!live) {
+        changeMeeting(id, (old) => overlay(old, patch));
+        return true;
+      }
+      try {
+        const meeting = await client.updateMeeting(id, patch);
+        changeMeeting(id, () => meeting, CLEARED_ERROR);
+        return true;
+      } catch (failure) {
+        set(errorPatch(failure));
+        return false;
+      }
+    },
+
+    deleteMeeting: async (id) => {
+      if (live) {
+        try {
+          await client.deleteMeeting(id);
+        } catch (failure) {
+          set(errorPatch(failure));
+          return false;
+        }
+      }
+      set((s) => {
+        const next = remove(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, id);
+        return {
+          meetings: next.working,
+          filteredMeetings: next.filtered,
+          filteredMeetingsPagination: next.pagination,
+          ...CLEARED_ERROR,
+        };
+      });
+      return true;
+    },
+
+    setProspectFilters: (filters) => {
+      set((s) => ({ prospectFilters: nextFilters(s.prospectFilters, filters) }));
+    },
+
+    loadFilteredProspects: (options = {}) =>
+      loadList<ProspectPage>(
+        'prospects',
+        () => set({ filteredProspectsLoading: true, filteredProspectsError: null }),
+        async () => {
+          const filters = get().prospectFilters;
+          return live
+            ? client.listProspects(filters)
+            : listProspectsPage(get().prospects, filters, todayKey());
+        },
+        (page) =>
+          set((s) => ({
+            filteredProspects: options.append
+              ? appendPage(s.filteredProspects, page.prospects)
+              : page.prospects,
+            filteredProspectsPagination: paginationOf(page),
+            prospectSourceCounts: page.sourceCounts ?? null,
+            filteredProspectsLoading: false,
+            lastSyncedAt: Date.now(),
+          })),
+        (message) => set({ filteredProspectsError: message, filteredProspectsLoading: false }),
+      ),
+
+    setMeetingFilters: (filters) => {
+      set((s) => ({ meetingFilters: nextFilters(s.meetingFilters, filters) }));
+    },
+
+    loadFilteredMeetings: (options = {}) =>
+      loadList<MeetingPage>(
+        'meetings',
+        () => set({ filteredMeetingsLoading: true, filteredMeetingsError: null }),
+        async () => {
+          const filters = get().meetingFilters;
+          return live ? client.listMeetings(filters) : listMeetingsPage(get().meetings, filters);
+        },
+        (page) =>
+          set((s) => ({
+            filteredMeetings: options.append ? appendPage(s.filteredMeetings, page.meetings) : page.meetings,
+            filteredMeetingsPagination: paginationOf(page),
+            meetingSourceCounts: page.sourceCounts ?? null,
+            filteredMeetingsLoading: false,
+            lastSyncedAt: Date.now(),
+          })),
+        (message) => set({ filteredMeetingsError: message, filteredMeetingsLoading: false }),
+      ),
+  };
 }
