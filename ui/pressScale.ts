@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { motion } from '@/ui/tokens';
-
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Spring scale for press-in and press-out; stays at 1 while reduce-motion is on or the control is inactive. */
 export function usePressScale(pressedScale: number, enabled = true) {

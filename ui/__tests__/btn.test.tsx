@@ -5,7 +5,7 @@ import { lightImpact } from '@/lib/haptics';
 import { renderWithProviders } from '@/test/render';
 import { Btn } from '@/ui/btn';
 import { IconBtn } from '@/ui/iconBtn';
-import { OnHeader } from '@/ui/onHeader';
+import { Screen } from '@/ui/screen';
 import { palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');
@@ -46,13 +46,18 @@ describe('Btn', () => {
     ['dark', palette.dark],
   ] as const)('a ghost button in a header takes the header chrome look (%s)', (pref, c) => {
     renderWithProviders(
-      <OnHeader.Provider value>
-        <Btn label="Filters" kind="ghost" testID="ghost" />
-      </OnHeader.Provider>,
+      <Screen title="Prospects" right={<Btn label="Filters" kind="ghost" testID="ghost" />}>
+        <Btn label="Body" kind="ghost" testID="body" />
+      </Screen>,
       { pref },
     );
-    expect(screen.getByTestId('ghost')).toHaveStyle({ backgroundColor: c.headerChrome });
+    const ghost = screen.getByTestId('ghost');
+    expect(ghost).toHaveStyle({ backgroundColor: c.headerChrome });
     expect(screen.getByText('Filters')).toHaveStyle({ color: c.headerInk });
+    fireEvent(ghost, 'pressIn');
+    expect(ghost).toHaveStyle({ backgroundColor: c.headerChrome });
+    expect(screen.getByTestId('body')).toHaveStyle({ backgroundColor: c.neutralBg });
+    expect(screen.getByText('Body')).toHaveStyle({ color: c.text });
   });
 });
 

@@ -1,0 +1,72 @@
+import { Children, cloneElement, isValidElement, type ReactNode, type Ref, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { familyFor } from '@/ui/fonts';
+import { T } from '@/ui/text';
+import { useTheme } from '@/ui/theme';
+import { radius, space, type } from '@/ui/tokens';
+
+export interface FieldProps {
+  label: string;
+  children?: ReactNode;
+}
+
+export function Field({ label, children }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <T v="sub" dim style={styles.label}>
+        {label}
+      </T>
+      {Children.map(children, (child) =>
+        isValidElement<{ accessibilityLabel?: string }>(child) && child.props.accessibilityLabel == null
+          ? cloneElement(child, { accessibilityLabel: label })
+          : child,
+      )}
+    </View>
+  );
+}
+
+export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
+
+export function Input({ style, onFocus, onBlur, ref, ...rest }: InputProps) {
+  const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={c.textFaint}
+      {...rest}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      style={[
+        styles.input,
+        {
+          backgroundColor: c.card,
+          color: c.text,
+          borderColor: focused ? c.primary : c.border,
+          borderWidth: focused ? 1.5 : 1,
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: space.lg },
+  label: { marginBottom: space.tight },
+  input: {
+    borderRadius: radius.sm,
+    fontSize: type.body.fontSize,
+    fontFamily: familyFor(400),
+    minHeight: 46,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+});
