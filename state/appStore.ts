@@ -13,6 +13,11 @@ export const appStore = createAppStore({
   createMockClient: () => new MockApiClient(),
 });
 
+// The end-to-end build reaches the store from the browser, for journeys whose screens do not exist yet.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __veltranoStore?: typeof appStore }).__veltranoStore = appStore;
+}
+
 /** Reads one slice of the store; keep selectors narrow so that a change redraws only what shows it. */
 export function useAppStore<T>(selector: (state: AppStore) => T): T {
   return useStore(appStore, selector);

@@ -32,7 +32,9 @@ export function useBrowser({ colorScheme = 'light' } = {}) {
   afterEach(async (t) => {
     if (t.passed === false || holder.failed) {
       const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-      await holder.page?.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true }).catch(() => {});
+      await holder.page
+        ?.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true })
+        .catch(() => {});
     }
     await holder.context?.close();
   });
