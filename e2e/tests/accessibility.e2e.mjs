@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
-import { BASE_URL, signInAsDemoAssociate, useBrowser } from './fixtures.mjs';
+import { BASE_URL, signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
 
 async function seriousViolations(page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -14,7 +14,7 @@ async function seriousViolations(page) {
 
 for (const colorScheme of ['light', 'dark']) {
   describe(`${colorScheme} theme`, () => {
-    const ctx = useBrowser({ colorScheme });
+    const ctx = setUpBrowser({ colorScheme });
 
     test('the login screen has no critical or serious accessibility violations', async () => {
       await ctx.page.goto(BASE_URL + '/');

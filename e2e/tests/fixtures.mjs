@@ -11,7 +11,7 @@ export const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the suite with `npm run test:e2e`');
 
 /** Registers the hooks and returns a holder whose `page` is fresh for every test. */
-export function useBrowser({ colorScheme = 'light' } = {}) {
+export function setUpBrowser({ colorScheme = 'light' } = {}) {
   const holder = { browser: null, context: null, page: null };
   before(async () => {
     holder.browser = await launchBrowser(process.env.CHROMIUM_PATH);

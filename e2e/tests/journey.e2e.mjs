@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_URL, signInAsDemoAssociate, useBrowser } from './fixtures.mjs';
+import { BASE_URL, signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
 
-const ctx = useBrowser();
+const ctx = setUpBrowser();
 
 test('a demo associate signs in, works the dashboard and the tab bar, survives a reload and signs out', async () => {
   const { page } = ctx;
