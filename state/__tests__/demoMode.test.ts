@@ -1,0 +1,151 @@
+import { SETTINGS } from '@/api/config';
+import { MOCK_DELAY_MS, MockApiClient } from '@/api/mock/mockClient';
+import { MOCK_META } from '@/api/mock/seed';
+
+import { loadDemoAssociates } from '../demoAssociates';
+import { createAppStore } from '../store';
+import { makeFakeClient } from './fakes';
+
+jest.mock('@/api/tokenStore', () => ({
+  getStoredToken: jest.fn(),
+  setStoredToken: jest.fn(),
+  clearStoredToken: jest.fn(),
+}));
+jest.mock('@/lib/reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }));
+jest.mock('@/lib/photoPicker', () => ({ pickAndPrepareAvatar: jest.fn() }));
+
+// Noon keeps the local day the same in every zone the suite may run in.
+const NOON = new Date('2026-08-14T12:00:00.000Z');
+
+function demoStore() {
+  const backends: MockApiClient[] = [];
+  const store = createAppStore({
+    mode: 'mock',
+    createHttpClient: () => makeFakeClient(),
+    createMockClient: () => {
+      const backend = new MockApiClient();
+      backends.push(backend);
+      return backend;
+    },
+    persist: false,
+  });
+  // The store builds its own demo backend first; later ones are short-lived seed generators.
+  return { store, own: backends[0], backends };
+}
+
+/** Runs demo delays out until the action has finished, however many waits it chains. */
+async function finish<T>(action: Promise<T>): Promise<T> {
+  let done = false;
+  const finished = action.finally(() => {
+    done = true;
+  });
+  for (let round = 0; round < 10 && !done; round++) await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+  return finished;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOON });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the store in demo mode over the real demo backend', () => {
+  test('bootstrap fills an empty store from a fresh seed, and only an empty one', async () => {
+    const { store, backends } = demoStore();
+    await finish(store.getState().bootstrap());
+
+    const state = store.getState();
+    expect(state.seedDay).toBe('2026-08-14');
+    expect(state.prospects).toHaveLength(35);
+    expect(state.meetings).toHaveLength(20);
+    expect(state.notifications).toHaveLength(6);
+    expect(Object.keys(state.attendance)).toHaveLength(22);
+    expect(state.meta).toEqual(MOCK_META);
+    expect(state.error).toBeNull();
+    expect(backends.length).toBeGreaterThan(1);
+
+    expect(await finish(store.getState().deleteProspect(1))).toBe(true);
+    await finish(store.getState().bootstrap());
+    expect(store.getState().prospects).toHaveLength(34);
+  });
+
+  test('a demo associate from the login picker signs in', async () => {
+    const { store } = demoStore();
+    const associates = await finish(loadDemoAssociates());
+    expect(associates.map((a) => a.employeeCode)).toEqual(['VLT-EMP-101', 'VLT-EMP-102', 'VLT-EMP-103']);
+    store.getState().login(associates[1]);
+    expect(store.getState().session).toEqual(associates[1]);
+  });
+
+  test('reference, search, inbox, reveal and call loads reach the store’s own backend', async () => {
+    const { store, own } = demoStore();
+    const s = () => store.getState();
+    const changedInOwnBackend = await finish(own.updateProspect(3, { clientName: 'Changed In Backend' }));
+    s().login((await finish(loadDemoAssociates()))[0]);
+
+    await finish(s().loadPerformance());
+    expect(s().performance?.prospects.allTime).toBe(35);
+
+    const found = await finish(s().searchProspects('changed in backend'));
+    expect(found).toEqual([changedInOwnBackend]);
+
+    await finish(s().loadCompanyData());
+    expect(s().companyData).toHaveLength(12);
+    expect(s().companyDataBatches).toEqual(['Jul-26 upload', 'Aug-26 upload']);
+
+    await finish(s().loadLeads());
+    expect(s().leads).toHaveLength(9);
+
+    const reveal = await finish(s().revealPhone('fb_lead', 2));
+    expect(reveal?.phone).toMatch(/^9\d{9}$/);
+
+    await finish(s().loadCalls());
+    expect(s().callKpi?.total).toBe(0);
+    expect(s().calls).toEqual([]);
+  });
+
+  test('changePassword records the demo backend’s refusal and accepts a strong password', async () => {
+    const { store } = demoStore();
+    expect(await finish(store.getState().changePassword('not-it', 'Tower9Floor'))).toBe(false);
+    expect(store.getState()).toMatchObject({
+      error: 'Current password is incorrect.',
+      lastErrorCode: 'wrong_password',
+    });
+    expect(await finish(store.getState().changePassword(SETTINGS.demoPassword, 'aaaaa'))).toBe(false);
+    expect(store.getState().lastErrorCode).toBe('weak_password');
+    expect(await finish(store.getState().changePassword(SETTINGS.demoPassword, 'Tower9Floor'))).toBe(true);
+    expect(store.getState().error).toBeNull();
+  });
+
+  test('prospects the store makes and prospects the backend converts never share an id', async () => {
+    const { store } = demoStore();
+    await finish(store.getState().bootstrap());
+    const added = await finish(
+      store.getState().addProspect({
+        clientName: 'Walk In',
+        contact: '9000000001',
+        type: 'Hot',
+        status: 'interested',
+        sourceLocked: false,
+      }),
+    );
+    await finish(store.getState().loadCompanyData());
+    const convertedId = await finish(store.getState().convertCompanyData(1, 'Warm'));
+    const afterConversion = await finish(
+      store.getState().addProspect({
+        clientName: 'Second Walk In',
+        contact: '9000000002',
+        type: 'Cold',
+        status: 'dead',
+        sourceLocked: false,
+      }),
+    );
+
+    const ids = [added?.id, convertedId, afterConversion?.id];
+    expect(ids).toEqual([36, 37, 38]);
+    const storeIds = store.getState().prospects.map((p) => p.id);
+    expect(new Set(storeIds).size).toBe(storeIds.length);
+  });
+});
