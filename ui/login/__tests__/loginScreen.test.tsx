@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/errors';
+import LoginScreen from '@/app/(auth)/login';
+import { deferred, settle } from '@/state/__tests__/fakes';
+import { mockedAppStore } from '@/test/appStoreMock';
+import { renderWithProviders } from '@/test/render';
+import { palette } from '@/ui/tokens';
+
+jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'http' }));
+jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
+jest.mock('@/api/tokenStore', () => ({
+  getStoredToken: jest.fn(async () => null),
+  setStoredToken: jest.fn(async () => undefined),
+  clearStoredToken: jest.fn(async () => undefined),
+}));
+jest.mock('@/lib/haptics');
+jest.mock('@/lib/linking', () => ({ openUrl: jest.fn() }));
+
+const { store, http } = mockedAppStore();
+const ink = palette.light;
+
+function renderLogin() {
+  return renderWithProviders(<LoginScreen />, { pref: 'light' });
+}
+
+const logIn = () => screen.getByRole('button', { name: 'Log in' });
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function pressLogIn() {
+  fireEvent.press(logIn());
+  await act(settle);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.setState({
+    session: null,
+    error: null,
+    lastErrorCode: null,
+    lastErrorKind: null,
+    sessionExpired: false,
+  });
+  http.logout.mockResolvedValue(undefined);
+});
+
+test('the username is sent trimmed and the password exactly as typed', async () => {
+  http.login.mockRejectedValue(new ApiError('Wrong username or password', { code: 'wrong_password' }));
+  renderLogin();
+  type('Username', '  assoc1  ');
+  type('Password', ' secret ');
+  await pressLogIn();
+
+  expect(http.login).toHaveBeenCalledTimes(1);
+  const [username, password, code] = http.login.mock.calls[0];
+  expect([username, password, code]).toEqual(['assoc1', ' secret ', undefined]);
+  // The fields keep their text so the associate can correct and resend.
+  expect(screen.getByLabelText('Username').props.value).toBe('  assoc1  ');
+});
+
+test.each([
+  ['an empty password', 'assoc1', ''],
+  ['a blank username', '   ', 'secret'],
+])('with %s "Log in" is disabled and the password field\'s go does nothing', async (_, user, pass) => {
+  renderLogin();
+  type('Username', user);
+  type('Password', pass);
+  expect(logIn()).toBeDisabled();
+
+  fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  await act(settle);
+  expect(http.login).not.toHaveBeenCalled();
+});
+
+test('a demanded one-time code adds its field, keeps "Log in" disabled until typed, and signs in at six digits', async () => {
+  http.login.mockRejectedValueOnce(
+    new ApiError('Enter the code from your authenticator app', { code: 'totp_required' }),
+  );
+  renderLogin();
+  expect(screen.queryByLabelText('Authentication code')).toBeNull();
+  type('Username', 'assoc1');
+  type('Password', 'secret');
+  await pressLogIn();
+
+  expect(screen.getByLabelText('Authentication code')).toBeOnTheScreen();
+  expect(screen.getByText('Enter the code from your authenticator app')).toBeOnTheScreen();
+  expect(logIn()).toBeDisabled();
+  fireEvent(screen.getByLabelText('Authentication code'), 'submitEditing');
+  await act(settle);
+  expect(http.login).toHaveBeenCalledTimes(1);
+
+  const answer = deferred<never>();
+  http.login.mockReturnValueOnce(answer.promise);
+  type('Authentication code', '12345');
+  expect(logIn()).toBeEnabled();
+  expect(http.login).toHaveBeenCalledTimes(1);
+
+  type('Authentication code', '123456');
+  await act(settle);
+  expect(http.login).toHaveBeenCalledTimes(2);
+  expect(http.login).toHaveBeenLastCalledWith('assoc1', 'secret', '123456');
+  // The running request holds the button, so a press now cannot send it twice.
+  expect(logIn()).toBeDisabled();
+  fireEvent.press(logIn());
+  expect(http.login).toHaveBeenCalledTimes(2);
+
+  await act(async () => {
+    answer.reject(new ApiError('That code has expired', { code: 'totp_invalid' }));
+    await settle();
+  });
+  // The code stage stays for the rest of the visit, also after a different failure.
+  expect(screen.getByLabelText('Authentication code')).toBeOnTheScreen();
+  expect(screen.getByText('That code has expired')).toBeOnTheScreen();
+});
+
+test.each([
+  ['rate_limited', 'Too many attempts. Try again in a minute.', ink.warnInk],
+  ['wrong_password', 'Wrong username or password', ink.dangerInk],
+  ['network', 'No connection to the server', ink.dangerInk],
+])('a failure with code %s shows its message in the expected tone', async (code, message, colour) => {
+  http.login.mockRejectedValue(new ApiError(message, { code }));
+  renderLogin();
+  type('Username', 'assoc1');
+  type('Password', 'secret');
+  await pressLogIn();
+
+  expect(screen.getByText(message)).toHaveStyle({ color: colour });
+});
+
+test('the expiry notice shows for this visit only and clears the store flag', () => {
+  store.setState({ sessionExpired: true });
+  const first = renderLogin();
+  expect(screen.getByText('Your session expired. Please log in again.')).toBeOnTheScreen();
+  expect(store.getState().sessionExpired).toBe(false);
+
+  // A redraw during the same visit keeps it.
+  act(() => store.setState({ error: 'x' }));
+  expect(screen.getByText('Your session expired. Please log in again.')).toBeOnTheScreen();
+
+  first.unmount();
+  renderLogin();
+  expect(screen.queryByText('Your session expired. Please log in again.')).toBeNull();
+});
