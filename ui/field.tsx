@@ -11,17 +11,22 @@ export interface FieldProps {
   children?: ReactNode;
 }
 
+// Only a lone control takes the label: with several children it would name each of them.
+function labelled(children: ReactNode, label: string): ReactNode {
+  if (Children.count(children) !== 1) return children;
+  const child = Children.only(children);
+  return isValidElement<{ accessibilityLabel?: string }>(child) && child.props.accessibilityLabel == null
+    ? cloneElement(child, { accessibilityLabel: label })
+    : child;
+}
+
 export function Field({ label, children }: FieldProps) {
   return (
     <View style={styles.field}>
       <T v="sub" dim style={styles.label}>
         {label}
       </T>
-      {Children.map(children, (child) =>
-        isValidElement<{ accessibilityLabel?: string }>(child) && child.props.accessibilityLabel == null
-          ? cloneElement(child, { accessibilityLabel: label })
-          : child,
-      )}
+      {labelled(children, label)}
     </View>
   );
 }

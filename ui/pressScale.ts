@@ -5,6 +5,9 @@ import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { motion } from '@/ui/tokens';
 
+// Kept here too for modules that took it from the press spring.
+export { USE_NATIVE_DRIVER };
+
 /** Spring scale for press-in and press-out; stays at 1 while reduce-motion is on or the control is inactive. */
 export function usePressScale(pressedScale: number, enabled = true) {
   const [scale] = useState(() => new Animated.Value(1));

@@ -8,7 +8,7 @@ import { onColor, radius, space } from '@/ui/tokens';
 
 export interface StatTileProps {
   label: string;
-  value: string | number;
+  value?: string | number | null;
   size?: 'lg' | 'sm';
   /** Fill of an active small tile. */
   tone?: string;
@@ -19,7 +19,7 @@ export interface StatTileProps {
 
 export function StatTile({
   label,
-  value,
+  value: rawValue,
   size = 'lg',
   tone,
   active = false,
@@ -27,13 +27,14 @@ export function StatTile({
   testID,
 }: StatTileProps) {
   const { c } = useTheme();
+  const value = rawValue ?? '';
   if (size === 'lg') {
     return (
       <Card
         compact
         onPress={onPress}
         style={styles.lg}
-        accessibilityLabel={`${value} ${label}`}
+        accessibilityLabel={`${value} ${label}`.trim()}
         testID={testID}
       >
         <T v="caption" color={c.textFaint} style={styles.lgLabel} numberOfLines={1}>
