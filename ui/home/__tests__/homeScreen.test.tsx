@@ -1,0 +1,312 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import Home from '@/app/(tabs)/index';
+import type { Associate, ErrorKind, Performance, Prospect, Scorecard } from '@/domain/types';
+import { mockedAppStore } from '@/test/appStoreMock';
+import { renderWithProviders } from '@/test/render';
+import { palette } from '@/ui/tokens';
+
+jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'mock' }));
+jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
+jest.mock('@/lib/haptics');
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useIsFocused: () => mockFocus.focused,
+  get router() {
+    return mockRouter;
+  },
+}));
+// Each draw of a card draws its contact buttons once: counting these counts the card's redraws.
+jest.mock('@/ui/contactActions', () => ({
+  ContactActions: ({ phone }: { phone?: string }) => {
+    mockContactDraws.set(phone, (mockContactDraws.get(phone) ?? 0) + 1);
+    return null;
+  },
+}));
+
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockFocus = { focused: true };
+const mockContactDraws = new Map<string | undefined, number>();
+
+const { store } = mockedAppStore();
+const ink = palette.light;
+
+// A Wednesday in August, mid-morning.
+const NOW = new Date(2024, 7, 14, 10, 0, 0);
+const TODAY = '2024-08-14';
+const EARLIER = '2024-08-09';
+
+const asha: Associate = { id: 3, name: 'Asha Rao', employeeCode: 'VT003' };
+
+const prospect = (id: number, extra: Partial<Prospect> = {}): Prospect => ({
+  id,
+  clientName: `Client ${id}`,
+  contact: `98765${String(id).padStart(5, '0')}`,
+  type: 'Warm',
+  status: 'interested',
+  sourceLocked: false,
+  entryDate: '2024-08-01',
+  createdAt: '2024-08-01T04:00:00.000Z',
+  updatedAt: '2024-08-01T04:00:00.000Z',
+  ...extra,
+});
+
+const performance = (extra: Partial<Performance> = {}): Performance => ({
+  range: { from: '2024-08-01', to: '2024-08-31' },
+  rank: { position: 4, of: 12 },
+  prospects: { period: 9, allTime: 40 },
+  meetings: { period: 3, allTime: 20 },
+  attempted: 6,
+  obDone: 1,
+  obConversion: null,
+  overdue: { count: 2, avgDaysLate: 3 },
+  noFollowUp: 1,
+  attendance: { onTime: 8, late: 1, marked: 9 },
+  ...extra,
+});
+
+const scorecard = (daily: Scorecard['daily']): Scorecard => ({
+  month: 'August 2024',
+  overallPct: 72,
+  rank: 2,
+  of: 12,
+  daily,
+  markers: [{ key: 'calls', label: 'Calls', pct: 90, sub: '45 of 50' }],
+});
+
+const bootstrap = jest.fn(async () => undefined);
+const loadPerformance = jest.fn(async () => undefined);
+
+function renderHome() {
+  return renderWithProviders(<Home />, { pref: 'light' });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers().setSystemTime(NOW);
+  jest.clearAllMocks();
+  mockFocus.focused = true;
+  mockContactDraws.clear();
+  store.setState({
+    hydrated: true,
+    booting: false,
+    session: asha,
+    prospects: [],
+    meetings: [],
+    notifications: [],
+    performance: null,
+    bootstrapError: null,
+    bootstrapErrorKind: null,
+    lastSyncedAt: NOW.getTime(),
+    bootstrap,
+    loadPerformance,
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('with nobody signed in the greeting names "there"', () => {
+  store.setState({ session: null });
+  renderHome();
+  expect(screen.getByText('there')).toBeOnTheScreen();
+});
+
+describe('daily target ring', () => {
+  test.each([
+    ['more done than the target', { done: 7, target: 5 }, '5', 'TARGET DONE', 5, 0, 1],
+    ['a target of 0', { done: 0, target: 0 }, '0', 'TARGET DONE', 0, 0, 0.04],
+    ['nothing done yet', { done: 0, target: 5 }, '0', 'OF 5 TODAY', 0, 5, 0.04],
+  ])('%s', (_, daily, figure, caption, filled, hollow, arc) => {
+    store.setState({ performance: performance({ scorecard: scorecard(daily) }) });
+    renderHome();
+    const ring = within(screen.getByRole('progressbar'));
+
+    expect(ring.getByText(figure)).toBeOnTheScreen();
+    expect(ring.getByText(caption)).toBeOnTheScreen();
+    expect(ring.queryAllByTestId('ring-dot-filled')).toHaveLength(filled);
+    expect(ring.queryAllByTestId('ring-dot')).toHaveLength(hollow);
+    const circumference = 2 * Math.PI * 56;
+    const [length] = ring.getByTestId('ring-arc').props.strokeDasharray as string[];
+    expect(Number(length)).toBeCloseTo(arc * circumference);
+  });
+
+  test('the next dot to fill is the one with the halo', () => {
+    store.setState({ performance: performance({ scorecard: scorecard({ done: 0, target: 5 }) }) });
+    renderHome();
+    const halos = screen.getAllByTestId('ring-halo');
+    expect(halos).toHaveLength(1);
+    // Dot 0 sits at the top of the 128-point ring of radius 56.
+    expect(halos[0].props.cx).toBeCloseTo(64);
+    expect(halos[0].props.cy).toBeCloseTo(8);
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName("Today's 5-prospect target: 0 of 5");
+  });
+});
+
+describe('performance', () => {
+  test.each([
+    [null, '—'],
+    [4, '#4'],
+  ])('without a scorecard the team rank tile shows position %p as %s, and no ring', (position, shown) => {
+    store.setState({ performance: performance({ rank: { position, of: 12 } }) });
+    renderHome();
+    expect(screen.getByText('Team rank')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('My productivity')).toBeNull();
+  });
+
+  test('with a scorecard the ring and the productivity card replace the team rank tile', () => {
+    store.setState({ performance: performance({ scorecard: scorecard({ done: 2, target: 5 }) }) });
+    renderHome();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText('My productivity')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Calls: 90 percent, 45 of 50')).toBeOnTheScreen();
+    expect(screen.queryByText('Team rank')).toBeNull();
+  });
+
+  test('without a performance record only the month tiles show', () => {
+    renderHome();
+    expect(screen.getByLabelText('0 Prospects, this month. Opens the list.')).toBeOnTheScreen();
+    expect(screen.queryByText('Overdue')).toBeNull();
+    expect(screen.queryByText('Team rank')).toBeNull();
+  });
+});
+
+describe('follow-up lists', () => {
+  const many = (count: number, dueDate: string) =>
+    Array.from({ length: count }, (_, i) => prospect(i + 1, { dueDate }));
+
+  test.each([
+    ['missed', EARLIER, '/prospects?followUp=overdue'],
+    ['due today', TODAY, '/prospects?followUp=today'],
+  ])('9 %s follow-ups show 8 cards and "View all 9"', (_, dueDate, route) => {
+    store.setState({ prospects: many(9, dueDate) });
+    renderHome();
+    expect(screen.getAllByTestId(/^follow-up-/)).toHaveLength(8);
+    expect(screen.queryByTestId('follow-up-9')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'View all 9' }));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  test.each([
+    ['missed', EARLIER],
+    ['due today', TODAY],
+  ])('exactly 8 %s follow-ups show every card and no button', (_, dueDate) => {
+    store.setState({ prospects: many(8, dueDate) });
+    renderHome();
+    expect(screen.getAllByTestId(/^follow-up-/)).toHaveLength(8);
+    expect(screen.queryByRole('button', { name: /^View all/ })).toBeNull();
+  });
+
+  test('only interested prospects with a due day on or before today are listed', () => {
+    store.setState({
+      prospects: [
+        prospect(1),
+        prospect(2, { status: 'not_interested', dueDate: TODAY }),
+        prospect(3, { status: 'dead', dueDate: EARLIER }),
+        prospect(4, { dueDate: '2024-08-15' }),
+      ],
+    });
+    renderHome();
+    expect(screen.queryAllByTestId(/^follow-up-/)).toHaveLength(0);
+    expect(screen.queryByText('Missed follow-ups')).toBeNull();
+    expect(screen.getByText('All caught up')).toBeOnTheScreen();
+  });
+
+  test('a card tells missed from due and opens its prospect', () => {
+    store.setState({
+      prospects: [prospect(1, { dueDate: EARLIER, projectName: 'Skyline' }), prospect(2, { dueDate: TODAY })],
+    });
+    renderHome();
+    expect(screen.getByText('Missed follow-ups')).toBeOnTheScreen();
+    const missed = screen.getByTestId('follow-up-1');
+    expect(missed.props.accessibilityLabel).toMatch(/^Client 1, Overdue · .+\. Opens prospect\.$/);
+    expect(within(missed).getByText(/^Overdue · /)).toHaveStyle({ color: ink.dangerInk });
+    expect(within(missed).getByText(/Skyline · Warm/)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('follow-up-2')).getByText(/^Due /)).toHaveStyle({
+      color: ink.textDim,
+    });
+
+    fireEvent.press(screen.getByTestId('follow-up-2'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/prospects/2');
+  });
+
+  test("changing one prospect's notes redraws only that card", async () => {
+    store.setState({ prospects: [1, 2, 3].map((id) => prospect(id, { dueDate: TODAY })) });
+    renderHome();
+    const [first, second, third] = store.getState().prospects.map((p) => p.contact);
+    mockContactDraws.clear();
+
+    await act(async () => {
+      await store.getState().updateProspect(2, { remarks: 'Call after lunch' });
+    });
+
+    expect(store.getState().prospects[1].remarks).toBe('Call after lunch');
+    expect(mockContactDraws.get(second)).toBe(1);
+    expect(mockContactDraws.has(first)).toBe(false);
+    expect(mockContactDraws.has(third)).toBe(false);
+  });
+});
+
+describe('error banner', () => {
+  const offline = "You're offline — showing your last synced data";
+
+  test.each<[ErrorKind, string, string]>([
+    ['timeout', offline, ink.warnInk],
+    ['network', offline, ink.warnInk],
+    ['server', 'The server is busy', ink.dangerInk],
+  ])('a failed load of kind %s reads "%s" in its tone', (kind, message, colour) => {
+    store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: kind });
+    renderHome();
+    expect(screen.getByText(message)).toHaveStyle({ color: colour });
+    // With nothing due, the empty state offers the same retry.
+    expect(screen.getByText("Couldn't load your follow-ups")).toBeOnTheScreen();
+  });
+
+  test('"Retry" clears the error and refreshes; dismissing only clears it', () => {
+    store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: 'server' });
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(store.getState().bootstrapError).toBeNull();
+    expect(bootstrap).not.toHaveBeenCalled();
+
+    act(() => store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: 'server' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
+    expect(store.getState().bootstrapError).toBeNull();
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+    expect(loadPerformance).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus check', () => {
+  test.each([
+    [90, 0],
+    [150, 1],
+  ])('gaining focus %i s after the last sync starts %i refresh', (seconds, refreshes) => {
+    store.setState({ lastSyncedAt: NOW.getTime() - seconds * 1000 });
+    mockFocus.focused = false;
+    const view = renderHome();
+    expect(bootstrap).not.toHaveBeenCalled();
+
+    mockFocus.focused = true;
+    view.rerender(<Home />);
+    expect(bootstrap).toHaveBeenCalledTimes(refreshes);
+    expect(loadPerformance).toHaveBeenCalledTimes(refreshes);
+  });
+
+  test('while focused, data that ages past two minutes is refreshed when the synced minute changes', () => {
+    renderHome();
+    expect(bootstrap).not.toHaveBeenCalled();
+
+    // The clock alone drives nothing; a store change of the synced minute re-runs the check.
+    act(() => jest.setSystemTime(NOW.getTime() + 150000));
+    expect(bootstrap).not.toHaveBeenCalled();
+    act(() => store.setState({ lastSyncedAt: NOW.getTime() - 60000 }));
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+  });
+
+  test('a store that never synced refreshes on first focus', () => {
+    store.setState({ lastSyncedAt: null });
+    renderHome();
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+  });
+});
