@@ -16,7 +16,9 @@ export function stripFollowUpUnlessInterested<T extends FollowUpFields>(record: 
 
 /**
  * The demo-mode update: null clears a field, an absent key leaves it, and a clearing of the due day takes
- * its slot label along. A locked source survives any patch.
+ * its slot label along. A patch that sets a status other than "interested" drops the follow-up; a patch that
+ * leaves the status alone keeps whatever follow-up the record already carries. A locked source survives any
+ * patch.
  */
 export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, nowIso: IsoInstant): Prospect {
   const merged: Record<string, unknown> = { ...prospect };
@@ -31,5 +33,6 @@ export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, now
     if (prospect.source === undefined) delete merged.source;
     else merged.source = prospect.source;
   }
-  return stripFollowUpUnlessInterested(merged as unknown as Prospect);
+  const updated = merged as unknown as Prospect;
+  return patch.status !== undefined ? stripFollowUpUnlessInterested(updated) : updated;
 }

@@ -76,6 +76,16 @@ describe('applyProspectPatch', () => {
     expect(applyProspectPatch(interested, { source: 'portal' }, NOW).source).toBe('portal');
   });
 
+  test('a patch without a status keeps the follow-up of a prospect that is no longer interested', () => {
+    const suspect: Prospect = { ...interested, status: 'suspect' };
+    expect(applyProspectPatch(suspect, { remarks: 'called again' }, NOW)).toMatchObject({
+      status: 'suspect',
+      dueDate: '2026-08-20',
+      timingSlotId: 2,
+      remarks: 'called again',
+    });
+  });
+
   test('leaves the stored record as it was', () => {
     const before = structuredClone(interested);
     applyProspectPatch(interested, { status: 'suspect', dueDate: null, budgetLakh: null }, NOW);
