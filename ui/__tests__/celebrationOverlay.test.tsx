@@ -14,7 +14,7 @@ jest.mock('@/lib/celebrationSound', () => ({ playCelebrationSound: jest.fn(() =>
 // The kit's reduce-motion flag listens for this event; capturing it lets a test turn the setting on.
 let setReduceMotion: (on: boolean) => void = () => undefined;
 jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-  setReduceMotion = handler as (on: boolean) => void;
+  setReduceMotion = handler as unknown as (on: boolean) => void;
   return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
 });
 
