@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
 import LoginScreen from '@/app/(auth)/login';
+import { openUrl } from '@/lib/linking';
 import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { palette } from '@/ui/tokens';
+import { SETTINGS } from '@/api/config';
 
 jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'http' }));
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
@@ -143,4 +145,10 @@ test('the expiry notice shows for this visit only and clears the store flag', ()
   first.unmount();
   renderLogin();
   expect(screen.queryByText('Your session expired. Please log in again.')).toBeNull();
+});
+
+test('"Privacy policy" is a link that opens the configured address', () => {
+  renderLogin();
+  fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+  expect(openUrl).toHaveBeenCalledWith(SETTINGS.privacyPolicyUrl);
 });
