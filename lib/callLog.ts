@@ -50,36 +50,42 @@ const DIRECTION_BY_RAW_TYPE: Record<number, CallDirection> = {
 };
 
 export function callDirection(type: unknown, rawType: unknown): CallDirection {
-  const byName = typeof type === 'string' ? DIRECTION_BY_NAME[type.toUpperCase()] : undefined;
-  return byName ?? DIRECTION_BY_RAW_TYPE[Number(rawType)] ?? 'other';
+  // Most rows already carry upper-case names; only the rest pay for the case change.
+  const byName =
+    typeof type === 'string' ? (DIRECTION_BY_NAME[type] ?? DIRECTION_BY_NAME[type.toUpperCase()]) : undefined;
+  return byName ?? DIRECTION_BY_RAW_TYPE[typeof rawType === 'number' ? rawType : Number(rawType)] ?? 'other';
 }
 
+// Looked up once: every row checks two numbers, and global lookups are slow in sandboxed runtimes.
+const { isFinite: isFiniteNumber } = Number;
+
 function numberOrZero(value: unknown): number {
+  if (typeof value === 'number') return value;
   return value === undefined || value === null ? 0 : Number(value);
 }
 
 /** The row as a `DeviceCall`, or null when it has no number or no real start time. */
 export function toDeviceCall(row: CallLogRow): DeviceCall | null {
+  const raw = row.phoneNumber;
   const number =
-    row.phoneNumber === undefined || row.phoneNumber === null ? '' : String(row.phoneNumber).trim();
+    typeof raw === 'string' ? raw.trim() : raw === undefined || raw === null ? '' : String(raw).trim();
+  if (number === '') return null;
   const startedAt = numberOrZero(row.timestamp);
-  if (number === '' || !Number.isFinite(startedAt) || startedAt <= 0) return null;
+  if (!isFiniteNumber(startedAt) || startedAt <= 0) return null;
   const duration = numberOrZero(row.duration);
-  const call: DeviceCall = {
-    number,
-    startedAt,
-    durationS: Number.isFinite(duration) && duration > 0 ? duration : 0,
-    direction: callDirection(row.type, row.rawType),
-  };
-  if (typeof row.phoneAccountId === 'string') call.sim = row.phoneAccountId;
-  return call;
+  const durationS = isFiniteNumber(duration) && duration > 0 ? duration : 0;
+  const direction = callDirection(row.type, row.rawType);
+  const sim = row.phoneAccountId;
+  return typeof sim === 'string'
+    ? { number, startedAt, durationS, direction, sim }
+    : { number, startedAt, durationS, direction };
 }
 
 /** Converts `rows` onto the end of `into`, dropping unusable ones; returns `into`. */
 export function appendDeviceCalls(rows: readonly CallLogRow[], into: DeviceCall[] = []): DeviceCall[] {
-  for (const row of rows) {
-    const call = toDeviceCall(row);
-    if (call) into.push(call);
+  for (let i = 0; i < rows.length; i++) {
+    const call = toDeviceCall(rows[i]);
+    if (call !== null) into.push(call);
   }
   return into;
 }
@@ -136,7 +142,7 @@ function smallestTimestamp(rows: readonly CallLogRow[]): number | null {
   let smallest: number | null = null;
   for (const row of rows) {
     const timestamp = numberOrZero(row.timestamp);
-    if (Number.isFinite(timestamp) && timestamp > 0 && (smallest === null || timestamp < smallest)) {
+    if (isFiniteNumber(timestamp) && timestamp > 0 && (smallest === null || timestamp < smallest)) {
       smallest = timestamp;
     }
   }
