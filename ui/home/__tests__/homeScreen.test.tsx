@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import Home from '@/app/(tabs)/index';
 import type { Associate, ErrorKind, Performance, Prospect, Scorecard } from '@/domain/types';
+import { deferred } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { palette } from '@/ui/tokens';
@@ -309,4 +311,40 @@ describe('focus check', () => {
     renderHome();
     expect(bootstrap).toHaveBeenCalledTimes(1);
   });
+});
+
+test.each([
+  ['2 Prospects, this month. Opens the list.', '/prospects?from=2024-08-01&to=2024-08-31'],
+  ['0 Meetings, this month. Opens the list.', '/meetings?from=2024-08-01&to=2024-08-31'],
+  ['2 Overdue, follow-ups. Opens the list.', '/prospects?followUp=overdue'],
+  ['New prospect', '/new'],
+  ['Check in', '/attendance'],
+  ['Calls', '/calls'],
+  ['Leads', '/inbox'],
+  ['Notifications', '/notifications'],
+  ['Profile and settings', '/profile'],
+])('"%s" goes to %s', (label, route) => {
+  store.setState({
+    performance: performance(),
+    prospects: [
+      prospect(1),
+      prospect(2, { entryDate: '2024-08-13' }),
+      prospect(3, { entryDate: '2024-07-31' }),
+    ],
+  });
+  renderHome();
+  fireEvent.press(screen.getByLabelText(label));
+  expect(mockRouter.push).toHaveBeenCalledWith(route);
+});
+
+test('pull-to-refresh shows the spinner until the refresh ends', async () => {
+  const running = deferred<undefined>();
+  bootstrap.mockReturnValueOnce(running.promise);
+  renderHome();
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(loadPerformance).toHaveBeenCalledTimes(1);
+
+  await act(async () => running.resolve(undefined));
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
