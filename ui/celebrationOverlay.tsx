@@ -10,7 +10,7 @@ import { T } from '@/ui/text';
 import { type Palette, radius, shadowColor, space } from '@/ui/tokens';
 import { useTheme } from '@/ui/theme';
 
-export const CELEBRATION_DISMISS_MS = 4200;
+const DISMISS_MS = 4200;
 const PIECES = 38;
 const FALL_MS = 2600;
 
@@ -21,7 +21,7 @@ export interface CelebrationOverlayProps {
   onDismiss: (id: number) => void;
 }
 
-export interface ConfettiPiece {
+interface ConfettiPiece {
   left: number;
   width: number;
   height: number;
@@ -30,7 +30,7 @@ export interface ConfettiPiece {
   drift: number;
 }
 
-export function confettiPieces(width: number, c: Palette): ConfettiPiece[] {
+function confettiPieces(width: number, c: Palette): ConfettiPiece[] {
   const colors = [c.accent, c.primaryFill, c.headerRule, c.successInk];
   return Array.from({ length: PIECES }, (_, i) => {
     const size = 7 + ((i * 29) % 6);
@@ -124,7 +124,7 @@ export function CelebrationOverlay({ celebration, onDismiss }: CelebrationOverla
     successPulse();
     void playCelebrationSound();
     const animation = animate();
-    const timer = setTimeout(() => dismiss(id), CELEBRATION_DISMISS_MS);
+    const timer = setTimeout(() => dismiss(id), DISMISS_MS);
     return () => {
       clearTimeout(timer);
       animation?.stop();
