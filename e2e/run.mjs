@@ -1,6 +1,6 @@
 // End-to-end suite: builds the web export, serves it on a loopback port and runs the browser tests in
 // e2e/tests with node's test runner against Debian's Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,9 +24,11 @@ if (files.length === 0) {
   console.error('no end-to-end tests found');
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+// Spawned asynchronously: the static server lives in this process and must keep answering meanwhile.
+const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
 });
+const code = await new Promise((resolve) => runner.on('close', (status) => resolve(status ?? 1)));
 await server.close();
-process.exit(result.status ?? 1);
+process.exit(code);

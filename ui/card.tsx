@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { selectionTick } from '@/lib/haptics';
+import { PressUnderlay } from '@/ui/pressUnderlay';
 import { useTheme } from '@/ui/theme';
 import { radius, shadowE1, space } from '@/ui/tokens';
 
@@ -41,15 +42,30 @@ export function Card({
       </View>
     );
   }
+  const press = () => {
+    selectionTick();
+    onPress();
+  };
+  // A card named by its own label holds its content outside the button (see PressUnderlay).
+  if (accessibilityLabel) {
+    return (
+      <PressUnderlay
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onPress={press}
+        style={[base, style]}
+        pressedStyle={{ backgroundColor: c.cardPressed }}
+      >
+        {children}
+      </PressUnderlay>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onPress={() => {
-        selectionTick();
-        onPress();
-      }}
+      onPress={press}
       style={({ pressed }) => [base, pressed && { backgroundColor: c.cardPressed }, style]}
     >
       {children}

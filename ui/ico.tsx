@@ -18,7 +18,7 @@ export function Ico({ name, size = 18, color, style, accessibilityLabel }: IcoPr
   // Unlabelled glyphs are decoration next to a text that says the same.
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
-    : { accessible: false, importantForAccessibility: 'no' as const };
+    : { accessible: false, importantForAccessibility: 'no' as const, 'aria-hidden': true };
   const common = { size, color: color ?? c.text, style, ...a11y };
   return resolved.set === 'brand' ? (
     <Ionicons name={resolved.glyph} {...common} />

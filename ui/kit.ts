@@ -9,6 +9,7 @@ export { OnHeader, useOnHeader } from '@/ui/onHeader';
 export { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 export { usePressScale } from '@/ui/pressScale';
 export { ReducedMotionPref, useReducedMotion } from '@/ui/reducedMotion';
+export { PressUnderlay, type PressUnderlayProps } from '@/ui/pressUnderlay';
 export { PressableRow, type PressableRowProps, Row, type RowProps } from '@/ui/row';
 export { T, type TProps } from '@/ui/text';
 export { type Theme, ThemeProvider, type ThemeProviderProps, useTheme } from '@/ui/theme';

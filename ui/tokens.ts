@@ -17,8 +17,8 @@ const light = {
   card: '#FFFFFF',
   cardPressed: '#E3E6ED',
   text: '#1D1D1F',
-  textDim: '#71748F',
-  textFaint: '#8083A3',
+  textDim: '#686B85',
+  textFaint: '#6F7296',
   primary: '#0B1D33',
   onPrimary: '#FFFFFF',
   primaryInk: '#0B1D33',
@@ -75,7 +75,7 @@ const dark: Palette = {
   cardPressed: '#17324B',
   text: '#FFFFFF',
   textDim: '#98989F',
-  textFaint: '#8A8A8F',
+  textFaint: '#8E8E93',
   primary: '#D8B979',
   onPrimary: '#1A1508',
   primaryInk: '#E4C98C',
@@ -111,6 +111,8 @@ const dark: Palette = {
 
 export type ThemeMode = 'light' | 'dark';
 
+// textDim (light) and textFaint are a shade darker (lighter in dark mode) than the first design so that small
+// dim text reaches 4.5:1 against the surfaces it sits on.
 export const palette: Readonly<Record<ThemeMode, Palette>> = { light, dark };
 
 /** Text and icons on a solid coloured fill, in both modes. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmtDay, isMissed } from '@/domain/dates';
 import { initials } from '@/domain/names';
@@ -7,6 +7,7 @@ import type { DayKey, Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
 import { ContactActions } from '@/ui/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
+import { PressUnderlay } from '@/ui/pressUnderlay';
 import { statusMeta } from '@/ui/statusMeta';
 
 export interface FollowUpCardProps {
@@ -27,7 +28,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
   const details = [p.projectName, p.type].filter(Boolean).join(' · ');
   const status = statusMeta(p.status);
   return (
-    <Pressable
+    <PressUnderlay
       accessibilityRole="button"
       accessibilityLabel={`${p.clientName}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
       testID={`follow-up-${p.id}`}
@@ -35,11 +36,20 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
         selectionTick();
         onOpen();
       }}
-      style={({ pressed }) => [
-        styles.card,
-        shadowE1,
-        { backgroundColor: pressed ? c.cardPressed : c.card, borderColor: c.border },
-      ]}
+      style={[styles.card, shadowE1, { backgroundColor: c.card, borderColor: c.border }]}
+      pressedStyle={{ backgroundColor: c.cardPressed }}
+      contentStyle={styles.content}
+      asideStyle={styles.side}
+      aside={
+        <>
+          {status ? (
+            <View aria-hidden pointerEvents="none">
+              <Badge label={status.label} tint={status.color} />
+            </View>
+          ) : null}
+          <ContactActions phone={p.contact} size={36} variant="quiet" />
+        </>
+      }
     >
       <View style={[styles.disc, { backgroundColor: avatarColor(p.id) }]}>
         <T v="sub" color={onColor} style={styles.bold}>
@@ -60,11 +70,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
           {details}
         </T>
       </View>
-      <View style={styles.side}>
-        {status ? <Badge label={status.label} tint={status.color} /> : null}
-        <ContactActions phone={p.contact} size={36} variant="quiet" />
-      </View>
-    </Pressable>
+    </PressUnderlay>
   );
 });
 
@@ -78,6 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginBottom: space.md,
   },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
   body: { flex: 1, gap: space.xxs },

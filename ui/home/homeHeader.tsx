@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtDay } from '@/domain/dates';
 import type { DayKey, Scorecard } from '@/domain/types';
 import { lightImpact } from '@/lib/haptics';
-import { IconBtn, T, USE_NATIVE_DRIVER, radius, space, usePressScale, useTheme } from '@/ui/kit';
+import { IconBtn, OnHeader, T, USE_NATIVE_DRIVER, radius, space, usePressScale, useTheme } from '@/ui/kit';
+import { PressUnderlay } from '@/ui/pressUnderlay';
 import { UserAvatar } from '@/ui/userAvatar';
 
 import { DailyTargetRing } from './dailyTargetRing';
@@ -54,30 +55,30 @@ export function HomeHeader(props: HomeHeaderProps) {
         />
         <View style={styles.actions}>
           <View>
-            <IconBtn
-              icon="notifications-none"
-              variant="chrome"
-              accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
-              onPress={onNotifications}
-              backgroundColor={c.headerChrome}
-              iconColor={c.headerInk}
-            />
+            <OnHeader.Provider value>
+              <IconBtn
+                icon="notifications-none"
+                variant="chrome"
+                accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
+                onPress={onNotifications}
+              />
+            </OnHeader.Provider>
             {unread ? <View style={[styles.dot, { backgroundColor: c.danger }]} testID="unread-dot" /> : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Profile and settings"
-            onPressIn={onPressIn}
-            onPressOut={onPressOut}
-            onPress={() => {
-              lightImpact();
-              onProfile();
-            }}
-          >
-            <Animated.View style={scaleStyle}>
+          <Animated.View style={scaleStyle}>
+            <PressUnderlay
+              accessibilityRole="button"
+              accessibilityLabel="Profile and settings"
+              onPressIn={onPressIn}
+              onPressOut={onPressOut}
+              onPress={() => {
+                lightImpact();
+                onProfile();
+              }}
+            >
               <UserAvatar name={name} size={46} color={avatarColor} />
-            </Animated.View>
-          </Pressable>
+            </PressUnderlay>
+          </Animated.View>
         </View>
       </View>
       <View style={styles.greetingLine}>

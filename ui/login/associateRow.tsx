@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Associate } from '@/domain/types';
 import { initials } from '@/domain/names';
 import { Ico, T, avatarColor, onColor, space, useTheme } from '@/ui/kit';
+import { PressUnderlay } from '@/ui/pressUnderlay';
 
 export const AssociateRow = memo(function AssociateRow({
   associate,
@@ -14,15 +15,13 @@ export const AssociateRow = memo(function AssociateRow({
 }) {
   const { c } = useTheme();
   return (
-    <Pressable
+    <PressUnderlay
       accessibilityRole="button"
       accessibilityLabel={`Log in as ${associate.name}`}
       onPress={() => onPick(associate)}
-      style={({ pressed }) => [
-        styles.row,
-        { borderBottomColor: c.border },
-        pressed && { backgroundColor: c.rowPress },
-      ]}
+      style={[styles.row, { borderBottomColor: c.border }]}
+      pressedStyle={{ backgroundColor: c.rowPress }}
+      contentStyle={styles.content}
     >
       <View style={[styles.disc, { backgroundColor: avatarColor(associate.id) }]}>
         <T v="sub" color={onColor} style={styles.initials}>
@@ -38,18 +37,13 @@ export const AssociateRow = memo(function AssociateRow({
         </T>
       </View>
       <Ico name="chevron-right" size={22} color={c.authDim} />
-    </Pressable>
+    </PressUnderlay>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingVertical: space.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  row: { paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   initials: { fontWeight: '700' },
   text: { flex: 1 },

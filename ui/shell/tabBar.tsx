@@ -16,7 +16,7 @@ export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void })
   return (
     <View style={styles.slot}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel="Prospects"
         accessibilityHint="Opens your prospects list; long press for quick create actions"
         testID="tab-prospects"

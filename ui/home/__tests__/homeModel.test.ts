@@ -39,8 +39,18 @@ test.each([
 describe('dailyRingModel', () => {
   test.each([
     ['over target clamps to the target', 7, 5, { done: 5, complete: true, arcFraction: 1, nextDot: null }],
-    ['no target is complete with a stub arc', 0, 0, { done: 0, complete: true, arcFraction: 0.04, nextDot: null }],
-    ['nothing done shows the stub and the first dot next', 0, 5, { done: 0, complete: false, arcFraction: 0.04, nextDot: 0 }],
+    [
+      'no target is complete with a stub arc',
+      0,
+      0,
+      { done: 0, complete: true, arcFraction: 0.04, nextDot: null },
+    ],
+    [
+      'nothing done shows the stub and the first dot next',
+      0,
+      5,
+      { done: 0, complete: false, arcFraction: 0.04, nextDot: 0 },
+    ],
     ['part done', 2, 5, { done: 2, complete: false, arcFraction: 0.4, nextDot: 2 }],
     ['negative done counts as none', -3, 5, { done: 0, complete: false, arcFraction: 0.04, nextDot: 0 }],
   ])('%s', (_case, done, target, model) => {

@@ -222,11 +222,11 @@ describe('follow-up lists', () => {
     expect(screen.getByText('Missed follow-ups')).toBeOnTheScreen();
     const missed = screen.getByTestId('follow-up-1');
     expect(missed.props.accessibilityLabel).toMatch(/^Client 1, Overdue · .+\. Opens prospect\.$/);
-    expect(within(missed).getByText(/^Overdue · /)).toHaveStyle({ color: ink.dangerInk });
-    expect(within(missed).getByText(/Skyline · Warm/)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('follow-up-2')).getByText(/^Due /)).toHaveStyle({
-      color: ink.textDim,
-    });
+    // The card's texts sit beside its press target and are hidden from screen readers, which read the label.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText(/^Overdue · /, shown)).toHaveStyle({ color: ink.dangerInk });
+    expect(screen.getByText(/Skyline · Warm/, shown)).toBeOnTheScreen();
+    expect(screen.getByText(/^Due [A-Z][a-z]{2}, /, shown)).toHaveStyle({ color: ink.textDim });
 
     fireEvent.press(screen.getByTestId('follow-up-2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/2');

@@ -33,7 +33,7 @@ test('the demo build shows no text fields and signs in with the tapped associate
 
   expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
   expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
-  expect(screen.getByText('VT004')).toBeOnTheScreen();
+  expect(screen.getByText('VT004', { includeHiddenElements: true })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Log in as Vikram Shah' }));
   expect(store.getState().session).toEqual(vikram);
