@@ -1,0 +1,51 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { lightImpact, mediumImpact } from '@/lib/haptics';
+import { renderWithProviders } from '@/test/render';
+
+import { FabMenu, ProspectsTabButton } from '../tabBar';
+
+jest.mock('@/lib/haptics');
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { navigate: jest.fn(), push: jest.fn() };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ProspectsTabButton', () => {
+  test('a press gives a light impact and opens the prospects list', () => {
+    const onLongPress = jest.fn();
+    renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    const button = screen.getByLabelText('Prospects');
+    expect(button.props.accessibilityHint).toBe(
+      'Opens your prospects list; long press for quick create actions',
+    );
+    fireEvent.press(button);
+    expect(lightImpact).toHaveBeenCalledTimes(1);
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/prospects');
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  test('a long press gives a medium impact and opens the menu instead', () => {
+    const onLongPress = jest.fn();
+    renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    const button = screen.getByLabelText('Prospects');
+    fireEvent(button, 'longPress');
+    expect(mediumImpact).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('FabMenu', () => {
+  test.each([
+    ['New prospect', '/prospects/edit?source=walk_in'],
+    ['Log meeting', '/meetings/edit'],
+  ])('"%s" closes the menu, then opens %s', (row, href) => {
+    const onClose = jest.fn();
+    renderWithProviders(<FabMenu visible onClose={onClose} />);
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith(href);
+    expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(mockRouter.push.mock.invocationCallOrder[0]);
+  });
+});
