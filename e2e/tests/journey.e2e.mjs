@@ -71,3 +71,14 @@ test('the new-prospect route lands on the prospect form', async () => {
   await page.getByRole('button', { name: 'New prospect' }).first().click();
   await page.waitForURL('**/prospects/edit?source=walk_in');
 });
+
+test('the Data tab returns to the inbox list while a lead detail is open', async () => {
+  const { page } = ctx;
+  await signInAsDemoAssociate(page);
+  await page.waitForTimeout(1200); // the held snapshot write, so the deep link below opens signed in
+  await page.goto(BASE_URL + '/inbox/lead/1');
+  await page.getByText('Lead', { exact: true }).waitFor();
+  await page.getByTestId('tab-data').click();
+  await page.waitForURL(/\/inbox$/);
+  await page.getByText('Inbox', { exact: true }).waitFor();
+});
