@@ -1,6 +1,6 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 
+import { iconFonts } from '@/ui/ico';
 import { font } from '@/ui/tokens';
 
 const faces = {
@@ -10,8 +10,7 @@ const faces = {
   [font.semibold]: require('@expo-google-fonts/public-sans/600SemiBold/PublicSans_600SemiBold.ttf'),
   [font.bold]: require('@expo-google-fonts/public-sans/700Bold/PublicSans_700Bold.ttf'),
   [font.extrabold]: require('@expo-google-fonts/public-sans/800ExtraBold/PublicSans_800ExtraBold.ttf'),
-  ...MaterialIcons.font,
-  ...Ionicons.font,
+  ...iconFonts,
 };
 
 /** True once the faces are loaded or loading failed: a missing font falls back to the system face rather than holding the app. */

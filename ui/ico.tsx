@@ -1,8 +1,18 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { type IconName, resolveGlyph } from '@/ui/iconMap';
+import { type IconName, materialOutlinedGlyphs, resolveGlyph } from '@/ui/iconMap';
 import { useTheme } from '@/ui/theme';
+
+const MaterialOutlined = createIconSet(
+  materialOutlinedGlyphs,
+  'MaterialIconsOutlined',
+  require('@/assets/fonts/MaterialIconsOutlined.otf'),
+);
+
+/** The icon faces `Ico` draws from, for the app's font loading. */
+export const iconFonts = { ...MaterialOutlined.font, ...Ionicons.font };
 
 export interface IcoProps {
   name: IconName;
@@ -23,6 +33,6 @@ export function Ico({ name, size = 18, color, style, accessibilityLabel }: IcoPr
   return resolved.set === 'brand' ? (
     <Ionicons name={resolved.glyph} {...common} />
   ) : (
-    <MaterialIcons name={resolved.glyph} {...common} />
+    <MaterialOutlined name={resolved.glyph} {...common} />
   );
 }
