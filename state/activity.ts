@@ -16,6 +16,7 @@ import { getDevicePushToken } from '@/lib/pushToken';
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
+import { largestId } from './lists';
 
 export interface CheckInInput {
   lat?: number;
@@ -52,10 +53,6 @@ const STATUS_LABELS: Record<AttendanceStatus, string> = {
   rejected: 'Rejected',
 };
 
-function nextId(list: readonly { id: number }[]): number {
-  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0) + 1;
-}
-
 export function attendanceNotification(
   rec: AttendanceRecord,
   notifications: readonly AppNotification[],
@@ -63,7 +60,7 @@ export function attendanceNotification(
   const label = STATUS_LABELS[rec.status] ?? STATUS_LABELS.rejected;
   const rejected = rec.status !== 'on_time' && rec.status !== 'late';
   return {
-    id: nextId(notifications),
+    id: largestId(notifications) + 1,
     title: `Attendance marked — ${label}`,
     body: rejected ? rec.note || 'Outside the HQ geofence.' : `Marked at ${fmtTime(rec.markedAt)}.`,
     at: rec.markedAt,

@@ -9,7 +9,6 @@ import type {
   LeadFilters,
   LeadPatch,
   LeadsKpi,
-  Pagination,
   PhoneReveal,
   Prospect,
   ProspectType,
@@ -19,6 +18,7 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
+import { type Identified, nextFilters, paginationOf, sameId } from './lists';
 
 export interface InboxLoadOptions {
   append?: boolean;
@@ -39,33 +39,26 @@ export interface InboxActions {
   revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal | undefined>;
 }
 
-type Identified = { id: number };
-
-// Ids may arrive as numeric text from the live backend, so they are compared as numbers.
-function sameId(a: Identified, id: number): boolean {
-  return Number(a.id) === Number(id);
-}
-
 function overlayById<T extends Identified>(list: T[], id: number, fields: Partial<T>): T[] {
-  return list.map((item) => (sameId(item, id) ? { ...item, ...fields } : item));
+  return list.map((item) => (sameId(item.id, id) ? { ...item, ...fields } : item));
 }
 
 function upsertAtEnd<T extends Identified>(list: T[], record: T): T[] {
-  return list.some((item) => sameId(item, record.id))
+  return list.some((item) => sameId(item.id, record.id))
     ? overlayById(list, record.id, record)
     : [...list, record];
 }
 
 /** The same list when no record has the id, so unrelated subscribers see no change. */
 function replaceById<T extends Identified>(list: T[], record: T): T[] {
-  return list.some((item) => sameId(item, record.id))
-    ? list.map((item) => (sameId(item, record.id) ? record : item))
+  return list.some((item) => sameId(item.id, record.id))
+    ? list.map((item) => (sameId(item.id, record.id) ? record : item))
     : list;
 }
 
 function markConverted<T extends CompanyDataRow | Lead>(list: T[], id: number, prospectId: number): T[] {
   return list.map((item) =>
-    sameId(item, id) ? ({ ...item, status: 'converted', convertedToProspectId: prospectId } as T) : item,
+    sameId(item.id, id) ? ({ ...item, status: 'converted', convertedToProspectId: prospectId } as T) : item,
   );
 }
 
@@ -78,19 +71,6 @@ function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(kpi: K | null, oldKey
   return next as K;
 }
 
-function pageOf(answer: Pagination): Pagination {
-  return { page: answer.page, per: answer.per, total: answer.total, totalPages: answer.totalPages };
-}
-
-function withoutUndefined<T extends object>(record: T): Partial<T> {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
-
-function overlayFilters<F extends { page?: number }>(current: F, changes: Partial<F>): F {
-  const next = { ...current, ...changes, page: changes.page ?? 1 };
-  return withoutUndefined(next) as F;
-}
-
 export function inboxActions(ctx: StoreContext): InboxActions {
   const { set, get } = ctx;
   // Answers that arrive after a sign-in or sign-out belong to another session and are dropped.
@@ -98,12 +78,12 @@ export function inboxActions(ctx: StoreContext): InboxActions {
 
   const putConvertedProspect = (prospects: Prospect[], prospect: Prospect): Prospect[] => [
     prospect,
-    ...prospects.filter((p) => !sameId(p, prospect.id)),
+    ...prospects.filter((p) => !sameId(p.id, prospect.id)),
   ];
 
   return {
     setCompanyDataFilters: (filters) => {
-      set({ companyDataFilters: overlayFilters(get().companyDataFilters, filters) });
+      set({ companyDataFilters: nextFilters(get().companyDataFilters, filters) });
     },
 
     loadCompanyData: async (options = {}) => {
@@ -120,7 +100,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
         }
         set({
           companyData: options.append ? [...get().companyData, ...answer.rows] : answer.rows,
-          companyDataPagination: pageOf(answer),
+          companyDataPagination: paginationOf(answer),
           companyDataKpi: answer.kpi,
           companyDataBatches: answer.batches,
           companyDataLoading: false,
@@ -154,7 +134,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     convertCompanyData: async (id, type) => {
-      const before = get().companyData.find((row) => sameId(row, id));
+      const before = get().companyData.find((row) => sameId(row.id, id));
       const superseded = authChangedSince(ctx.counters.auth);
       let conversion: Conversion;
       try {
@@ -190,7 +170,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
         const { prospects, filteredProspects, companyData } = get();
         const linked = link.prospect;
         set({
-          prospects: prospects.some((p) => sameId(p, linked.id))
+          prospects: prospects.some((p) => sameId(p.id, linked.id))
             ? replaceById(prospects, linked)
             : [linked, ...prospects],
           // The filtered page only refreshes a copy it already shows; it never gains a prospect here.
@@ -203,7 +183,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     setLeadFilters: (filters) => {
-      set({ leadFilters: overlayFilters(get().leadFilters, filters) });
+      set({ leadFilters: nextFilters(get().leadFilters, filters) });
     },
 
     loadLeads: async (options = {}) => {
@@ -220,7 +200,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
         }
         set({
           leads: options.append ? [...get().leads, ...answer.leads] : answer.leads,
-          leadsPagination: pageOf(answer),
+          leadsPagination: paginationOf(answer),
           leadsKpi: answer.kpi,
           leadsLoading: false,
           lastSyncedAt: Date.now(),
@@ -253,7 +233,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     convertLead: async (id, type) => {
-      const before = get().leads.find((lead) => sameId(lead, id));
+      const before = get().leads.find((lead) => sameId(lead.id, id));
       const superseded = authChangedSince(ctx.counters.auth);
       let conversion: Conversion;
       try {

@@ -17,6 +17,7 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
+import { type Identified, largestId, nextFilters, paginationOf, sameId } from './lists';
 
 export interface LoadListOptions {
   /** Adds the page after the rows already shown instead of replacing them. */
@@ -35,17 +36,6 @@ export interface ProspectActions {
   loadFilteredProspects(options?: LoadListOptions): Promise<void>;
   setMeetingFilters(filters: Partial<MeetingFilters>): void;
   loadFilteredMeetings(options?: LoadListOptions): Promise<void>;
-}
-
-type Identified = { id: number };
-
-// Ids are compared as numbers: a backend that sends "12" means the same record as 12.
-function sameId(a: unknown, b: unknown): boolean {
-  return Number(a) === Number(b);
-}
-
-function largestId(list: readonly Identified[]): number {
-  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0);
 }
 
 function withoutId<T extends Identified>(list: readonly T[], id: unknown): T[] {
@@ -104,17 +94,6 @@ function overlay<T extends object>(record: T, patch: object): T {
     else if (value !== undefined) next[key] = value;
   }
   return next as T;
-}
-
-/** The old filters overlaid by `changes`; a key given without a value drops its filter; paging restarts at 1. */
-function nextFilters<F extends { page?: number }>(old: F, changes: Partial<F>): F {
-  const next: Record<string, unknown> = { ...old, ...changes, page: changes.page ?? 1 };
-  for (const key of Object.keys(changes)) if (next[key] === undefined) delete next[key];
-  return next as F;
-}
-
-function paginationOf(page: Pagination): Pagination {
-  return { page: page.page, per: page.per, total: page.total, totalPages: page.totalPages };
 }
 
 function unlinkProspect(meetings: readonly Meeting[], prospectId: number): Meeting[] {
