@@ -66,7 +66,7 @@ export function FabMenu({ visible, onClose }: { visible: boolean; onClose: () =>
   };
   return (
     <SheetOverlay visible={visible} onClose={onClose}>
-      <View style={{ paddingBottom: insets.bottom + space.md }}>
+      <View style={{ paddingBottom: insets.bottom + space.md, paddingHorizontal: space.lg }}>
         <Row
           left={<Ico name="person-add-alt" size={22} color={c.text} />}
           title="New prospect"
