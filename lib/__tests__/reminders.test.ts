@@ -1,4 +1,5 @@
 import type { Prospect } from '@/domain/types';
+import { makeProspect } from '@/test/records';
 
 import type * as NotificationsModule from '../notifications';
 import type * as PushTokenModule from '../pushToken';
@@ -37,20 +38,9 @@ let notifications: FakeNotifications;
 let reminders: typeof RemindersModule;
 let pushToken: typeof PushTokenModule;
 
-function prospect(id: number, extra: Partial<Prospect> & Record<string, unknown> = {}): Prospect {
-  return {
-    id,
-    clientName: `Client ${id}`,
-    contact: '9876543210',
-    type: 'Warm',
-    status: 'interested',
-    sourceLocked: false,
-    entryDate: '2026-12-01',
-    createdAt: '2026-12-01T05:00:00.000Z',
-    updatedAt: '2026-12-01T05:00:00.000Z',
-    ...extra,
-  } as Prospect;
-}
+// Extra keys stand for fields a newer backend may send.
+const prospect = (id: number, extra: Partial<Prospect> & Record<string, unknown> = {}) =>
+  makeProspect(id, extra);
 
 function reminderList() {
   return [...notifications.scheduled.values()]

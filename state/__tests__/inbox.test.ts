@@ -1,5 +1,6 @@
 import { ApiError } from '@/api/errors';
 import type { CompanyDataKpi, CompanyDataRow, Lead, LeadsKpi, Prospect } from '@/domain/types';
+import { makeCompanyDataRow as row, makeLead as lead, makeProspect } from '@/test/records';
 
 import type { AppStore } from '../store';
 import { deferred, makeTestStore, type FakeClient } from './fakes';
@@ -13,51 +14,16 @@ jest.mock('@/api/tokenStore', () => ({
 
 const ASSOCIATE = { id: 7, name: 'Asha Rao', employeeCode: 'E-7' };
 
-function row(id: number, fields: Partial<CompanyDataRow> = {}): CompanyDataRow {
-  return {
-    id,
-    batchName: 'January list',
-    fullName: `Row ${id}`,
-    phone: '98XXXXXX10',
-    phoneMasked: true,
-    status: 'new',
-    uploadedAt: '2026-01-10T05:00:00.000Z',
-    uploaderName: 'Office',
-    ...fields,
-  };
-}
-
-function lead(id: number, fields: Partial<Lead> = {}): Lead {
-  return {
-    id,
-    fullName: `Lead ${id}`,
-    phone: '97XXXXXX10',
-    phoneMasked: true,
-    status: 'new',
-    formName: 'Enquiry',
-    pageName: 'Homes',
-    fbCampaignId: 'c1',
-    fbCreatedTime: '2026-01-10T05:00:00.000Z',
-    fieldData: [],
-    ...fields,
-  };
-}
-
-function prospect(id: number, fields: Partial<Prospect> = {}): Prospect {
-  return {
-    id,
-    clientName: `Client ${id}`,
-    contact: '9876543210',
-    type: 'Warm',
-    status: 'interested',
+// Prospects here come from converting a row or a lead, today.
+const prospect = (id: number, fields: Partial<Prospect> = {}) =>
+  makeProspect(id, {
     sourceLocked: true,
     source: 'company_data',
     entryDate: '2026-08-14',
     createdAt: '2026-08-14T04:00:00.000Z',
     updatedAt: '2026-08-14T04:00:00.000Z',
     ...fields,
-  };
-}
+  });
 
 function companyKpi(counts: Partial<CompanyDataKpi> = {}): CompanyDataKpi {
   return {

@@ -1,5 +1,6 @@
 import type { Associate, Prospect } from '@/domain/types';
 import { onAppStateChange, type AppStateStatus } from '@/lib/appState';
+import { makeProspect as prospect } from '@/test/records';
 
 import { initialFields, type AppFields } from '../fields';
 import { partializeSnapshot, SNAPSHOT_FIELDS, SNAPSHOT_KEY } from '../persistence';
@@ -14,18 +15,6 @@ jest.mock('@/api/tokenStore', () => ({
 jest.mock('@/lib/reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }));
 
 const associate: Associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
-
-const prospect = (id: number): Prospect => ({
-  id,
-  clientName: `Client ${id}`,
-  contact: '9876543210',
-  type: 'Warm',
-  status: 'interested',
-  sourceLocked: false,
-  entryDate: '2024-08-01',
-  createdAt: '2024-08-01T04:00:00.000Z',
-  updatedAt: '2024-08-01T04:00:00.000Z',
-});
 
 const snapshotText = (state: Record<string, unknown>, version: unknown = 2) =>
   JSON.stringify({ state, version });

@@ -1,6 +1,7 @@
 import type { MeetingPage, ProspectPage } from '@/api/contract';
 import { ApiError } from '@/api/errors';
 import type { Meeting, Pagination, Prospect, ProspectDraft, SourceCounts } from '@/domain/types';
+import { makeMeeting, makeProspect } from '@/test/records';
 
 import type { AppStore } from '../store';
 import { deferred, makeTestStore } from './fakes';
@@ -8,35 +9,20 @@ import { deferred, makeTestStore } from './fakes';
 const NOW = new Date('2026-08-14T06:30:00.000Z');
 const TODAY = '2026-08-14';
 
-function prospect(id: number, patch: Partial<Prospect> = {}): Prospect {
-  return {
-    id,
-    clientName: `Client ${id}`,
+// Cold referrals entered this month, each with its own phone.
+const prospect = (id: number, patch: Partial<Prospect> = {}) =>
+  makeProspect(id, {
     contact: `98765432${String(id).padStart(2, '0')}`,
     type: 'Cold',
-    status: 'interested',
     source: 'referral',
-    sourceLocked: false,
     entryDate: '2026-08-01',
     createdAt: '2026-08-01T04:00:00.000Z',
     updatedAt: '2026-08-01T04:00:00.000Z',
     ...patch,
-  };
-}
+  });
 
-function meeting(id: number, patch: Partial<Meeting> = {}): Meeting {
-  return {
-    id,
-    clientName: `Client ${id}`,
-    meetingDate: '2026-08-10',
-    type: 'Warm',
-    place: 'Site office',
-    attempted: true,
-    obAttempted: false,
-    createdAt: '2026-08-10T04:00:00.000Z',
-    ...patch,
-  };
-}
+const meeting = (id: number, patch: Partial<Meeting> = {}) =>
+  makeMeeting(id, { meetingDate: '2026-08-10', createdAt: '2026-08-10T04:00:00.000Z', ...patch });
 
 const DRAFT: ProspectDraft = {
   clientName: 'Neha Kulkarni',

@@ -1,9 +1,10 @@
 import { ApiError } from '@/api/errors';
 import { clearStoredToken, getStoredToken, setStoredToken } from '@/api/tokenStore';
 import type { DemoSeed } from '@/api/contract';
-import type { Associate, AttendanceRecord, Dashboard, Meeting, Prospect } from '@/domain/types';
+import type { Associate, AttendanceRecord, Dashboard } from '@/domain/types';
 import { pickAndPrepareAvatar } from '@/lib/photoPicker';
 import { cancelAllReminders } from '@/lib/reminders';
+import { makeMeeting as meeting, makeProspect as prospect } from '@/test/records';
 
 import { deferred, makeTestStore, settle, type FakeClient } from './fakes';
 
@@ -20,29 +21,6 @@ const saveToken = jest.mocked(setStoredToken);
 const clearToken = jest.mocked(clearStoredToken);
 
 const associate: Associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
-
-const prospect = (id: number): Prospect => ({
-  id,
-  clientName: `Client ${id}`,
-  contact: '9876543210',
-  type: 'Warm',
-  status: 'interested',
-  sourceLocked: false,
-  entryDate: '2024-08-01',
-  createdAt: '2024-08-01T04:00:00.000Z',
-  updatedAt: '2024-08-01T04:00:00.000Z',
-});
-
-const meeting = (id: number): Meeting => ({
-  id,
-  clientName: `Client ${id}`,
-  meetingDate: '2024-08-10',
-  type: 'Hot',
-  place: 'Site office',
-  attempted: true,
-  obAttempted: false,
-  createdAt: '2024-08-10T04:00:00.000Z',
-});
 
 const attendance = (date: string, status: AttendanceRecord['status']): AttendanceRecord => ({
   date,

@@ -17,74 +17,32 @@ import {
   prospectSourceCounts,
 } from '@/api/mock/filters';
 import type {
-  CompanyDataRow,
   CompanyDataStatus,
-  Lead,
   LeadStatus,
   Meeting,
   MeetingFilters,
   Prospect,
   ProspectFilters,
 } from '@/domain/types';
+import { makeCompanyDataRow as row, makeLead as lead, makeMeeting, makeProspect } from '@/test/records';
 
-function prospect(id: number, fields: Partial<Prospect> = {}): Prospect {
-  return {
-    id,
-    clientName: `Client ${id}`,
+// Every prospect has its own phone, so a search by digits finds only the one that carries them.
+const prospect = (id: number, fields: Partial<Prospect> = {}) =>
+  makeProspect(id, {
     contact: `90000000${String(id).padStart(2, '0')}`,
-    type: 'Warm',
-    status: 'interested',
-    sourceLocked: false,
     entryDate: '2026-02-01',
     createdAt: '2026-02-01T04:00:00.000Z',
     updatedAt: '2026-02-01T04:00:00.000Z',
     ...fields,
-  };
-}
+  });
 
-function meeting(id: number, fields: Partial<Meeting> = {}): Meeting {
-  return {
-    id,
-    clientName: `Client ${id}`,
+const meeting = (id: number, fields: Partial<Meeting> = {}) =>
+  makeMeeting(id, {
     meetingDate: '2026-02-01',
-    type: 'Warm',
     place: 'Office',
-    attempted: true,
-    obAttempted: false,
     createdAt: '2026-02-01T04:00:00.000Z',
     ...fields,
-  };
-}
-
-function row(id: number, fields: Partial<CompanyDataRow> = {}): CompanyDataRow {
-  return {
-    id,
-    batchName: 'January list',
-    fullName: `Row ${id}`,
-    phone: `98XXXXXX${String(id).padStart(2, '0')}`,
-    phoneMasked: true,
-    status: 'new',
-    uploadedAt: '2026-01-10T05:00:00.000Z',
-    uploaderName: 'Office',
-    ...fields,
-  };
-}
-
-function lead(id: number, fields: Partial<Lead> = {}): Lead {
-  return {
-    id,
-    fullName: `Lead ${id}`,
-    phone: `97XXXXXX${String(id).padStart(2, '0')}`,
-    phoneMasked: true,
-    status: 'new',
-    formName: 'Enquiry',
-    pageName: 'Homes',
-    fbCampaignId: 'c1',
-    fbCreatedTime: '2026-01-10T05:00:00.000Z',
-    fieldData: [],
-    ...fields,
-  };
-}
+  });
 
 const ids = (items: readonly { id: number }[]) => items.map((item) => item.id);
 

@@ -1,4 +1,5 @@
 import type { Meeting, Prospect } from '@/domain/types';
+import { makeProspect } from '@/test/records';
 
 import {
   barColor,
@@ -86,16 +87,9 @@ test('firstName greets the first word, or "there" for nobody', () => {
 });
 
 describe('deriveHomeLists', () => {
-  const base = { clientName: 'A', contact: '9000000000', type: 'Warm', sourceLocked: false } as const;
-  const prospect = (id: number, fields: Partial<Prospect>): Prospect => ({
-    ...base,
-    id,
-    status: 'interested',
-    entryDate: '2026-11-02',
-    createdAt: '',
-    updatedAt: '',
-    ...fields,
-  });
+  // Entered the month before, unless a case says otherwise.
+  const prospect = (id: number, fields: Partial<Prospect>) =>
+    makeProspect(id, { entryDate: '2026-11-02', ...fields });
 
   test('splits due and missed in store order and counts this month', () => {
     const prospects = [

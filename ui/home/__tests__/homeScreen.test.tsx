@@ -5,6 +5,7 @@ import Home from '@/app/(tabs)/index';
 import type { Associate, ErrorKind, Performance, Prospect, Scorecard } from '@/domain/types';
 import { deferred } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
+import { makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { palette } from '@/ui/tokens';
 
@@ -40,18 +41,9 @@ const EARLIER = '2024-08-09';
 
 const asha: Associate = { id: 3, name: 'Asha Rao', employeeCode: 'VT003' };
 
-const prospect = (id: number, extra: Partial<Prospect> = {}): Prospect => ({
-  id,
-  clientName: `Client ${id}`,
-  contact: `98765${String(id).padStart(5, '0')}`,
-  type: 'Warm',
-  status: 'interested',
-  sourceLocked: false,
-  entryDate: '2024-08-01',
-  createdAt: '2024-08-01T04:00:00.000Z',
-  updatedAt: '2024-08-01T04:00:00.000Z',
-  ...extra,
-});
+// Each card's contact buttons are counted by phone, so every prospect has its own.
+const prospect = (id: number, extra: Partial<Prospect> = {}) =>
+  makeProspect(id, { contact: `98765${String(id).padStart(5, '0')}`, ...extra });
 
 const performance = (extra: Partial<Performance> = {}): Performance => ({
   range: { from: '2024-08-01', to: '2024-08-31' },

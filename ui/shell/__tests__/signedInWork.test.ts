@@ -2,6 +2,7 @@ import type { Prospect } from '@/domain/types';
 import type { AppStateStatus } from '@/lib/appState';
 import { syncFollowUpReminders } from '@/lib/reminders';
 import { makeTestStore } from '@/state/__tests__/fakes';
+import { makeProspect as prospect } from '@/test/records';
 import { CELEBRATION_POLL_MS, reminderKey, startSignedInWork } from '@/ui/shell/signedInWork';
 
 // Deferred work runs on a zero-delay timer, so a test decides when "interactions have finished".
@@ -25,19 +26,6 @@ const mockApp: {
 } = { state: 'active', listener: null, unsubscribe: jest.fn() };
 
 const sync = jest.mocked(syncFollowUpReminders);
-
-const prospect = (id: number, extra: Partial<Prospect> = {}): Prospect => ({
-  id,
-  clientName: `Client ${id}`,
-  contact: '9876543210',
-  type: 'Warm',
-  status: 'interested',
-  sourceLocked: false,
-  entryDate: '2024-08-01',
-  createdAt: '2024-08-01T04:00:00.000Z',
-  updatedAt: '2024-08-01T04:00:00.000Z',
-  ...extra,
-});
 
 function setup(appState: AppStateStatus = 'active') {
   mockApp.state = appState;
