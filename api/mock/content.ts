@@ -1,4 +1,4 @@
-import type { CompanyDataStatus, LeadStatus, ProspectStatus, ProspectType, Source } from '@/domain/types';
+import type { CompanyDataStatus, ProspectStatus, ProspectType, Source } from '@/domain/types';
 
 // Fixed demo content. Builders pick entries by index modulo the list's length, so the lengths and orders
 // decide how records cycle and link to each other: change names freely, never the counts or the order of
@@ -168,20 +168,6 @@ export const SEED_COMPANY_DATA_STATUSES: readonly CompanyDataStatus[] = [
   'n_broker',
   'converted',
   'dead',
-];
-
-export const SEED_LEAD_STATUSES: readonly LeadStatus[] = [
-  'new',
-  'assigned',
-  'not_picked',
-  'interested',
-  'not_interested',
-  'suspect',
-  'n_broker',
-  'converted',
-  'duplicate',
-  'contacted',
-  'lost',
 ];
 
 export const BUDGET_RANGES = ['0-50L', '50L-1Cr', '1-1.5Cr'] as const;

@@ -14,6 +14,7 @@ import type {
   Prospect,
   TimeSlot,
 } from '@/domain/types';
+import { LEAD_STATUSES } from '@/domain/types';
 
 import {
   ADDRESSES,
@@ -32,7 +33,6 @@ import {
   PURPOSES,
   REMARKS,
   SEED_COMPANY_DATA_STATUSES,
-  SEED_LEAD_STATUSES,
   SEED_PROSPECT_STATUSES,
   SEED_SOURCES,
   SEED_TYPES,
@@ -309,7 +309,7 @@ function buildCompanyData(d: DayKey, prospects: Prospect[]): CompanyDataRow[] {
 
 function buildLeads(d: DayKey, prospects: Prospect[]): Lead[] {
   return Array.from({ length: SEED_COUNTS.leads }, (_, i): Lead => {
-    const status = cycle(SEED_LEAD_STATUSES, i);
+    const status = cycle(LEAD_STATUSES, i);
     const slot = cycle(MOCK_TIME_SLOTS, i * 2);
     const p = cycle(prospects, i * 5);
     const fullName = cycle(CLIENT_NAMES, i * 11);
