@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { API_MODE } from '@/api/config';
 import { todayKey } from '@/domain/dates';
+import type { DayKey, Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
   Badge,
@@ -44,6 +45,30 @@ function syncedLabel(): string {
 function refresh(): Promise<unknown> {
   const store = appStore.getState();
   return API_MODE === 'http' ? store.bootstrap() : Promise.all([store.bootstrap(), store.loadPerformance()]);
+}
+
+/** Up to the list limit of cards, then "View all {n}" when the list holds more. */
+function FollowUpCards({
+  prospects,
+  today,
+  openerFor,
+  onViewAll,
+}: {
+  prospects: Prospect[];
+  today: DayKey;
+  openerFor: (id: number) => () => void;
+  onViewAll: () => void;
+}) {
+  return (
+    <>
+      {prospects.slice(0, FOLLOW_UP_LIST_LIMIT).map((p) => (
+        <FollowUpCard key={p.id} p={p} today={today} onOpen={openerFor(p.id)} />
+      ))}
+      {prospects.length > FOLLOW_UP_LIST_LIMIT ? (
+        <Btn kind="ghost" size="sm" label={`View all ${prospects.length}`} onPress={onViewAll} />
+      ) : null}
+    </>
+  );
 }
 
 export default function Home() {
@@ -238,17 +263,12 @@ export default function Home() {
                   <SectionHeader title="Missed follow-ups" />
                   <Badge label={String(lists.missed.length)} tint={statusColors.dead} />
                 </View>
-                {lists.missed.slice(0, FOLLOW_UP_LIST_LIMIT).map((p) => (
-                  <FollowUpCard key={p.id} p={p} today={today} onOpen={openerFor(p.id)} />
-                ))}
-                {lists.missed.length > FOLLOW_UP_LIST_LIMIT ? (
-                  <Btn
-                    kind="ghost"
-                    size="sm"
-                    label={`View all ${lists.missed.length}`}
-                    onPress={go('/prospects?followUp=overdue')}
-                  />
-                ) : null}
+                <FollowUpCards
+                  prospects={lists.missed}
+                  today={today}
+                  openerFor={openerFor}
+                  onViewAll={go('/prospects?followUp=overdue')}
+                />
               </View>
             ) : null}
             <View style={styles.section}>
@@ -264,19 +284,12 @@ export default function Home() {
                   <Empty icon="done-all" title="All caught up" hint="No follow-ups due today" />
                 )
               ) : (
-                <>
-                  {lists.dueToday.slice(0, FOLLOW_UP_LIST_LIMIT).map((p) => (
-                    <FollowUpCard key={p.id} p={p} today={today} onOpen={openerFor(p.id)} />
-                  ))}
-                  {lists.dueToday.length > FOLLOW_UP_LIST_LIMIT ? (
-                    <Btn
-                      kind="ghost"
-                      size="sm"
-                      label={`View all ${lists.dueToday.length}`}
-                      onPress={go('/prospects?followUp=today')}
-                    />
-                  ) : null}
-                </>
+                <FollowUpCards
+                  prospects={lists.dueToday}
+                  today={today}
+                  openerFor={openerFor}
+                  onViewAll={go('/prospects?followUp=today')}
+                />
               )}
             </View>
           </View>
