@@ -6,8 +6,8 @@ import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications'
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
-import { CelebrationOverlay } from '@/ui/celebrationOverlay';
-import { DialogHost } from '@/ui/dialogHost';
+import { CelebrationOverlay } from '@/ui/celebration/celebrationOverlay';
+import { DialogHost } from '@/ui/shell/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit';
 import { ErrorBoundary } from '@/ui/shell/errorBoundary';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';

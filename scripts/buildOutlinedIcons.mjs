@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WOFF = 'node_modules/material-icons/iconfont/material-icons-outlined.woff';
 const CODEPOINTS = 'node_modules/material-icons/css/_codepoints.scss';
 const FONT = 'assets/fonts/MaterialIconsOutlined.otf';
-const GLYPHS = 'ui/materialOutlinedGlyphs.json';
+const GLYPHS = 'ui/kit/materialOutlinedGlyphs.json';
 
 const WOFF_SIGNATURE = 0x774f4646; // 'wOFF'
 const WOFF_HEADER = 44;

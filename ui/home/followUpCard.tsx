@@ -5,10 +5,10 @@ import { fmtDay, isMissed } from '@/domain/dates';
 import { initials } from '@/domain/names';
 import type { DayKey, Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
-import { ContactActions } from '@/ui/contactActions';
+import { ContactActions } from '@/ui/kit/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
-import { PressUnderlay } from '@/ui/pressUnderlay';
-import { statusMeta } from '@/ui/statusMeta';
+import { PressUnderlay } from '@/ui/kit/pressUnderlay';
+import { statusMeta } from '@/ui/lists/statusMeta';
 
 export interface FollowUpCardProps {
   p: Prospect;

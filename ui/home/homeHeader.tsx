@@ -8,8 +8,8 @@ import { fmtDay } from '@/domain/dates';
 import type { DayKey, Scorecard } from '@/domain/types';
 import { lightImpact } from '@/lib/haptics';
 import { IconBtn, OnHeader, T, USE_NATIVE_DRIVER, radius, space, usePressScale, useTheme } from '@/ui/kit';
-import { PressUnderlay } from '@/ui/pressUnderlay';
-import { UserAvatar } from '@/ui/userAvatar';
+import { PressUnderlay } from '@/ui/kit/pressUnderlay';
+import { UserAvatar } from '@/ui/kit/userAvatar';
 
 import { DailyTargetRing } from './dailyTargetRing';
 import { greetingFor } from './homeModel';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Associate } from '@/domain/types';
 import { initials } from '@/domain/names';
 import { Ico, T, avatarColor, onColor, space, useTheme } from '@/ui/kit';
-import { PressUnderlay } from '@/ui/pressUnderlay';
+import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 
 export const AssociateRow = memo(function AssociateRow({
   associate,

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import type { Celebration } from '@/domain/types';
+import { playCelebrationSound } from '@/lib/celebrationSound';
+import { successPulse } from '@/lib/haptics';
+import { renderWithProviders } from '@/test/render';
+import { CelebrationOverlay } from '@/ui/celebration/celebrationOverlay';
+
+jest.mock('@/lib/haptics');
+jest.mock('@/lib/celebrationSound', () => ({ playCelebrationSound: jest.fn(() => Promise.resolve()) }));
+
+// The kit's reduce-motion flag listens for this event; capturing it lets a test turn the setting on.
+let setReduceMotion: (on: boolean) => void = () => undefined;
+jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+  setReduceMotion = handler as unknown as (on: boolean) => void;
+  return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+});
+
+const first: Celebration = { id: 11, name: 'Asha Rao', message: 'closed a 2 BHK at Baner', isMine: false };
+const second: Celebration = { id: 12, name: 'Vikram Shah', message: 'hit 20 site visits', isMine: true };
+
+const firstLabel = 'Asha Rao closed a 2 BHK at Baner. Tap to dismiss.';
+const secondLabel = 'You hit 20 site visits. Tap to dismiss.';
+
+// Stands in for the store: the overlay shows the head of the queue and dismisses by id.
+function QueueHost({ initial, onDismiss }: { initial: Celebration[]; onDismiss: (id: number) => void }) {
+  const [queue, setQueue] = useState(initial);
+  return (
+    <CelebrationOverlay
+      celebration={queue[0]}
+      onDismiss={(id) => {
+        onDismiss(id);
+        setQueue((items) => items.filter((item) => item.id !== id));
+      }}
+    />
+  );
+}
+
+function renderQueue(initial: Celebration[]) {
+  const onDismiss = jest.fn();
+  renderWithProviders(<QueueHost initial={initial} onDismiss={onDismiss} />);
+  return onDismiss;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+test('each queued celebration shows for 4200 ms with its own haptic and sound, then the next follows', () => {
+  const onDismiss = renderQueue([first, second]);
+  expect(screen.getByRole('button', { name: firstLabel })).toBeTruthy();
+  expect(screen.getByText('Asha Rao')).toBeTruthy();
+  expect(successPulse).toHaveBeenCalledTimes(1);
+  expect(playCelebrationSound).toHaveBeenCalledTimes(1);
+
+  act(() => jest.advanceTimersByTime(4199));
+  expect(onDismiss).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(onDismiss).toHaveBeenCalledWith(11);
+
+  expect(screen.getByRole('button', { name: secondLabel })).toBeTruthy();
+  expect(screen.getByText('You')).toBeTruthy();
+  expect(successPulse).toHaveBeenCalledTimes(2);
+  expect(playCelebrationSound).toHaveBeenCalledTimes(2);
+
+  act(() => jest.advanceTimersByTime(4200));
+  expect(onDismiss).toHaveBeenLastCalledWith(12);
+  expect(screen.queryByTestId('celebration-overlay')).toBeNull();
+});
+
+test('a tap dismisses at once and the old timer does not cut the next celebration short', () => {
+  const onDismiss = renderQueue([first, second]);
+  act(() => jest.advanceTimersByTime(3000));
+  fireEvent.press(screen.getByRole('button', { name: firstLabel }));
+  expect(onDismiss).toHaveBeenCalledWith(11);
+  expect(screen.getByRole('button', { name: secondLabel })).toBeTruthy();
+
+  act(() => jest.advanceTimersByTime(4199));
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(onDismiss).toHaveBeenLastCalledWith(12);
+});
+
+test('going away cancels the pending dismissal', () => {
+  const onDismiss = jest.fn();
+  const { rerender } = renderWithProviders(<CelebrationOverlay celebration={first} onDismiss={onDismiss} />);
+  rerender(<CelebrationOverlay celebration={null} onDismiss={onDismiss} />);
+  act(() => jest.advanceTimersByTime(10000));
+  expect(onDismiss).not.toHaveBeenCalled();
+});
+
+test('only the card takes touches; the layers that cover the screen let them through', () => {
+  renderQueue([first]);
+  expect(screen.getByTestId('celebration-confetti').props.pointerEvents).toBe('none');
+
+  const covering: unknown[] = [];
+  for (let node = screen.getByRole('button', { name: firstLabel }).parent; node; node = node.parent) {
+    const isHostLayer = typeof node.type === 'string';
+    if (isHostLayer && StyleSheet.flatten(node.props.style)?.position === 'absolute') {
+      covering.push(node.props.pointerEvents);
+    }
+  }
+  expect(covering).toEqual(['box-none', 'box-none']);
+});
+
+test('with reduce motion on the next card shows without falling confetti, and still goes after 4200 ms', () => {
+  const onDismiss = renderQueue([first, second]);
+  act(() => setReduceMotion(true));
+  try {
+    fireEvent.press(screen.getByRole('button', { name: firstLabel }));
+    expect(screen.queryByTestId('celebration-confetti')).toBeNull();
+    expect(screen.getByRole('button', { name: secondLabel })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4200));
+    expect(onDismiss).toHaveBeenLastCalledWith(12);
+  } finally {
+    act(() => setReduceMotion(false));
+  }
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderWithProviders } from '@/test/render';
+import { Btn } from '@/ui/kit/btn';
+import { IconBtn } from '@/ui/kit/iconBtn';
+import { ReducedMotionPref } from '@/ui/kit/reducedMotion';
+import { SheetOverlay } from '@/ui/kit/sheetOverlay';
+import { T } from '@/ui/kit/text';
+
+jest.mock('@/lib/haptics');
+// JS-driven, as on the web build, so the test can read animated values.
+jest.mock('@/ui/kit/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const settingListeners: ((on: boolean) => void)[] = [];
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listener) => {
+  settingListeners.push(listener as unknown as (on: boolean) => void);
+  return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+});
+
+function setReduceMotion(on: boolean) {
+  act(() => settingListeners.forEach((listener) => listener(on)));
+}
+
+function scaleAround(node: ReactTestInstance): number {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const transform = StyleSheet.flatten(at.props.style)?.transform as { scale?: number }[] | undefined;
+    const scale = transform?.find((t) => t.scale != null)?.scale;
+    if (scale != null) return scale;
+  }
+  throw new Error('no scale transform around the control');
+}
+
+function pressIn(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'pressIn');
+  act(() => jest.advanceTimersByTime(1000));
+  return scaleAround(screen.getByTestId(testID));
+}
+
+function Sheet({ visible }: { visible: boolean }) {
+  return (
+    <SheetOverlay visible={visible} onClose={() => undefined} testID="sheet">
+      <T>Sheet body</T>
+    </SheetOverlay>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('with reduce motion off', () => {
+  test.each([
+    ['button', <Btn key="b" label="Save" testID="ctl" />, 0.97],
+    ['icon button', <IconBtn key="i" icon="add" accessibilityLabel="Add" testID="ctl" />, 0.92],
+  ])('a pressed %s springs to its press scale and back', (_, ui, pressed) => {
+    renderWithProviders(ui);
+    expect(pressIn('ctl')).toBeCloseTo(pressed, 2);
+    fireEvent(screen.getByTestId('ctl'), 'pressOut');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scaleAround(screen.getByTestId('ctl'))).toBeCloseTo(1, 2);
+  });
+
+  test('an inactive button does not scale', () => {
+    renderWithProviders(<Btn label="Save" disabled testID="ctl" />);
+    expect(pressIn('ctl')).toBe(1);
+  });
+
+  test('the sheet fades in, and stays until its closing animation ends', () => {
+    const { rerender } = renderWithProviders(<Sheet visible />);
+    expect(screen.getByTestId('sheet-backdrop')).toHaveStyle({ opacity: 0 });
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('sheet-backdrop')).toHaveStyle({ opacity: 1 });
+    rerender(<Sheet visible={false} />);
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText('Sheet body')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Sheet body')).toBeNull();
+  });
+});
+
+describe('with reduce motion on', () => {
+  beforeAll(() => setReduceMotion(true));
+
+  test('the setting reaches the shared flag', () => {
+    expect(ReducedMotionPref.get()).toBe(true);
+  });
+
+  test.each([
+    ['button', <Btn key="b" label="Save" testID="ctl" />],
+    ['icon button', <IconBtn key="i" icon="add" accessibilityLabel="Add" testID="ctl" />],
+  ])('a pressed %s keeps scale 1', (_, ui) => {
+    renderWithProviders(ui);
+    expect(pressIn('ctl')).toBe(1);
+  });
+
+  test('the sheet shows fully at once and hides at once', () => {
+    const { rerender } = renderWithProviders(<Sheet visible />);
+    expect(screen.getByTestId('sheet-backdrop')).toHaveStyle({ opacity: 1 });
+    rerender(<Sheet visible={false} />);
+    expect(screen.queryByText('Sheet body')).toBeNull();
+  });
+
+  test('a mounted control follows the setting being switched off again', () => {
+    renderWithProviders(<Btn label="Save" testID="ctl" />);
+    expect(pressIn('ctl')).toBe(1);
+    fireEvent(screen.getByTestId('ctl'), 'pressOut');
+    setReduceMotion(false);
+    expect(pressIn('ctl')).toBeCloseTo(0.97, 2);
+  });
+});

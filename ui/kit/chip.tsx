@@ -1,0 +1,107 @@
+import { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { selectionTick } from '@/lib/haptics';
+import { usePressScale } from '@/ui/kit/pressScale';
+import { T } from '@/ui/kit/text';
+import { useTheme } from '@/ui/theme';
+import { control, motion, radius, shadowColor, space } from '@/ui/tokens';
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  pending?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const chipSlop = { top: 8, bottom: 8, left: 2, right: 2 };
+
+export function Chip({
+  label,
+  active = false,
+  onPress,
+  pending = false,
+  accessibilityLabel,
+  testID,
+}: ChipProps) {
+  const { c } = useTheme();
+  const { scaleStyle, onPressIn, onPressOut } = usePressScale(motion.pressScale, !pending);
+  return (
+    <Animated.View style={[scaleStyle, pending && styles.pending]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ selected: active, disabled: pending, busy: pending }}
+        disabled={pending}
+        hitSlop={chipSlop}
+        testID={testID}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        onPress={() => {
+          if (pending) return;
+          selectionTick();
+          onPress?.();
+        }}
+        style={[styles.chip, active && [styles.activeShadow, { backgroundColor: c.card }]]}
+      >
+        <T v="sub" color={active ? c.text : c.textDim} style={active && styles.activeLabel} numberOfLines={1}>
+          {label}
+        </T>
+        {pending ? <ActivityIndicator size="small" color={c.textDim} /> : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export interface ChipGroupProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  scroll?: boolean;
+}
+
+export function ChipGroup({ children, style, scroll = false }: ChipGroupProps) {
+  const { c } = useTheme();
+  const track = [styles.track, { backgroundColor: c.cardPressed }, style];
+  if (!scroll) return <View style={[track, styles.line]}>{children}</View>;
+  return (
+    <View style={track}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { opacity: 0.55 },
+  chip: {
+    height: control.chip,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
+  activeShadow: {
+    shadowColor,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.14,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  activeLabel: { fontWeight: '600' },
+  track: { borderRadius: radius.pill, padding: space.xxs, overflow: 'hidden' },
+  line: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center' },
+});

@@ -1,0 +1,161 @@
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, type Ref } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Ico } from '@/ui/kit/ico';
+import { OnHeader } from '@/ui/kit/onHeader';
+import { T } from '@/ui/kit/text';
+import { useTheme } from '@/ui/theme';
+import { motion, space, tabClearance } from '@/ui/tokens';
+
+export interface ScreenProps {
+  title?: string;
+  children?: ReactNode;
+  scroll?: boolean;
+  right?: ReactNode;
+  /** true goes back one step; an action replaces that. */
+  back?: boolean | (() => void);
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  footer?: ReactNode;
+  scrollRef?: Ref<ScrollView>;
+  /**
+   * The body and footer stay usable above the keyboard. Android resizes the window for it; iOS scrollers
+   * inset themselves. The frame adds no offset of its own.
+   */
+  keyboardAvoiding?: boolean;
+  bleedTop?: boolean;
+  tabRoot?: boolean;
+  testID?: string;
+}
+
+/** Bottom padding of the scrolling body: the tab bar clearance wins over the footer allowance. */
+export function bodyBottomPadding(tabRoot: boolean, hasFooter: boolean): number {
+  if (tabRoot) return tabClearance;
+  return space.xxl + (hasFooter ? 24 : 0);
+}
+
+export function Screen({
+  title,
+  children,
+  scroll = true,
+  right,
+  back,
+  refreshing = false,
+  onRefresh,
+  footer,
+  scrollRef,
+  keyboardAvoiding = true,
+  bleedTop = false,
+  tabRoot = false,
+  testID,
+}: ScreenProps) {
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const hasHeader = !!title || right != null || !!back;
+  const hasFooter = footer != null;
+  const goBack = () => (typeof back === 'function' ? back() : router.back());
+
+  const frameInsets = {
+    paddingTop: hasHeader || bleedTop ? 0 : insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: hasFooter ? 0 : insets.bottom,
+  };
+
+  return (
+    <View style={[styles.frame, frameInsets, { backgroundColor: c.bg }]} testID={testID}>
+      {hasHeader ? (
+        <View style={[styles.header, { backgroundColor: c.headerBg, paddingTop: insets.top + 8 }]}>
+          <StatusBar style="light" />
+          {back || right != null ? (
+            <View style={styles.controls}>
+              {back ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  hitSlop={6}
+                  onPress={goBack}
+                  style={({ pressed }) => [
+                    styles.back,
+                    { backgroundColor: c.headerChrome, borderColor: c.headerChromeBorder },
+                    pressed && { opacity: motion.pressOpacity },
+                  ]}
+                >
+                  <Ico name="arrow-back" size={20} color={c.headerInk} />
+                </Pressable>
+              ) : (
+                <View />
+              )}
+              <OnHeader.Provider value>
+                <View style={styles.right}>{right}</View>
+              </OnHeader.Provider>
+            </View>
+          ) : null}
+          {title ? (
+            <T v="largeTitle" color={c.headerInk} numberOfLines={1} style={styles.title}>
+              {title}
+            </T>
+          ) : null}
+        </View>
+      ) : null}
+      {scroll ? (
+        <ScrollView
+          ref={scrollRef}
+          testID={testID ? `${testID}-body` : undefined}
+          style={styles.fill}
+          contentContainerStyle={[styles.content, { paddingBottom: bodyBottomPadding(tabRoot, hasFooter) }]}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          automaticallyAdjustKeyboardInsets={keyboardAvoiding && Platform.OS === 'ios'}
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={c.primary}
+                colors={[c.primary]}
+              />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+      {hasFooter ? (
+        <View
+          style={[
+            styles.footer,
+            { backgroundColor: c.card, borderTopColor: c.border, paddingBottom: space.md + insets.bottom },
+          ]}
+        >
+          {footer}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  header: { paddingHorizontal: space.lg, paddingBottom: space.lg, gap: space.sm },
+  controls: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { marginTop: space.xs },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: space.lg, paddingTop: space.md },
+});
