@@ -1,0 +1,17 @@
+// Record ids are positive integers, but they also arrive as numeric text: from a live backend's JSON and
+// from route parameters. These two readers are the one place that decides what counts as an id.
+
+const ID_TEXT = /^[1-9][0-9]*$/;
+
+/** The id `value` stands for: a positive safe integer, or its decimal text; undefined for anything else. */
+export function parseId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value !== 'string' || !ID_TEXT.test(value)) return undefined;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The first value of a route or query parameter that may be absent or repeated. */
+export function firstParam(param: string | readonly string[] | undefined): string | undefined {
+  return typeof param === 'string' ? param : param?.[0];
+}
