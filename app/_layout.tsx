@@ -7,6 +7,7 @@ import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
 import { CelebrationOverlay } from '@/ui/celebration/celebrationOverlay';
+import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit';
 import { ErrorBoundary } from '@/ui/shell/errorBoundary';
@@ -25,6 +26,7 @@ export default function Root() {
           <Gate />
         </ErrorBoundary>
         <DialogHost />
+        <DatePickerHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );
