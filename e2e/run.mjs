@@ -17,8 +17,10 @@ buildWeb({ skipIfFresh: true });
 mkdirSync(path.join(here, 'artifacts'), { recursive: true });
 
 const server = await serveStatic(path.join(root, 'dist'));
+// E2E_ONLY=name keeps the files whose name contains it, for a quicker run while working on one journey.
+const only = process.env.E2E_ONLY ?? '';
 const files = readdirSync(path.join(here, 'tests'))
-  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => f.endsWith('.e2e.mjs') && f.includes(only))
   .map((f) => path.join(here, 'tests', f));
 if (files.length === 0) {
   console.error('no end-to-end tests found');
