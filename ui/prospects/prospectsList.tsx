@@ -192,7 +192,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
         }
         ListFooterComponent={
           empty ? null : loading ? (
-            <ActivityIndicator color={c.primary} style={styles.footer} />
+            <ActivityIndicator color={c.primary} style={styles.footer} testID="prospects-more-spinner" />
           ) : error ? (
             <View style={styles.footer}>
               <InlineBanner tone="danger" message={error} action={{ label: 'Retry', onPress: retry }} />

@@ -72,7 +72,7 @@ test('the avatar takes the colour at its id modulo the palette, with the initial
   // Id 9 of an eight-colour palette.
   expect(avatarPalette).toHaveLength(8);
   let disc = screen.getByText('AR').parent;
-  while (disc && disc.type !== 'View') disc = disc.parent;
+  while (disc && (disc.type as unknown) !== 'View') disc = disc.parent;
   expect(disc).toHaveStyle({ backgroundColor: avatarPalette[1] });
 });
 
