@@ -17,7 +17,7 @@ const light = {
   card: '#FFFFFF',
   cardPressed: '#E3E6ED',
   text: '#1D1D1F',
-  textDim: '#686B85',
+  textDim: '#5F627B',
   textFaint: '#6F7296',
   primary: '#0B1D33',
   onPrimary: '#FFFFFF',
@@ -112,7 +112,7 @@ const dark: Palette = {
 export type ThemeMode = 'light' | 'dark';
 
 // textDim (light) and textFaint are a shade darker (lighter in dark mode) than the first design so that small
-// dim text reaches 4.5:1 against the surfaces it sits on.
+// dim text reaches 4.5:1 against the surfaces it sits on, the chip track's cardPressed among them.
 export const palette: Readonly<Record<ThemeMode, Palette>> = { light, dark };
 
 /** Text and icons on a solid coloured fill, in both modes. */

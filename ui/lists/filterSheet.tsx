@@ -39,7 +39,7 @@ export function FilterSheet({
 }: FilterSheetProps) {
   const { c } = useTheme();
   return (
-    <SheetOverlay visible={visible} onClose={onClose} testID={testID}>
+    <SheetOverlay visible={visible} onClose={onClose} accessibilityLabel={title} testID={testID}>
       <View style={styles.header}>
         <T v="title" style={styles.title}>
           {title}
