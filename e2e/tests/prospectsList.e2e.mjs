@@ -106,6 +106,23 @@ describe('the prospects list', () => {
     assert.deepEqual(ctx.errors, []);
   });
 
+  test('works from the keyboard: Enter opens the sheet, Space picks a chip, Escape closes it', async () => {
+    const { page } = ctx;
+    await signInAsDemoAssociate(page);
+    await openProspectsTab(page);
+    await page.getByRole('button', { name: 'Filters', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filter prospects' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Due today', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await matchingCount(page);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Remove Due today filter' }).waitFor();
+    assert.deepEqual(ctx.errors, []);
+  });
+
   test("arrives through the home screen's overdue tile with the follow-up filter set", async () => {
     const { page } = ctx;
     await signInAsDemoAssociate(page);
