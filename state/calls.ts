@@ -57,20 +57,28 @@ export function callsActions(ctx: StoreContext): CallActions {
 
   return {
     grantCallConsent: async () => {
+      const stillSameAssociate = ctx.sameSession();
       try {
         const callConsentAt = await ctx.client.setCallConsent(true);
+        if (!stillSameAssociate()) return false;
         set({ callConsentAt, ...CLEARED_ERROR });
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
       const granted = await requestCallLogPermission().catch(() => false);
-      if (granted) void get().syncCalls();
+      // The next associate never agreed to have this phone's calls reported.
+      if (granted && stillSameAssociate()) void get().syncCalls();
       return granted;
     },
 
     revokeCallConsent: async () => {
+      const stillSameAssociate = ctx.sameSession();
+      // A sync still running stops sending at once and leaves the markers alone, so the next consent reads
+      // the log in full again.
+      ctx.counters.callConsent += 1;
       await ctx.client.setCallConsent(false).catch(() => undefined);
+      if (!stillSameAssociate()) return;
       // A list load still on its way must not refill what was just cleared.
       ctx.counters.calls += 1;
       set({
@@ -96,11 +104,14 @@ export function callsActions(ctx: StoreContext): CallActions {
       }
 
       syncInFlight = true;
-      const sessionId = start.session?.id;
-      // A sign-out or a withdrawn consent during the sync owns the markers now: stop sending and write nothing.
-      const superseded = () => get().callConsentAt === null || get().session?.id !== sessionId;
+      const stillSameAssociate = ctx.sameSession();
+      const consent = ctx.counters.callConsent;
+      // A sign-in, sign-out or change of consent during the sync owns the markers now: stop sending and write
+      // nothing.
+      const superseded = () =>
+        !stillSameAssociate() || consent !== ctx.counters.callConsent || get().callConsentAt === null;
       try {
-        if (!(await hasCallLogPermission())) return;
+        if (!(await hasCallLogPermission()) || superseded()) return;
         set({ callsSyncing: true });
         const { callsSyncedAt, callsBackfilledAt } = get();
         try {
@@ -127,17 +138,19 @@ export function callsActions(ctx: StoreContext): CallActions {
         }
       } finally {
         syncInFlight = false;
-        if (get().callsSyncing) set({ callsSyncing: false });
+        if (stillSameAssociate() && get().callsSyncing) set({ callsSyncing: false });
       }
     },
 
     loadCalls: async (query = {}) => {
       const generation = ++ctx.counters.calls;
+      const stillSameAssociate = ctx.sameSession();
+      const current = () => generation === ctx.counters.calls && stillSameAssociate();
       set({ callsLoading: true, callsError: null });
       const { append, ...callQuery } = query;
       try {
         const answer = await ctx.client.listCalls(callQuery);
-        if (generation !== ctx.counters.calls) return;
+        if (!current()) return;
         set((state) => ({
           calls: append ? [...state.calls, ...answer.calls] : answer.calls,
           callsPagination: {
@@ -157,8 +170,7 @@ export function callsActions(ctx: StoreContext): CallActions {
           callsLoading: false,
         }));
       } catch (failure) {
-        if (generation === ctx.counters.calls)
-          set({ callsError: errorMessage(failure), callsLoading: false });
+        if (current()) set({ callsError: errorMessage(failure), callsLoading: false });
       }
     },
   };
