@@ -211,15 +211,18 @@ export function activityActions(ctx: StoreContext): ActivityActions {
       try {
         const request = await client.getPendingLocationRequest();
         if (!request || !stillSameAssociate()) return;
-        const sent = await fulfilLocationRequest(request, async (requestId, latitude, longitude, accuracyM) => {
-          // The request was the previous associate's: the position is not sent under the next one's token.
-          if (!stillSameAssociate()) throw new Error('signed out');
-          await client.sendLocation(
-            accuracyM === undefined
-              ? { requestId, latitude, longitude }
-              : { requestId, latitude, longitude, accuracyM },
-          );
-        });
+        const sent = await fulfilLocationRequest(
+          request,
+          async (requestId, latitude, longitude, accuracyM) => {
+            // The request was the previous associate's: the position is not sent under the next one's token.
+            if (!stillSameAssociate()) throw new Error('signed out');
+            await client.sendLocation(
+              accuracyM === undefined
+                ? { requestId, latitude, longitude }
+                : { requestId, latitude, longitude, accuracyM },
+            );
+          },
+        );
         if (!sent || !stillSameAssociate()) return;
         const entry: LocationLogEntry = {
           id: request.id,

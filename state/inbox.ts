@@ -211,7 +211,8 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       const stillSameAssociate = ctx.sameSession();
       try {
         const lead = await ctx.client.updateLead(id, patch);
-        if (stillSameAssociate()) set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR }));
+        if (stillSameAssociate())
+          set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR }));
         return true;
       } catch (failure) {
         if (stillSameAssociate()) set(errorPatch(failure));
