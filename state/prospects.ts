@@ -2,6 +2,7 @@ import type { MeetingPage, ProspectPage } from '@/api/contract';
 import { listMeetingsPage, listProspectsPage } from '@/api/mock/filters';
 import { todayKey } from '@/domain/dates';
 import { sameId } from '@/domain/ids';
+import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch, stripFollowUpUnlessInterested } from '@/domain/prospectRules';
 import type {
   Meeting,
@@ -79,16 +80,6 @@ function remove<T extends Identified>(
     filtered: withoutId(filtered, id),
     pagination: shown ? resizeTotal(pagination, -1) : pagination,
   };
-}
-
-/** Null clears a field, absence leaves it. */
-function overlay<T extends object>(record: T, patch: object): T {
-  const next = { ...record } as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === null) delete next[key];
-    else if (value !== undefined) next[key] = value;
-  }
-  return next as T;
 }
 
 function unlinkProspect(meetings: readonly Meeting[], prospectId: number): Meeting[] {
@@ -282,7 +273,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
 
     updateMeeting: async (id, patch) => {
       if (!live) {
-        changeMeeting(id, (old) => overlay(old, patch));
+        changeMeeting(id, (old) => applyMeetingPatch(old, patch));
         return true;
       }
       const stillSameAssociate = ctx.sameSession();
