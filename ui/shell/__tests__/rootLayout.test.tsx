@@ -39,11 +39,13 @@ jest.mock('expo-router', () => {
 
 const associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
 
-function setUp() {
+async function setUp() {
   const { store } = mockedAppStore();
   const bootstrap = jest.fn(async () => undefined);
   store.setState({ hydrated: false, bootstrap });
   render(<Root />);
+  // The fonts report themselves loaded a moment after the first frame.
+  await act(async () => undefined);
   return { store, bootstrap };
 }
 
@@ -51,16 +53,16 @@ test('the splash is held as soon as the root layout loads', () => {
   expect(holdSplash).toHaveBeenCalledTimes(1);
 });
 
-test('before the snapshot is restored it draws nothing, starts nothing and keeps the splash up', () => {
-  const { bootstrap } = setUp();
+test('before the snapshot is restored it draws nothing, starts nothing and keeps the splash up', async () => {
+  const { bootstrap } = await setUp();
   expect(screen.queryByTestId('root-stack')).toBeNull();
   expect(screen.queryByText(/^screen /)).toBeNull();
   expect(bootstrap).not.toHaveBeenCalled();
   expect(hideSplash).not.toHaveBeenCalled();
 });
 
-test('once restored it starts the bootstrap once, then hides the splash, and shows the gate', () => {
-  const { store, bootstrap } = setUp();
+test('once restored it starts the bootstrap once, then hides the splash, and shows the gate', async () => {
+  const { store, bootstrap } = await setUp();
   act(() => store.setState({ hydrated: true }));
 
   expect(bootstrap).toHaveBeenCalledTimes(1);
@@ -80,8 +82,8 @@ test('once restored it starts the bootstrap once, then hides the splash, and sho
   expect(hideSplash).toHaveBeenCalledTimes(1);
 });
 
-test('a restored signed-in phone opens on the tabs', () => {
-  const { store } = setUp();
+test('a restored signed-in phone opens on the tabs', async () => {
+  const { store } = await setUp();
   act(() => store.setState({ hydrated: true, session: associate }));
   expect(screen.getByText('screen (tabs)')).toBeOnTheScreen();
   expect(screen.getByText('screen notifications')).toBeOnTheScreen();
