@@ -409,7 +409,7 @@ describe('account actions', () => {
   type Outcome = 'succeeds' | 'fails';
   const accountActions: [
     string,
-    (http: FakeClient) => jest.Mock,
+    (http: FakeClient) => { mockReturnValue(answer: Promise<never>): unknown },
     (store: TestStore['store']) => Promise<unknown>,
   ][] = [
     ['changePassword', (http) => http.changePassword, (store) => store.getState().changePassword('a', 'b')],
