@@ -20,7 +20,10 @@ export interface NotificationRowProps {
   onOpen?: (route: string) => void;
 }
 
-export const NotificationRow = memo(function NotificationRow({ notification: n, onOpen }: NotificationRowProps) {
+export const NotificationRow = memo(function NotificationRow({
+  notification: n,
+  onOpen,
+}: NotificationRowProps) {
   const { c } = useTheme();
   const time = notificationTimeLabel(n.at);
   const label = notificationLabel(n, time);
