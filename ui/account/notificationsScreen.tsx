@@ -51,6 +51,7 @@ export function NotificationsScreen() {
           renderItem={renderRow}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
+          testID="notifications-list"
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
         />

@@ -6,6 +6,7 @@ import type { Associate } from '@/domain/types';
 import { openUrl } from '@/lib/linking';
 import { pickAndPrepareAvatar } from '@/lib/photoPicker';
 import { deferred } from '@/state/__tests__/fakes';
+import type { AppStore } from '@/state/store';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs, shownDialogs } from '@/test/fakeDialogs';
 import { palette } from '@/ui/tokens';
@@ -41,7 +42,7 @@ const asha: Associate = {
   role: 'Senior associate',
 };
 
-function openProfile(state: Parameters<typeof store.setState>[0] = {}) {
+function openProfile(state: Partial<AppStore> = {}) {
   store.setState(state);
   const view = renderAccount('/');
   act(() => router.push('/profile'));
