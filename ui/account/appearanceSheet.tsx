@@ -17,7 +17,7 @@ export interface AppearanceSheetProps {
 export function AppearanceSheet({ visible, current, onChoose, onClose }: AppearanceSheetProps) {
   const { c } = useTheme();
   return (
-    <SheetOverlay visible={visible} onClose={onClose} testID="appearance-sheet">
+    <SheetOverlay visible={visible} onClose={onClose} accessibilityLabel="Theme" testID="appearance-sheet">
       <View style={styles.body}>
         <View style={styles.heading}>
           <T v="title">Theme</T>

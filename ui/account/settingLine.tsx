@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { T, space, useTheme } from '@/ui/kit';
+import { PressUnderlay, T, space, useTheme } from '@/ui/kit';
 
 export interface SettingLineProps {
   title: string;
@@ -27,18 +27,17 @@ export function SettingLine({
   testID,
 }: SettingLineProps) {
   const { c } = useTheme();
+  // Named by its label, with the texts kept outside the press target (see PressUnderlay).
   return (
-    <Pressable
+    <PressUnderlay
       accessibilityRole="button"
       accessibilityLabel={[title, sub, value].filter((part) => !!part).join(', ')}
       accessibilityState={selected === undefined ? undefined : { selected }}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.line,
-        divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.border },
-        pressed && { backgroundColor: c.rowPress },
-      ]}
+      pressedStyle={{ backgroundColor: c.rowPress }}
+      style={divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.border }}
+      contentStyle={styles.line}
     >
       <View style={styles.text}>
         <T>{title}</T>
@@ -54,7 +53,7 @@ export function SettingLine({
         </T>
       ) : null}
       {right}
-    </Pressable>
+    </PressUnderlay>
   );
 }
 
