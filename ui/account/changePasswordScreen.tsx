@@ -69,7 +69,7 @@ export function ChangePasswordScreen() {
   const anyEmpty = !values.current || !values.next || !values.confirm;
 
   return (
-    <Screen title="Change password" back>
+    <Screen title="Change password" back={leave}>
       <PasswordField
         label="Current password"
         placeholder="Current password"

@@ -226,3 +226,12 @@ test('an answer that arrives after the screen has gone shows nothing', async () 
   expect(shownDialogs()).toHaveLength(0);
   expect(successPulse).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['from the profile', '/', '/profile'],
+  ['opened directly', '/password', '/'],
+])('the back button leaves %s', (_case, start, landing) => {
+  const view = start === '/' ? openPassword() : renderAccount(start);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(view.getPathname()).toBe(landing);
+});
