@@ -51,6 +51,17 @@ function openProfile(state: Partial<AppStore> = {}) {
 
 const photoButton = () => screen.getByTestId('profile-photo');
 
+/** Opens the profile and starts an upload whose answer the test gives. */
+async function startUpload() {
+  const upload = deferred<string | null>();
+  pick.mockResolvedValue('file:///cache/avatar.jpg');
+  http.uploadAvatar.mockReturnValue(upload.promise);
+  openProfile();
+  fireEvent.press(photoButton());
+  await pressDialogButton('Choose a photo');
+  return upload;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   resetDialogs();
@@ -132,13 +143,7 @@ describe('photo', () => {
   });
 
   test('a new photo is uploaded while the button shows it is busy, and the label then offers a change', async () => {
-    const upload = deferred<string | null>();
-    pick.mockResolvedValue('file:///cache/avatar.jpg');
-    http.uploadAvatar.mockReturnValue(upload.promise);
-    openProfile();
-
-    fireEvent.press(photoButton());
-    await pressDialogButton('Choose a photo');
+    const upload = await startUpload();
     expect(photoButton()).toBeDisabled();
     expect(photoButton()).toBeBusy();
     fireEvent.press(photoButton());
@@ -325,12 +330,7 @@ describe('sign-out and leaving', () => {
   });
 
   test('signing out while a photo is being saved says so, and the late answer changes nothing', async () => {
-    const upload = deferred<string | null>();
-    pick.mockResolvedValue('file:///cache/avatar.jpg');
-    http.uploadAvatar.mockReturnValue(upload.promise);
-    openProfile();
-    fireEvent.press(photoButton());
-    await pressDialogButton('Choose a photo');
+    const upload = await startUpload();
 
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(lastDialog().message).toBe(
