@@ -4,8 +4,8 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 /** Width and height in pixels of a prepared profile photo. */
 export const AVATAR_SIZE = 512;
 
-export const PHOTO_LIBRARY_FAILED = 'Your photos could not be opened. Please try again.';
-export const PHOTO_UNREADABLE = 'This photo could not be read. Please choose another one.';
+const PHOTO_LIBRARY_FAILED = 'Your photos could not be opened. Please try again.';
+const PHOTO_UNREADABLE = 'This photo could not be read. Please choose another one.';
 
 interface Picked {
   uri: string;

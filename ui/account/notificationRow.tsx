@@ -9,7 +9,7 @@ import { notificationTimeLabel } from './timeLabels';
 const DOT = 8;
 
 /** What a screen reader hears for one notification. */
-export function notificationLabel(n: AppNotification, timeLabel: string): string {
+function notificationLabel(n: AppNotification, timeLabel: string): string {
   const text = [n.title, n.body].filter((part) => !!part).join('. ');
   return `${text}. ${n.read ? '' : 'Unread. '}${timeLabel}`;
 }

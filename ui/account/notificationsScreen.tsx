@@ -16,7 +16,7 @@ const ROWS_PER_BATCH = 8;
 const SKELETON_ROWS = [0, 1, 2, 3];
 
 /** Opens a notification's route, which must be a path inside the app; anything else is explained, not followed. */
-export function openNotificationRoute(route: string): void {
+function openNotificationRoute(route: string): void {
   if (isInternalRoute(route)) {
     router.push(route as never);
     return;
