@@ -132,8 +132,8 @@ const platform =
 
 interface Entry {
   action: keyof AppStore;
-  /** 'http' unless given. */
-  mode?: 'http' | 'mock';
+  /** The backend modes it runs in; live only unless given. */
+  modes?: ('http' | 'mock')[];
   /** Fields the action needs beyond the first associate's usual data. */
   given?: Partial<AppFields>;
   hold: Hold;
@@ -197,7 +197,7 @@ const entries: Entry[] = [
   },
   {
     action: 'bootstrap',
-    mode: 'mock',
+    modes: ['mock'],
     given: { prospects: [] },
     hold: client('loadSeed', { prospects: [oldProspect], meetings: [], notifications: [], attendance: [] }),
     start: (s) => s.bootstrap(),
@@ -232,16 +232,10 @@ const entries: Entry[] = [
   },
   {
     action: 'loadMeta',
+    modes: ['http', 'mock'],
     hold: client('getMeta', firstMeta),
     start: (s) => s.loadMeta(),
     leak: (s) => [s.meta, s.callConsentAt, s.hasAvatar],
-  },
-  {
-    action: 'loadMeta',
-    mode: 'mock',
-    hold: client('getMeta', firstMeta),
-    start: (s) => s.loadMeta(),
-    leak: (s) => s.meta,
   },
   {
     action: 'loadPerformance',
@@ -360,16 +354,10 @@ const entries: Entry[] = [
   },
   {
     action: 'loadCompanyData',
+    modes: ['http', 'mock'],
     hold: client('listCompanyData', { rows: [row(30)], ...pageOf(50), kpi, batches: ['Old batch'] }),
     start: (s) => s.loadCompanyData(),
     leak: (s) => [s.companyData, s.companyDataKpi, s.companyDataBatches, s.companyDataPagination],
-  },
-  {
-    action: 'loadCompanyData',
-    mode: 'mock',
-    hold: client('listCompanyData', { rows: [row(30)], ...pageOf(50), kpi, batches: ['Old batch'] }),
-    start: (s) => s.loadCompanyData(),
-    leak: (s) => [s.companyData, s.companyDataKpi, s.companyDataBatches],
   },
   {
     action: 'hydrateCompanyDataRow',
@@ -415,13 +403,7 @@ const entries: Entry[] = [
   },
   {
     action: 'convertLead',
-    hold: client('convertLead', oldConversion),
-    start: (s) => s.convertLead(4, 'Hot'),
-    leak: (s) => s.prospects,
-  },
-  {
-    action: 'convertLead',
-    mode: 'mock',
+    modes: ['http', 'mock'],
     hold: client('convertLead', oldConversion),
     start: (s) => s.convertLead(4, 'Hot'),
     leak: (s) => s.prospects,
@@ -434,7 +416,9 @@ const entries: Entry[] = [
   },
 ];
 
-const cases = entries.map((entry) => ({ ...entry, mode: entry.mode ?? 'http', name: entry.action }));
+const cases = entries.flatMap((entry) =>
+  (entry.modes ?? ['http']).map((mode) => ({ ...entry, mode, name: entry.action })),
+);
 
 /** Every data field of the store, without its actions. */
 function dataOf(state: AppStore): Record<string, unknown> {
@@ -479,36 +463,41 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+type Case = (typeof cases)[number];
+
+/**
+ * Starts the action, lets `meanwhile` happen while its answer is held, then releases the answer. Answers where
+ * the answer would show, before and after the release, and every data field of the store just before it.
+ */
+async function holdAcross(entry: Case, meanwhile: (t: TestStore) => Promise<void>) {
+  const t = setUp(entry);
+  const release = entry.hold(t);
+  const running = entry.start(t.store.getState());
+  await settle();
+  await meanwhile(t);
+  const before = dataOf(t.store.getState());
+  const leakBefore = entry.leak(t.store.getState(), t);
+  release();
+  await running;
+  await settle();
+  return {
+    before,
+    leakBefore,
+    leakAfter: entry.leak(t.store.getState(), t),
+    after: dataOf(t.store.getState()),
+  };
+}
+
 describe.each(cases)('$name ($mode)', (entry) => {
   test('an answer that arrives after a sign-out and a new sign-in leaves nothing in the store', async () => {
-    const t = setUp(entry);
-    const release = entry.hold(t);
-    const running = entry.start(t.store.getState());
-    await settle();
-
-    await signInAsNext(t);
-    const before = dataOf(t.store.getState());
-    const leakBefore = entry.leak(t.store.getState(), t);
-    release();
-    await running;
-    await settle();
-
-    expect(entry.leak(t.store.getState(), t)).toEqual(leakBefore);
-    expect(dataOf(t.store.getState())).toEqual(before);
+    const { before, after, leakBefore, leakAfter } = await holdAcross(entry, signInAsNext);
+    expect(leakAfter).toEqual(leakBefore);
+    expect(after).toEqual(before);
   });
 
   test('without a change of associate the same answer lands, so the test above can see it', async () => {
-    const t = setUp(entry);
-    const release = entry.hold(t);
-    const running = entry.start(t.store.getState());
-    await settle();
-
-    const leakBefore = entry.leak(t.store.getState(), t);
-    release();
-    await running;
-    await settle();
-
-    expect(entry.leak(t.store.getState(), t)).not.toEqual(leakBefore);
+    const { leakBefore, leakAfter } = await holdAcross(entry, async () => undefined);
+    expect(leakAfter).not.toEqual(leakBefore);
   });
 });
 
@@ -520,18 +509,10 @@ const outliveRefresh = cases.filter(
 test.each(outliveRefresh)(
   '$name ($mode): a refresh of the same associate meanwhile does not discard the answer',
   async (entry) => {
-    const t = setUp(entry);
-    const release = entry.hold(t);
-    const running = entry.start(t.store.getState());
-    await settle();
-
-    await t.store.getState().bootstrap();
-    await settle();
-    const leakBefore = entry.leak(t.store.getState(), t);
-    release();
-    await running;
-    await settle();
-
-    expect(entry.leak(t.store.getState(), t)).not.toEqual(leakBefore);
+    const { leakBefore, leakAfter } = await holdAcross(entry, async (t) => {
+      await t.store.getState().bootstrap();
+      await settle();
+    });
+    expect(leakAfter).not.toEqual(leakBefore);
   },
 );
