@@ -44,8 +44,9 @@ export function* uploadBatches(
 
 export function callsActions(ctx: StoreContext): CallActions {
   const { set, get } = ctx;
-  // Claimed before the first wait, so two syncs started together cannot both pass the checks.
-  let syncInFlight = false;
+  // The sync that owns the markers: claimed before the first wait, so two syncs started together cannot both
+  // pass the checks. One overtaken by a sign-in, a sign-out or a withdrawn consent gives way at once.
+  let running: { superseded: () => boolean } | null = null;
 
   const readWindow = async (now: number, syncedAt: number | null, backfilledAt: number | null) => {
     const earliest = now - CALL_HISTORY_MS;
@@ -93,7 +94,8 @@ export function callsActions(ctx: StoreContext): CallActions {
 
     syncCalls: async (options = {}) => {
       const start = get();
-      if (ctx.mode !== 'http' || syncInFlight || start.callsSyncing || start.callConsentAt === null) return;
+      const busy = running !== null && !running.superseded();
+      if (ctx.mode !== 'http' || busy || start.callConsentAt === null) return;
       const { minIntervalMs } = options;
       if (
         minIntervalMs !== undefined &&
@@ -103,13 +105,14 @@ export function callsActions(ctx: StoreContext): CallActions {
         return;
       }
 
-      syncInFlight = true;
       const stillSameAssociate = ctx.sameSession();
       const consent = ctx.counters.callConsent;
-      // A sign-in, sign-out or change of consent during the sync owns the markers now: stop sending and write
-      // nothing.
+      // After a sign-in, sign-out or change of consent the markers are no longer this sync's: it stops sending
+      // and writes nothing.
       const superseded = () =>
         !stillSameAssociate() || consent !== ctx.counters.callConsent || get().callConsentAt === null;
+      const mine = { superseded };
+      running = mine;
       try {
         if (!(await hasCallLogPermission()) || superseded()) return;
         set({ callsSyncing: true });
@@ -137,8 +140,10 @@ export function callsActions(ctx: StoreContext): CallActions {
           if (!superseded()) set({ callsError: errorMessage(failure) });
         }
       } finally {
-        syncInFlight = false;
-        if (stillSameAssociate() && get().callsSyncing) set({ callsSyncing: false });
+        if (running === mine) {
+          running = null;
+          if (get().callsSyncing) set({ callsSyncing: false });
+        }
       }
     },
 
