@@ -68,11 +68,11 @@ describe('account journey', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('Overview', { exact: true }).waitFor();
     await expectDark(page, 'the home screen');
-    await page.getByTestId('tab-prospects').click();
+    await page.getByRole('tab', { name: 'Prospects', exact: true }).click();
     await page.waitForURL(/\/prospects$/);
     await page.getByRole('heading', { name: 'Prospects' }).waitFor();
     await expectDark(page, 'the prospects list');
-    await page.getByTestId('tab-home').click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await page.locator('[data-testid^="follow-up-"]').first().click();
     await page.waitForURL(/\/prospects\/\d+$/);
     await page.getByRole('button', { name: 'Back' }).last().waitFor();
