@@ -1,5 +1,6 @@
-// Shared set-up for the browser tests: one Chromium per test file, a fresh context per test, and a
-// screenshot in e2e/artifacts whenever a test fails.
+// Shared set-up for the browser tests: one Chromium per test file, a fresh context per test, a screenshot in
+// e2e/artifacts whenever a test fails, and a failure for any error the page raised during a test.
+import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -30,13 +31,15 @@ export function setUpBrowser({ colorScheme = 'light' } = {}) {
     holder.page.on('pageerror', (error) => holder.errors.push(error.message));
   });
   afterEach(async (t) => {
-    if (t.passed === false || holder.failed) {
+    const pageErrors = holder.errors;
+    if (t.passed === false || holder.failed || pageErrors.length > 0) {
       const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await holder.page
         ?.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true })
         .catch(() => {});
     }
     await holder.context?.close();
+    assert.deepEqual(pageErrors, [], `the page raised errors during "${t.name}"`);
   });
   return holder;
 }
@@ -50,4 +53,12 @@ export async function signInAsDemoAssociate(page) {
   await first.click();
   await page.getByText('Overview', { exact: true }).waitFor({ timeout: 20000 });
   return label.replace(/^Log in as /, '');
+}
+
+/** Waits until the held snapshot write has saved a signed-in state, so that a reload or a deep link opens signed in. */
+export async function waitForSavedSession(page) {
+  await page.waitForFunction(() => {
+    const text = globalThis.localStorage.getItem('vt-associate-v1');
+    return text !== null && JSON.parse(text).state?.session != null;
+  });
 }

@@ -22,7 +22,7 @@ export interface SheetOverlayProps {
   visible: boolean;
   onClose: () => void;
   children?: ReactNode;
-  /** Names the sheet's dialog for screen readers, usually its title. */
+  /** Names the sheet for screen readers (the web build announces it as a dialog). */
   accessibilityLabel?: string;
   testID?: string;
 }
