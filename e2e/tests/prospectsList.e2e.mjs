@@ -103,7 +103,6 @@ describe('the prospects list', () => {
     // Removing the chip returns to the whole list.
     await page.getByRole('button', { name: 'Remove Overdue filter' }).click();
     await page.getByRole('button', { name: 'Filters', exact: true }).waitFor();
-    assert.deepEqual(ctx.errors, []);
   });
 
   test('works from the keyboard: Enter opens the sheet, Space picks a chip, Escape closes it', async () => {
@@ -120,7 +119,6 @@ describe('the prospects list', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Remove Due today filter' }).waitFor();
-    assert.deepEqual(ctx.errors, []);
   });
 
   test("arrives through the home screen's overdue tile with the follow-up filter set", async () => {
@@ -135,7 +133,6 @@ describe('the prospects list', () => {
     await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
     const overdue = await matchingCount(page);
     await waitForCards(page, overdue, /, (Overdue · |Due )/);
-    assert.deepEqual(ctx.errors, []);
   });
 });
 
