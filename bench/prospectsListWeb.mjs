@@ -122,10 +122,20 @@ async function mainThreadMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
-/** Main-thread work of one scroll, read from the browser's own task accounting. */
-async function measureScroll(page, cdp, options) {
+/** Main-thread work of scrolling the list's first 500 rows, read from the browser's own task accounting. */
+async function measureScroll(page, scrollerTestId, rowPrefix) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.locator(`[data-testid^="${rowPrefix}"]`).nth(1).waitFor();
+  const targetId = await page.evaluate(nthIdInListOrder, SCROLL_ROWS);
   const before = await mainThreadMs(cdp);
-  const run = await page.evaluate(scrollThrough, options);
+  const run = await page.evaluate(scrollThrough, {
+    scrollerTestId,
+    rowPrefix,
+    targetId,
+    rows: SCROLL_ROWS,
+    frames: SCROLL_FRAMES,
+  });
   return { ...run, mainThread: (await mainThreadMs(cdp)) - before };
 }
 
@@ -146,10 +156,14 @@ async function signedInWithSeed(browser, url) {
     .first()
     .click();
   await page.getByText('Overview', { exact: true }).waitFor({ timeout: 30000 });
+  await seed(page);
+  return { context, page };
+}
+
+async function seed(page) {
   await page.evaluate(seedProspects, PROSPECTS);
   // Lets the held snapshot write of the seeded list land before anything is timed.
   await page.waitForTimeout(2000);
-  return { context, page };
 }
 
 const chromiumPath = requireChromium();
@@ -186,39 +200,18 @@ try {
   const scrolls = {};
   {
     const { context, page } = await signedInWithSeed(browser, server.url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     await page.getByTestId('tab-prospects').click();
-    await page.locator('[data-testid^="prospect-card-"]').nth(1).waitFor();
-    const targetId = await page.evaluate(nthIdInListOrder, SCROLL_ROWS);
-    scrolls.cards = await measureScroll(page, cdp, {
-      scrollerTestId: 'prospects-list',
-      rowPrefix: 'prospect-card-',
-      targetId,
-      rows: SCROLL_ROWS,
-      frames: SCROLL_FRAMES,
-    });
+    scrolls.cards = await measureScroll(page, 'prospects-list', 'prospect-card-');
     await context.close();
   }
   {
     // The bare list's route sits outside the signed-in group; the demo store seeds itself there too.
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     await page.goto(server.url + '/bench-list');
     await page.waitForFunction(() => globalThis.__veltranoStore?.getState().prospects.length > 0);
-    await page.evaluate(seedProspects, PROSPECTS);
-    await page.waitForTimeout(2000);
-    await page.locator('[data-testid^="bare-row-"]').nth(1).waitFor();
-    const targetId = await page.evaluate(nthIdInListOrder, SCROLL_ROWS);
-    scrolls.bare = await measureScroll(page, cdp, {
-      scrollerTestId: 'bare-list',
-      rowPrefix: 'bare-row-',
-      targetId,
-      rows: SCROLL_ROWS,
-      frames: SCROLL_FRAMES,
-    });
+    await seed(page);
+    scrolls.bare = await measureScroll(page, 'bare-list', 'bare-row-');
     await context.close();
   }
   const { cards, bare } = scrolls;

@@ -19,7 +19,8 @@ export interface FadeInRowProps {
 /** A list row that fades in from just above when it first mounts, staggered by its place. */
 export function FadeInRow({ index, children }: FadeInRowProps) {
   const reduced = useReducedMotion();
-  // Decided once, at mount: a row that later moves to another place keeps its state.
+  // Decided once, at mount: a row that later moves to another place keeps its state. Later rows draw no
+  // wrapper at all, which spares a long list an animated view per row.
   const [animated] = useState(() => index < ANIMATED_ROWS && !reduced);
   const [progress] = useState(() => new Animated.Value(animated ? 0 : 1));
   const [delay] = useState(() => index * STAGGER_MS);
@@ -39,6 +40,7 @@ export function FadeInRow({ index, children }: FadeInRowProps) {
     };
   }, [animated, delay, progress]);
 
+  if (!animated) return children;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-RISE, 0] });
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }

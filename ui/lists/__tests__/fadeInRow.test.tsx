@@ -38,11 +38,13 @@ test.each([10, 42])('row %i appears at once', (index) => {
   const timing = jest.spyOn(Animated, 'timing');
   renderRow(index);
   expect(timing).not.toHaveBeenCalled();
-  expect(rowOf(index)).toHaveStyle({ opacity: 1 });
+  expect(screen.getByText(`row ${index}`)).toBeVisible();
 });
 
 test('with reduce motion on, the first rows appear at once too', () => {
   jest.spyOn(ReducedMotionPref, 'get').mockReturnValue(true);
+  const timing = jest.spyOn(Animated, 'timing');
   renderRow(0);
-  expect(rowOf(0)).toHaveStyle({ opacity: 1 });
+  expect(timing).not.toHaveBeenCalled();
+  expect(screen.getByText('row 0')).toBeVisible();
 });
