@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
+import { signInAsDemoAssociate, setUpBrowser, seriousViolations } from './fixtures.mjs';
 
 const CARDS = '[data-testid^="prospect-card-"]';
 
@@ -135,13 +133,6 @@ describe('the prospects list', () => {
     await waitForCards(page, overdue, /, (Overdue · |Due )/);
   });
 });
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 for (const colorScheme of ['light', 'dark']) {
   describe(`the prospects list in the ${colorScheme} theme`, () => {
