@@ -51,9 +51,7 @@ function NoticeCard({
           {title}
         </T>
       </View>
-      <T v="sub" dim>
-        {line}
-      </T>
+      <T v="sub">{line}</T>
       {children ? <View style={styles.controls}>{children}</View> : null}
     </View>
   );
