@@ -98,7 +98,9 @@ describe('attendance in the browser', () => {
     await page.getByText('Location access needed').waitFor();
     // The browser has no settings page to open: the screen says what to do instead.
     await page.getByRole('button', { name: 'Open Settings' }).click();
-    await banner(page).getByText(/Settings cannot be opened from here/).waitFor();
+    await banner(page)
+      .getByText(/Settings cannot be opened from here/)
+      .waitFor();
 
     await page.getByRole('button', { name: 'Mark rejected (no GPS)' }).click();
     await page.getByText('Mark today as rejected?').waitFor();
