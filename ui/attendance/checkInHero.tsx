@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { MAX_RETRIES } from '@/api/config';
@@ -44,6 +45,7 @@ export function CheckInHero({
   onCheckIn,
 }: CheckInHeroProps) {
   const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
   const inside = fix !== null && fix.distanceM <= office.radiusM;
   const retrying = hero.kind === 'rejected';
   const disabled = fix === null || submitting || result !== undefined;
@@ -96,6 +98,8 @@ export function CheckInHero({
           styles.target,
           { borderColor: ring, backgroundColor: c.card, transform: [{ scale }] },
           disabled && !result && styles.dimmed,
+          // The circle clips its press target, and with it the browser's own focus ring: draw one outside.
+          focused && { ...styles.focusRing, outlineColor: c.primary },
         ]}
       >
         {/* The press target lies under the content, so the content stays readable text of its own. */}
@@ -105,6 +109,8 @@ export function CheckInHero({
           accessibilityState={{ disabled, busy: submitting }}
           disabled={disabled}
           onPress={onCheckIn}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={({ pressed }) => [
             StyleSheet.absoluteFill,
             styles.press,
@@ -151,6 +157,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dimmed: { opacity: 0.55 },
+  focusRing: { outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 3 },
   press: { borderRadius: HERO_SIZE / 2 },
   content: {
     flex: 1,

@@ -74,7 +74,10 @@ export function MarkedCard({ rec }: { rec: AttendanceRecord }) {
             {`${fmtTime(rec.markedAt)} · ${Math.round(rec.distanceM)} m from HQ`}
           </T>
         </View>
-        <Badge label={statusLabel(rec.status)} tone={statusTone(rec.status)} />
+        {/* Wrapped: a badge aligns itself to the start of its line, which in a row is the top. */}
+        <View>
+          <Badge label={statusLabel(rec.status)} tone={statusTone(rec.status)} />
+        </View>
       </View>
     </Card>
   );

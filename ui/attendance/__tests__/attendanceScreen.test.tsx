@@ -171,6 +171,13 @@ describe('the live check-in hero', () => {
     expect(screen.getByRole('button', { name: 'Check in now' })).toBeEnabled();
   });
 
+  test('a poor accuracy changes nothing: the distance alone decides', async () => {
+    await renderScreen();
+    await act(async () => latestWatch().onPosition({ ...north(42), accuracy: 2500 }));
+    expect(screen.getByText('Inside the geofence')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check in now' })).toBeEnabled();
+  });
+
   test('a position outside the radius is offered for check-in too', async () => {
     await renderWithFix(812);
     expect(screen.getByText('Outside the geofence')).toBeOnTheScreen();
@@ -317,6 +324,18 @@ describe('checking in', () => {
       lng: HQ.lng,
       distanceM: expect.closeTo(42, 6),
     });
+  });
+
+  test('a check-in answered after the screen lost focus shows no banner and no pulse', async () => {
+    const answer = deferred<Awaited<ReturnType<ReturnType<typeof store.getState>['checkIn']>>>();
+    store.setState({ checkIn: jest.fn(() => answer.promise) });
+    const view = await renderWithFix(42);
+    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    mockFocus.focused = false;
+    view.rerender(<AttendanceScreen />);
+    await act(async () => answer.resolve({ ok: true, rec: record(TODAY) }));
+    expect(screen.queryByTestId('check-in-banner')).toBeNull();
+    expect(successPulse).not.toHaveBeenCalled();
   });
 
   test("a refused check-in shows the store's message as a danger banner and changes nothing else", async () => {
