@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { HQ, MAX_RETRIES } from '@/api/config';
 import { todayKey } from '@/domain/dates';
+import type { AttendanceRecord } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { CheckInInput } from '@/state/activity';
 import { confirm } from '@/lib/dialogs';
@@ -123,6 +124,20 @@ export function AttendanceScreen() {
 
   const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 
+  const checkInHero = (result?: AttendanceRecord) => (
+    <CheckInHero
+      hero={hero}
+      fix={flow.fix}
+      acquiring={flow.acquiring}
+      permission={flow.permission}
+      office={office}
+      scale={scale}
+      submitting={submitting}
+      result={result}
+      onCheckIn={checkIn}
+    />
+  );
+
   let heroArea;
   if (booting) {
     heroArea = (
@@ -133,17 +148,7 @@ export function AttendanceScreen() {
   } else if (hero.kind === 'marked' && todayRecord && fadingHero.fading) {
     heroArea = (
       <Animated.View style={{ opacity: fadingHero.opacity }} testID="fading-hero">
-        <CheckInHero
-          hero={hero}
-          fix={flow.fix}
-          acquiring={flow.acquiring}
-          permission={flow.permission}
-          office={office}
-          scale={scale}
-          submitting={submitting}
-          result={todayRecord}
-          onCheckIn={checkIn}
-        />
+        {checkInHero(todayRecord)}
       </Animated.View>
     );
   } else if (hero.kind === 'marked' && todayRecord) {
@@ -173,18 +178,7 @@ export function AttendanceScreen() {
       />
     );
   } else {
-    heroArea = (
-      <CheckInHero
-        hero={hero}
-        fix={flow.fix}
-        acquiring={flow.acquiring}
-        permission={flow.permission}
-        office={office}
-        scale={scale}
-        submitting={submitting}
-        onCheckIn={checkIn}
-      />
-    );
+    heroArea = checkInHero();
   }
 
   const now = new Date();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MAX_RETRIES } from '@/api/config';
 import { fmtTime } from '@/domain/dates';
 import type { AttendanceRecord } from '@/domain/types';
+import { IconPoints } from '@/ui/kit/iconPoints';
 import { Badge, Btn, Card, Ico, type IconName, radius, space, T, useTheme } from '@/ui/kit';
 
 import { statusLabel, statusTone } from './attendanceModel';
@@ -122,14 +123,7 @@ export function LocationDisclosureCard({ onContinue }: { onContinue: () => void 
             How this app uses your location
           </T>
         </View>
-        {DISCLOSURE_POINTS.map(([icon, text]) => (
-          <View key={icon} style={styles.point}>
-            <Ico name={icon} size={20} color={c.accentInk} />
-            <T v="sub" style={styles.grow}>
-              {text}
-            </T>
-          </View>
-        ))}
+        <IconPoints points={DISCLOSURE_POINTS} />
         <Btn label="Continue" onPress={onContinue} style={styles.continue} />
       </View>
     </Card>
@@ -204,6 +198,5 @@ const styles = StyleSheet.create({
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   controls: { gap: space.sm, marginTop: space.xs },
   stack: { gap: space.md },
-  point: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   continue: { marginTop: space.sm },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { IconPoints } from '@/ui/kit/iconPoints';
 import { Btn, Ico, type IconName, InlineBanner, space, T, useTheme } from '@/ui/kit';
 
 const POINTS: readonly [IconName, string][] = [
@@ -34,16 +35,7 @@ export function ConsentGate({ busy, error, onAgree }: ConsentGateProps) {
         Your daily calling activity is reported to your manager: how many calls you made, how many were
         answered, and how long you spoke.
       </T>
-      <View style={styles.points}>
-        {POINTS.map(([icon, text]) => (
-          <View key={icon} style={styles.point}>
-            <Ico name={icon} size={20} color={c.accentInk} />
-            <T v="sub" style={styles.grow}>
-              {text}
-            </T>
-          </View>
-        ))}
-      </View>
+      <IconPoints points={POINTS} />
       {error ? <InlineBanner tone="danger" message={error} /> : null}
       <Btn
         label="I agree — turn on call tracking"
@@ -66,8 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { textAlign: 'center' },
-  points: { alignSelf: 'stretch', gap: space.md },
-  point: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  grow: { flex: 1 },
   button: { alignSelf: 'stretch' },
 });
