@@ -20,7 +20,7 @@ export interface OfficeSite {
   cutoff: string;
 }
 
-export const RECENT_CHECK_INS_LIMIT = 10;
+const RECENT_CHECK_INS_LIMIT = 10;
 
 const MONTH_NAMES = [
   'January',
@@ -59,7 +59,7 @@ export function statusTone(status: unknown): AttendanceTone {
   return 'danger';
 }
 
-export function isMarkedStatus(status: unknown): boolean {
+function isMarkedStatus(status: unknown): boolean {
   return status === 'on_time' || status === 'late';
 }
 

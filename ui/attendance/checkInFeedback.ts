@@ -3,9 +3,9 @@ import { Animated } from 'react-native';
 
 import { type BannerTone, motion, USE_NATIVE_DRIVER } from '@/ui/kit';
 
-export const BANNER_SHOW_MS = 7000;
-export const FADING_HERO_HOLD_MS = 320;
-export const FADING_HERO_FADE_MS = 220;
+const BANNER_SHOW_MS = 7000;
+const FADING_HERO_HOLD_MS = 320;
+const FADING_HERO_FADE_MS = 220;
 
 export interface BannerContent {
   tone: BannerTone;

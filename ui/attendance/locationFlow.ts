@@ -12,8 +12,8 @@ import {
 
 import type { OfficeSite } from './attendanceModel';
 
-export const LOCATION_TIMEOUT_MS = 20000;
-export const LOCATION_ERROR_MESSAGE = "Couldn't read your location — is Location Services on?";
+const LOCATION_TIMEOUT_MS = 20000;
+const LOCATION_ERROR_MESSAGE = "Couldn't read your location — is Location Services on?";
 const MIN_MOVE_M = 5;
 
 /** `unknown` until the platform's answer has been read. */

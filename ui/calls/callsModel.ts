@@ -60,7 +60,7 @@ export function callsCountText(calls: number): string {
   return calls === 1 ? '1 call' : `${calls} calls`;
 }
 
-export function directionWord(direction: CallDirection | string): string {
+function directionWord(direction: CallDirection | string): string {
   if (direction === 'outgoing') return 'Outgoing';
   if (direction === 'incoming') return 'Incoming';
   return 'Missed';

@@ -137,16 +137,37 @@ export function CallsScreen() {
 
   const consented = consentAt !== null;
 
+  const loadPeriod = useCallback(
+    () =>
+      appStore.getState().loadCalls({ ...periodRange(periodNow.current, todayKey()), per: CALL_PAGE_SIZE }),
+    [],
+  );
+
+  const inRefresh = useRef(false);
   const refresh = useCallback(async () => {
-    await appStore.getState().syncCalls();
-    if (!alive.current) return;
-    const range = periodRange(periodNow.current, todayKey());
-    await appStore.getState().loadCalls({ ...range, per: CALL_PAGE_SIZE });
-  }, []);
+    inRefresh.current = true;
+    try {
+      await appStore.getState().syncCalls();
+    } finally {
+      inRefresh.current = false;
+    }
+    if (alive.current) await loadPeriod();
+  }, [loadPeriod]);
 
   useEffect(() => {
     if (supported && hydrated && consentAt !== null) void refresh();
   }, [supported, hydrated, consentAt, refresh]);
+
+  // A sync this screen did not start or wait for (the first import after consent, a return to the foreground)
+  // brings new calls: the list follows it. Read in the store's own callback, so that the refresh's own sync,
+  // which the refresh follows itself, is told apart without a race.
+  useEffect(() => {
+    if (!supported || !consented) return undefined;
+    return appStore.subscribe((state, previous) => {
+      const synced = state.callsSyncedAt !== previous.callsSyncedAt && state.callsSyncedAt !== null;
+      if (synced && !inRefresh.current) void loadPeriod();
+    });
+  }, [supported, consented, loadPeriod]);
 
   useEffect(() => {
     if (!supported || !focused || !consented) return undefined;

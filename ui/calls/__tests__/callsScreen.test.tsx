@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { CallPage } from '@/api/contract';
 import { ApiError } from '@/api/errors';
-import type { CallKpi, CallRecord, DailyCallCount } from '@/domain/types';
+import type { CallKpi, CallRecord, DailyCallCount, DeviceCall } from '@/domain/types';
 import {
   callLogSupported,
   hasCallLogPermission,
@@ -153,6 +153,30 @@ describe('the consent gate', () => {
     expect(screen.queryByText('Share your call activity')).toBeNull();
     expect(screen.getByText('No calls today')).toBeOnTheScreen();
     expect(screen.queryByText('Call log access is off')).toBeNull();
+  });
+
+  test('the list follows the first import that consent starts, also when it ends after the first load', async () => {
+    const read = deferred<DeviceCall[]>();
+    jest.mocked(readDeviceCalls).mockReturnValue(read.promise);
+    await renderCalls();
+    fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
+    await flush();
+    expect(http.listCalls).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No calls today')).toBeOnTheScreen();
+
+    http.listCalls.mockResolvedValue(page({ calls: [call(1)], total: 1, totalPages: 1 }));
+    const imported: DeviceCall = {
+      number: '9876500001',
+      startedAt: NOW.getTime(),
+      durationS: 30,
+      direction: 'outgoing',
+    };
+    await act(async () => read.resolve([imported]));
+    await flush();
+
+    expect(http.uploadCalls).toHaveBeenCalledWith([imported], 'Pixel 8');
+    expect(http.listCalls).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('call-1')).toBeOnTheScreen();
   });
 
   test('a refused consent request keeps the gate and shows why', async () => {
