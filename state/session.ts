@@ -222,37 +222,44 @@ export function sessionActions(ctx: StoreContext): SessionActions {
       set({ booting: false });
     },
 
+    // The account actions below outlive a sign-out: their answers then belong to nobody on screen.
     changePassword: async (currentPassword, newPassword) => {
+      const superseded = authChangedSince(ctx.counters.auth);
       try {
         await ctx.client.changePassword(currentPassword, newPassword);
-        set({ ...CLEARED_ERROR, lastErrorCode: null });
+        if (!superseded()) set({ ...CLEARED_ERROR, lastErrorCode: null });
         return true;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (!superseded()) set(errorPatch(failure));
         return false;
       }
     },
 
     uploadAvatar: async () => {
+      const superseded = authChangedSince(ctx.counters.auth);
       try {
         const fileUri = await pickAndPrepareAvatar();
         if (fileUri === null) return false;
         await ctx.client.uploadAvatar(fileUri);
-        set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 }));
+        if (!superseded()) {
+          set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 }));
+        }
         return true;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (!superseded()) set(errorPatch(failure));
         return false;
       }
     },
 
     removeAvatar: async () => {
+      const superseded = authChangedSince(ctx.counters.auth);
       try {
         await ctx.client.deleteAvatar();
       } catch (failure) {
-        set(errorPatch(failure));
+        if (!superseded()) set(errorPatch(failure));
         return;
       }
+      if (superseded()) return;
       set((state) => ({ ...CLEARED_ERROR, hasAvatar: false, avatarVersion: state.avatarVersion + 1 }));
     },
 

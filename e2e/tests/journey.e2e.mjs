@@ -52,7 +52,9 @@ test('a demo associate signs in, works the dashboard and the tab bar, survives a
   await page.getByText(firstName, { exact: true }).first().waitFor();
 
   // Signing out returns to the login screen, also after another reload.
-  await page.evaluate(() => globalThis.__veltranoStore.getState().logout());
+  await page.getByRole('button', { name: 'Profile and settings' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('alertdialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
   await page
     .getByRole('button', { name: /^Log in as / })
     .first()

@@ -6,7 +6,7 @@ import { pickAndPrepareAvatar } from '@/lib/photoPicker';
 import { cancelAllReminders } from '@/lib/reminders';
 import { makeMeeting as meeting, makeProspect as prospect } from '@/test/records';
 
-import { deferred, makeTestStore, settle, type FakeClient } from './fakes';
+import { deferred, makeTestStore, settle, type FakeClient, type TestStore } from './fakes';
 
 jest.mock('@/api/tokenStore', () => ({
   getStoredToken: jest.fn(),
@@ -405,6 +405,47 @@ describe('account actions', () => {
     await store.getState().removeAvatar();
     expect(store.getState()).toMatchObject({ hasAvatar: false, avatarVersion: 3, error: null });
   });
+
+  type Outcome = 'succeeds' | 'fails';
+  const accountActions: [
+    string,
+    (http: FakeClient) => { mockReturnValue(answer: Promise<never>): unknown },
+    (store: TestStore['store']) => Promise<unknown>,
+  ][] = [
+    ['changePassword', (http) => http.changePassword, (store) => store.getState().changePassword('a', 'b')],
+    ['uploadAvatar', (http) => http.uploadAvatar, (store) => store.getState().uploadAvatar()],
+    ['removeAvatar', (http) => http.deleteAvatar, (store) => store.getState().removeAvatar()],
+  ];
+  const cases = accountActions.flatMap(([name, method, run]) =>
+    (['succeeds', 'fails'] as Outcome[]).map((outcome) => [name, outcome, method, run] as const),
+  );
+
+  test.each(cases)(
+    '%s that %s after a sign-out writes nothing for the next associate',
+    async (_name, outcome, method, run) => {
+      const { store, http } = makeTestStore({ mode: 'http' });
+      jest.mocked(pickAndPrepareAvatar).mockResolvedValue('file:///photo.jpg');
+      const answer = deferred<never>();
+      method(http).mockReturnValue(answer.promise);
+      store.setState({ session: associate, hasAvatar: true, avatarVersion: 4 });
+
+      const running = run(store);
+      await settle();
+      store.getState().logout();
+      store.getState().login({ id: 8, name: 'Ravi Kumar', employeeCode: 'VT008' });
+      if (outcome === 'succeeds') answer.resolve(undefined as never);
+      else answer.reject(new ApiError('No connection', { code: 'network' }));
+      await running;
+
+      expect(store.getState()).toMatchObject({
+        hasAvatar: false,
+        avatarVersion: 4,
+        error: null,
+        lastErrorKind: null,
+        lastErrorCode: null,
+      });
+    },
+  );
 
   test('changePassword records the refusal code and clears it on success', async () => {
     const { store, http } = makeTestStore({ mode: 'http' });
