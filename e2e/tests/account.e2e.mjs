@@ -39,7 +39,7 @@ async function openFromProfile(page, title, heading) {
   await page.getByText(heading, { exact: true }).first().waitFor();
 }
 
-const dialog = (page, title) => page.getByRole('alertdialog', { name: title });
+const dialog = (page, title) => page.getByRole('dialog', { name: title });
 
 describe('account journey', () => {
   const ctx = setUpBrowser();
@@ -159,6 +159,11 @@ for (const colorScheme of ['light', 'dark']) {
       await check('theme sheet');
       await page.keyboard.press('Escape');
       await page.getByText('Theme', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Log out', exact: true }).click();
+      await dialog(page, 'Log out?').waitFor();
+      await check('sign-out dialog');
+      await page.keyboard.press('Escape');
+      await dialog(page, 'Log out?').waitFor({ state: 'detached' });
 
       await openFromProfile(page, 'Change password', 'Confirm new password');
       await page.getByLabel('Confirm new password').press('Enter');

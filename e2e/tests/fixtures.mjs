@@ -46,10 +46,13 @@ export function setUpBrowser({ colorScheme = 'light' } = {}) {
   return holder;
 }
 
-/** Signs in as the first demo associate from the login screen and waits for the home dashboard. */
-export async function signInAsDemoAssociate(page) {
+/**
+ * Signs in as the first demo associate (or the one at `index` in the picker, from 0) from the login screen and
+ * waits for the home dashboard.
+ */
+export async function signInAsDemoAssociate(page, { index = 0 } = {}) {
   await page.goto(BASE_URL + '/');
-  const first = page.getByRole('button', { name: /^Log in as / }).first();
+  const first = page.getByRole('button', { name: /^Log in as / }).nth(index);
   await first.waitFor({ timeout: 20000 });
   const label = await first.getAttribute('aria-label');
   await first.click();

@@ -55,7 +55,7 @@ test('a demo associate signs in, works the dashboard and the tab bar, survives a
   // Signing out returns to the login screen, also after another reload.
   await page.getByRole('button', { name: 'Profile and settings' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
-  await page.getByRole('alertdialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
   await page
     .getByRole('button', { name: /^Log in as / })
     .first()
