@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   main: { gap: space.xl },
-  logo: { width: 210, aspectRatio: 1.8, alignSelf: 'center' },
+  // Both sides are given: the web build sizes an image by its file when only the width is set.
+  logo: { width: 210, height: 210 / 1.8, alignSelf: 'center' },
   heading: { gap: space.xs },
   center: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
