@@ -1,7 +1,8 @@
 export { Badge, type BadgeProps, type BadgeTone } from '@/ui/kit/badge';
 export { Btn, type BtnKind, type BtnProps } from '@/ui/kit/btn';
 export { Card, type CardProps } from '@/ui/kit/card';
-export { familyFor, useKitFonts } from '@/ui/kit/fonts';
+export { familyFor } from '@/ui/kit/fonts';
+export { useKitFonts } from '@/ui/kit/useKitFonts';
 export { Ico, type IcoProps } from '@/ui/kit/ico';
 export { type IconName } from '@/ui/kit/iconMap';
 export { IconBtn, type IconBtnProps } from '@/ui/kit/iconBtn';
