@@ -23,6 +23,7 @@ export { Field, type FieldProps, Input, type InputProps } from '@/ui/kit/field';
 export { type BannerTone, InlineBanner, type InlineBannerProps } from '@/ui/kit/inlineBanner';
 export { Screen, type ScreenProps } from '@/ui/kit/screen';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/kit/sectionHeader';
+export { TextLink, type TextLinkProps } from '@/ui/kit/textLink';
 export {
   SheetOverlay,
   type SheetOverlayProps,
