@@ -94,7 +94,11 @@ export function sessionActions(ctx: StoreContext): SessionActions {
   };
 
   return {
-    login: (user) => set({ session: user }),
+    login: (user) => {
+      set({ session: user });
+      // As a live sign-in does, so that the first dashboard already has the performance tiles.
+      void get().loadPerformance();
+    },
 
     loginWithCredentials: async (username, password, totp) => {
       if (!live) return false;
@@ -144,14 +148,18 @@ export function sessionActions(ctx: StoreContext): SessionActions {
 
     bootstrap: async () => {
       if (!live) {
-        if (get().prospects.length > 0) return;
-        try {
-          await loadSeedInto(ctx, () => false);
-        } catch (failure) {
-          set(errorPatch(failure));
-          return;
+        if (get().prospects.length === 0) {
+          try {
+            await loadSeedInto(ctx, () => false);
+          } catch (failure) {
+            set(errorPatch(failure));
+            return;
+          }
+          await get().loadMeta();
         }
-        await get().loadMeta();
+        // Saved demo data is the demo's own truth, so a start from it counts as a sync; the performance record
+        // is never saved and is asked for again (nothing happens while nobody is signed in).
+        await get().loadPerformance();
         set({ lastSyncedAt: Date.now() });
         return;
       }
