@@ -9,6 +9,7 @@ export { IconBtn, type IconBtnProps } from '@/ui/kit/iconBtn';
 export { OnHeader, useOnHeader } from '@/ui/kit/onHeader';
 export { USE_NATIVE_DRIVER } from '@/ui/kit/nativeDriver';
 export { usePressScale } from '@/ui/kit/pressScale';
+export { RefreshButton, type RefreshButtonProps } from '@/ui/kit/refreshButton';
 export { ReducedMotionPref, useReducedMotion } from '@/ui/kit/reducedMotion';
 export { PressUnderlay, type PressUnderlayProps } from '@/ui/kit/pressUnderlay';
 export { PressableRow, type PressableRowProps, Row, type RowProps } from '@/ui/kit/row';
