@@ -45,7 +45,7 @@ export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void })
             >
               <Ico name="people" size={28} color={c.authCtaInk} />
             </Animated.View>
-            <T v="caption" color={c.textDim} numberOfLines={1}>
+            <T v="caption" color={c.textDim} numberOfLines={1} style={styles.caption}>
               Prospects
             </T>
           </>
@@ -85,6 +85,8 @@ export function FabMenu({ visible, onClose }: { visible: boolean; onClose: () =>
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
+  // The raised circle ends 3 points below the other items' icons: this puts "Prospects" on their labels' line.
+  caption: { marginTop: -3 },
   pressable: { alignItems: 'center', marginTop: -22 },
   circle: {
     width: BUTTON_SIZE,
