@@ -48,7 +48,10 @@ export function HomeHeader(props: HomeHeaderProps) {
   const { scaleStyle, onPressIn, onPressOut } = usePressScale(0.96);
   const [logoOpacity] = useState(() => new Animated.Value(0));
   return (
-    <View style={[styles.band, { backgroundColor: c.headerBg, paddingTop: insets.top + space.sm }]}>
+    <View
+      style={[styles.band, { backgroundColor: c.headerBg, paddingTop: insets.top + space.sm }]}
+      testID="home-header"
+    >
       <StatusBar style="light" />
       <HeaderGlow />
       <View style={styles.topLine}>
