@@ -17,7 +17,7 @@ const light = {
   card: '#FFFFFF',
   cardPressed: '#E3E6ED',
   text: '#1D1D1F',
-  textDim: '#686B85',
+  textDim: '#5F627B',
   textFaint: '#6F7296',
   primary: '#0B1D33',
   onPrimary: '#FFFFFF',
@@ -40,6 +40,8 @@ const light = {
   danger: '#E5484D',
   dangerSoft: 'rgba(229,72,77,0.12)',
   dangerInk: '#B03236',
+  dangerFill: '#B03236',
+  onDanger: '#FFFFFF',
   border: '#D0D2D5',
   hairSoft: '#E4E4EC',
   hairStrong: '#C4C6CC',
@@ -98,6 +100,8 @@ const dark: Palette = {
   danger: '#F1666B',
   dangerSoft: 'rgba(241,102,107,0.18)',
   dangerInk: '#F98F93',
+  dangerFill: '#F1666B',
+  onDanger: '#0B1D33',
   border: 'rgba(255,255,255,0.12)',
   hairSoft: 'rgba(255,255,255,0.07)',
   hairStrong: 'rgba(255,255,255,0.18)',
@@ -114,8 +118,10 @@ const dark: Palette = {
 export type ThemeMode = 'light' | 'dark';
 
 // textDim (light) and textFaint are a shade darker (lighter in dark mode) than the first design so that small
-// dim text reaches 4.5:1 against the surfaces it sits on. onPrimaryAccent is the gold that reaches 4.5:1 on
-// primaryFill (9.0:1 light, 5.2:1 dark), where accent does not (4.3:1 light, 1.3:1 dark).
+// dim text reaches 4.5:1 against the surfaces it sits on, the chip track's cardPressed among them. For the same
+// reason a danger button's label does not sit in white on `danger` (under 4:1 in both modes): `dangerFill` and
+// `onDanger` reach 4.5:1. onPrimaryAccent is the gold that reaches 4.5:1 on primaryFill (9.0:1 light, 5.2:1
+// dark), where accent does not (4.3:1 light, 1.3:1 dark).
 export const palette: Readonly<Record<ThemeMode, Palette>> = { light, dark };
 
 /** Text and icons on a solid coloured fill, in both modes. */

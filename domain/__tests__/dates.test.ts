@@ -3,7 +3,9 @@ import {
   addMonths,
   firstDayOfMonth,
   fmtDay,
+  fmtDayShort,
   fmtTime,
+  isDayKey,
   isDueToday,
   isMissed,
   lastDayOfMonth,
@@ -91,6 +93,13 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone) => {
     expect(fmtDay(key)).toBe(text);
   });
 
+  test.each([
+    ['2026-08-14', '14 Aug'],
+    ['2024-02-29', '29 Feb'],
+  ])('fmtDayShort(%s) drops the weekday: %s', (key, text) => {
+    expect(fmtDayShort(key)).toBe(text);
+  });
+
   test('fmtDay of an instant names its local day', () => {
     expect(fmtDay(new Date(2026, 7, 14, 23, 50).toISOString())).toBe('Fri, 14 Aug');
     expect(fmtDay(new Date(2026, 7, 15, 0, 10).toISOString())).toBe('Sat, 15 Aug');
@@ -109,6 +118,17 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone) => {
 
   test('fmtTime of a day key is its midnight', () => {
     expect(fmtTime('2026-03-08')).toBe('12:00 AM');
+  });
+
+  test.each([
+    ['text that names no day', 'soon'],
+    ['a day key out of range', '2026-13-45'],
+    ['an empty text', ''],
+    ['null', null],
+    ['a number', 0],
+  ])('%s is shown as a dash, never as NaN or 1 January 1970', (_case, value) => {
+    expect(fmtDay(value as never)).toBe('—');
+    expect(fmtTime(value as never)).toBe('—');
   });
 });
 
@@ -134,6 +154,7 @@ describe('calendar arithmetic on keys', () => {
 
   test.each([
     ['2024-02', '2024-02-29'],
+    ['2028-02', '2028-02-29'],
     ['2026-02', '2026-02-28'],
     ['2026-04', '2026-04-30'],
     ['2026-12', '2026-12-31'],
@@ -171,5 +192,26 @@ describe('follow-up tests', () => {
   ])('%o: due today %s, missed %s', (p, dueToday, missed) => {
     expect(isDueToday(p, today)).toBe(dueToday);
     expect(isMissed(p, today)).toBe(missed);
+  });
+});
+
+describe('isDayKey', () => {
+  test.each(['2024-02-29', '2026-12-31', '2026-01-01'])('%s is a day key', (text) => {
+    expect(isDayKey(text)).toBe(true);
+  });
+
+  test.each([
+    ['a day the month does not have', '2026-02-30'],
+    ['a leap day of a common year', '2026-02-29'],
+    ['month 13', '2026-13-01'],
+    ['day 0', '2026-08-00'],
+    ['one-digit month and day', '2026-8-1'],
+    ['a date-time', '2026-08-14T00:00:00Z'],
+    ['blanks around it', ' 2026-08-14'],
+    ['empty text', ''],
+    ['a number', 20260814],
+    ['nothing', undefined],
+  ])('%s is not: %p', (_, value) => {
+    expect(isDayKey(value)).toBe(false);
   });
 });
