@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 
+import { useAppStore } from '@/state/appStore';
 import { NotFoundScreen } from '@/ui/shell/notFoundScreen';
 
-// Signed out, the home address lands on the sign-in screen.
+// The home address is guarded while signed out, so the way home then is the sign-in screen.
 export default function NotFound() {
   const router = useRouter();
-  return <NotFoundScreen onHome={() => router.replace('/')} />;
+  const signedIn = useAppStore((s) => s.session !== null);
+  return <NotFoundScreen onHome={() => router.replace(signedIn ? '/' : '/login')} />;
 }

@@ -4,6 +4,7 @@ import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico, type IconName, T, useTheme } from '@/ui/kit';
+import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
 
 const TAB_BAR_HEIGHT = 66;
@@ -41,6 +42,7 @@ export default function TabsLayout() {
   return (
     <>
       <Tabs
+        screenLayout={hiddenScreenLayout}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: c.primary,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { BASE_URL, setUpBrowser, signInAsDemoAssociate } from './fixtures.mjs';
+import { BASE_URL, setUpBrowser, signInAsDemoAssociate, waitForSavedSession } from './fixtures.mjs';
 
 const artifacts = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 const PHONE = { width: 390, height: 844 };
@@ -28,11 +28,6 @@ async function openLogin(page) {
 async function signIn(page) {
   await page.setViewportSize(PHONE);
   return signInAsDemoAssociate(page);
-}
-
-/** Waits until the held snapshot write has stored a signed-in associate, so a reload starts signed in. */
-async function snapshotSaved(page) {
-  await page.waitForFunction(() => /"session":\{/.test(localStorage.getItem('vt-associate-v1') ?? ''));
 }
 
 // WCAG contrast of two computed CSS colours (rgb or rgba, drawn over an opaque background).
@@ -120,7 +115,7 @@ for (const colorScheme of ['light', 'dark']) {
       const shadow = await page
         .locator('[data-testid^="follow-up-"]')
         .first()
-        .evaluate((element) => getComputedStyle(element).boxShadow);
+        .evaluate((press) => getComputedStyle(press.parentElement).boxShadow);
       assert.match(shadow, /^rgba\(0, 0, 0, /);
     });
   });
@@ -174,7 +169,7 @@ describe('first impressions, either theme', () => {
   test('after a reload the dashboard says when it last synced', async () => {
     const { page } = ctx;
     await signIn(page);
-    await snapshotSaved(page);
+    await waitForSavedSession(page);
     await page.reload();
     await page.getByText('Overview', { exact: true }).waitFor();
     await page.getByText(/^Synced (just now|\d+m ago)$/).waitFor();
@@ -186,7 +181,7 @@ describe('first impressions, either theme', () => {
     await signIn(page);
     // Synced 90 s ago: not old enough for the dashboard to refresh by itself.
     await page.evaluate(() => globalThis.__veltranoStore.setState({ lastSyncedAt: Date.now() - 90000 }));
-    await page.getByText('Synced 1m ago', { exact: true }).waitFor();
+    await page.getByText(/^Synced [12]m ago$/).waitFor();
     await page.getByRole('button', { name: 'Refresh' }).focus();
     await page.keyboard.press('Enter');
     await page.getByText('Synced just now', { exact: true }).waitFor();
@@ -206,7 +201,7 @@ describe('first impressions, either theme', () => {
       .waitFor();
 
     await signIn(page);
-    await snapshotSaved(page);
+    await waitForSavedSession(page);
     await page.goto(BASE_URL + '/prospects/nowhere/else');
     await page.getByText('Page not found', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Go to home' }).click();

@@ -65,7 +65,7 @@ export function FabMenu({ visible, onClose }: { visible: boolean; onClose: () =>
     router.push(href);
   };
   return (
-    <SheetOverlay visible={visible} onClose={onClose}>
+    <SheetOverlay visible={visible} onClose={onClose} accessibilityLabel="Quick create">
       <View style={{ paddingBottom: insets.bottom + space.md, paddingHorizontal: space.lg }}>
         <Row
           left={<Ico name="person-add-alt" size={22} color={c.text} />}
