@@ -44,9 +44,13 @@ async function resolveFile(root, urlPath) {
   return null;
 }
 
+// Files whose names carry their content hash; a production host lets browsers keep them.
+const HASHED = /^\/(assets|_expo\/static)\//;
+
 /**
  * Starts the server on 127.0.0.1 with a free port; resolves to { url, close }. With `gzip`, compressible files
- * go out gzipped to clients that accept it, as a production host would send them (for load measurements).
+ * go out gzipped to clients that accept it and hashed files may be cached, as a production host would send
+ * them (for load measurements).
  */
 export async function serveStatic(rootDir, { gzip = false } = {}) {
   const root = path.resolve(rootDir);
@@ -58,7 +62,7 @@ export async function serveStatic(rootDir, { gzip = false } = {}) {
       gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': gzip && HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-store',
       ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
     const body = createReadStream(file);
