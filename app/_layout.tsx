@@ -11,6 +11,7 @@ import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit';
 import { ErrorBoundary } from '@/ui/shell/errorBoundary';
+import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';
 import { startSignedInWork } from '@/ui/shell/signedInWork';
 
@@ -68,7 +69,7 @@ function Gate() {
   if (!hydrated) return null;
   return (
     <>
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={hiddenScreenLayout}>
         <Stack.Protected guard={signedIn}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />

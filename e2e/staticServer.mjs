@@ -3,6 +3,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +23,9 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+// Text, scripts and sfnt fonts shrink; images, woff/woff2 and sound are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.ico']);
+
 async function resolveFile(root, urlPath) {
   let decoded;
   try {
@@ -40,17 +44,30 @@ async function resolveFile(root, urlPath) {
   return null;
 }
 
-/** Starts the server on 127.0.0.1 with a free port; resolves to { url, close }. */
-export async function serveStatic(rootDir) {
+// Files whose names carry their content hash; a production host lets browsers keep them.
+const HASHED = /^\/(assets|_expo\/static)\//;
+
+/**
+ * Starts the server on 127.0.0.1 with a free port; resolves to { url, close }. With `gzip`, compressible files
+ * go out gzipped to clients that accept it and hashed files may be cached, as a production host would send
+ * them (for load measurements).
+ */
+export async function serveStatic(rootDir, { gzip = false } = {}) {
   const root = path.resolve(rootDir);
   const server = http.createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const file = (await resolveFile(root, urlPath)) ?? path.join(root, 'index.html');
+    const ext = path.extname(file);
+    const compress =
+      gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': gzip && HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-store',
+      ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    if (compress) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();

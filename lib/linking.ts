@@ -11,8 +11,17 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   }
 }
 
-/** Opens `url` when some app can take it; true when it was handed over. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * Opens `url` when some app can take it; true when it was handed over. On the web build an outside address opens
+ * in a new tab that cannot reach back into the app (expo-linking would replace the app in its own tab).
+ */
 export async function openUrl(url: string): Promise<boolean> {
+  if (Platform.OS === 'web' && WEB_ADDRESS.test(url)) {
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
   if (!(await canOpenUrl(url))) return false;
   try {
     await Linking.openURL(url);

@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+// The picker and the resizer are loaded when the associate first changes the photo, not at start.
 
 /** Width and height in pixels of a prepared profile photo. */
 export const AVATAR_SIZE = 512;
@@ -14,6 +13,7 @@ interface Picked {
 }
 
 async function pickSquareImage(): Promise<Picked | null> {
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,
@@ -25,6 +25,7 @@ async function pickSquareImage(): Promise<Picked | null> {
 }
 
 async function resizeToJpeg({ uri, width, height }: Picked): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   let context = ImageManipulator.manipulate(uri);
   // The browser's picker has no crop frame: cut the centre square so the resize does not stretch the face.
   const side = Math.min(width, height);

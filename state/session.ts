@@ -116,6 +116,8 @@ export function sessionActions(ctx: StoreContext): SessionActions {
     login: (user) => {
       changeAssociate();
       set({ session: user });
+      // As a live sign-in does, so that the first dashboard already has the performance tiles.
+      void get().loadPerformance();
     },
 
     loginWithCredentials: async (username, password, totp) => {
@@ -167,15 +169,20 @@ export function sessionActions(ctx: StoreContext): SessionActions {
     bootstrap: async () => {
       const stillSameAssociate = ctx.sameSession();
       if (!live) {
-        if (get().prospects.length > 0) return;
-        try {
-          await loadSeedInto(ctx, () => !stillSameAssociate());
-        } catch (failure) {
-          if (stillSameAssociate()) set(errorPatch(failure));
-          return;
+        if (get().prospects.length === 0) {
+          try {
+            await loadSeedInto(ctx, () => !stillSameAssociate());
+          } catch (failure) {
+            if (stillSameAssociate()) set(errorPatch(failure));
+            return;
+          }
+          if (!stillSameAssociate()) return;
+          await get().loadMeta();
         }
         if (!stillSameAssociate()) return;
-        await get().loadMeta();
+        // Saved demo data is the demo's own truth, so a start from it counts as a sync; the performance record
+        // is never saved and is asked for again (nothing happens while nobody is signed in).
+        await get().loadPerformance();
         if (stillSameAssociate()) set({ lastSyncedAt: Date.now() });
         return;
       }

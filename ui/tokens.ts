@@ -21,6 +21,7 @@ const light = {
   textFaint: '#6F7296',
   primary: '#0B1D33',
   onPrimary: '#FFFFFF',
+  onPrimaryAccent: '#D8B979',
   primaryInk: '#0B1D33',
   primaryTint: 'rgba(11,29,51,0.08)',
   primarySoft: '#E2E8F2',
@@ -80,6 +81,7 @@ const dark: Palette = {
   textFaint: '#8E8E93',
   primary: '#D8B979',
   onPrimary: '#1A1508',
+  onPrimaryAccent: '#5A3F0E',
   primaryInk: '#E4C98C',
   primaryTint: 'rgba(216,185,121,0.16)',
   primarySoft: '#1C3350',
@@ -118,7 +120,8 @@ export type ThemeMode = 'light' | 'dark';
 // textDim (light) and textFaint are a shade darker (lighter in dark mode) than the first design so that small
 // dim text reaches 4.5:1 against the surfaces it sits on, the chip track's cardPressed among them. For the same
 // reason a danger button's label does not sit in white on `danger` (under 4:1 in both modes): `dangerFill` and
-// `onDanger` reach 4.5:1.
+// `onDanger` reach 4.5:1. onPrimaryAccent is the gold that reaches 4.5:1 on primaryFill (9.0:1 light, 5.2:1
+// dark), where accent does not (4.3:1 light, 1.3:1 dark).
 export const palette: Readonly<Record<ThemeMode, Palette>> = { light, dark };
 
 /** Text and icons on a solid coloured fill, in both modes. */
@@ -225,20 +228,22 @@ export const type = {
 
 export type TypeVariant = keyof typeof type;
 
+// Shadows are black at a low opacity: a light shadow colour drew a pale halo around every card in dark mode.
+
 /** Card elevation. */
 export const shadowE1 = {
-  shadowColor: '#999BA8',
+  shadowColor,
   shadowOffset: { width: 0, height: 4 },
-  shadowOpacity: 0.28,
+  shadowOpacity: 0.1,
   shadowRadius: 8,
   elevation: 2,
 } as const;
 
 /** Sheet elevation. */
 export const shadowE2 = {
-  shadowColor: '#999BA8',
+  shadowColor,
   shadowOffset: { width: 0, height: 10 },
-  shadowOpacity: 0.4,
+  shadowOpacity: 0.16,
   shadowRadius: 20,
   elevation: 8,
 } as const;

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_MODE, SETTINGS } from '@/api/config';
 import { openUrl } from '@/lib/linking';
 import { appStore } from '@/state/appStore';
-import { InlineBanner, T, space, useTheme } from '@/ui/kit';
+import { InlineBanner, T, TextLink, space, useTheme } from '@/ui/kit';
 import { AssociatePicker } from '@/ui/login/associatePicker';
 import { CredentialsForm } from '@/ui/login/credentialsForm';
 
@@ -60,16 +60,11 @@ export default function LoginScreen() {
               Staff app for Veltrano associates. Accounts are issued by the company; there is no public
               sign-up.
             </T>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Privacy policy"
-              hitSlop={12}
+            <TextLink
+              label="Privacy policy"
+              color={c.authDim}
               onPress={() => void openUrl(SETTINGS.privacyPolicyUrl)}
-            >
-              <T v="footnote" color={c.authDim} style={[styles.center, styles.link]}>
-                Privacy policy
-              </T>
-            </Pressable>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -86,9 +81,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   main: { gap: space.xl },
-  logo: { width: 210, aspectRatio: 1.8, alignSelf: 'center' },
+  // Both sides are given: the web build sizes an image by its file when only the width is set.
+  logo: { width: 210, height: 210 / 1.8, alignSelf: 'center' },
   heading: { gap: space.xs },
   center: { textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
   footer: { gap: space.sm, alignItems: 'center', paddingTop: space.xxl },
 });

@@ -3,10 +3,20 @@ import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ico, type IconName, useTheme } from '@/ui/kit';
+import { Ico, type IconName, T, useTheme } from '@/ui/kit';
+import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
 
 const TAB_BAR_HEIGHT = 66;
+
+// Drawn with the kit's caption, like the centre button's "Prospects", so every label has one face and size.
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <T v="caption" color={String(color)} numberOfLines={1}>
+      {children}
+    </T>
+  );
+}
 
 function tabIcon(name: IconName) {
   function TabIcon({ color }: { color: ColorValue }) {
@@ -32,10 +42,12 @@ export default function TabsLayout() {
   return (
     <>
       <Tabs
+        screenLayout={hiddenScreenLayout}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: c.primary,
           tabBarInactiveTintColor: c.textFaint,
+          tabBarLabel: TabLabel,
           tabBarStyle: {
             backgroundColor: c.card,
             borderTopColor: c.border,

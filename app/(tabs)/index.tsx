@@ -135,6 +135,8 @@ export default function Home() {
         scorecard={scorecard}
         onNotifications={go('/notifications')}
         onProfile={go('/profile')}
+        refreshing={refreshing}
+        onRefresh={pullToRefresh}
       />
       <View style={styles.sections}>
         {bootstrapError ? (

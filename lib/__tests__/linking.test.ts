@@ -24,6 +24,21 @@ describe('openUrl', () => {
     expect(linking.openURL).toHaveBeenCalledWith('tel:+919876543210');
   });
 
+  test('opens an outside address in a new tab without an opener on the web build', async () => {
+    Platform.OS = 'web';
+    const open = jest.fn();
+    (window as { open?: unknown }).open = open;
+    await expect(openUrl('https://veltrano.example/privacy')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://veltrano.example/privacy', '_blank', 'noopener');
+    expect(linking.openURL).not.toHaveBeenCalled();
+
+    // Other schemes go to the system as before.
+    await expect(openUrl('tel:+919876543210')).resolves.toBe(true);
+    expect(linking.openURL).toHaveBeenCalledWith('tel:+919876543210');
+    expect(open).toHaveBeenCalledTimes(1);
+    delete (window as { open?: unknown }).open;
+  });
+
   test.each([
     ['no app takes it', () => linking.canOpenURL.mockResolvedValue(false)],
     ['the check fails', () => linking.canOpenURL.mockRejectedValue(new Error('no activity'))],

@@ -1,5 +1,5 @@
 import { SETTINGS } from '@/api/config';
-import { MockApiClient } from '@/api/mock/mockClient';
+import { MOCK_DELAY_MS, MockApiClient } from '@/api/mock/mockClient';
 import { MOCK_META } from '@/api/mock/seed';
 
 import { loadDemoAssociates } from '../demoAssociates';
@@ -71,12 +71,42 @@ describe('the store in demo mode over the real demo backend', () => {
     expect(store.getState().prospects).toHaveLength(34);
   });
 
-  test('a demo associate from the login picker signs in', async () => {
+  test('a demo associate from the login picker signs in, and the performance record follows', async () => {
     const { store } = demoStore();
+    await finish(store.getState().bootstrap());
     const associates = await finish(loadDemoAssociates());
     expect(associates.map((a) => a.employeeCode)).toEqual(['VLT-EMP-101', 'VLT-EMP-102', 'VLT-EMP-103']);
     store.getState().login(associates[1]);
     expect(store.getState().session).toEqual(associates[1]);
+    expect(store.getState().performance).toBeNull();
+
+    await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+    expect(store.getState().performance?.prospects.allTime).toBe(35);
+  });
+
+  test('a sign-out before the performance answer keeps it out of the store', async () => {
+    const { store } = demoStore();
+    await finish(store.getState().bootstrap());
+    store.getState().login((await finish(loadDemoAssociates()))[0]);
+    store.getState().logout();
+    await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+    expect(store.getState().performance).toBeNull();
+  });
+
+  test('a start from saved data marks the sync and loads the performance record again', async () => {
+    const { store } = demoStore();
+    await finish(store.getState().bootstrap());
+    store.getState().login((await finish(loadDemoAssociates()))[0]);
+    await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+    // What a reload brings back: the saved lists and who is signed in, without the sync time or performance.
+    store.setState({ lastSyncedAt: null, performance: null });
+    const restartedAt = NOON.getTime() + 600000;
+    jest.setSystemTime(restartedAt);
+
+    await finish(store.getState().bootstrap());
+    expect(store.getState().prospects).toHaveLength(35);
+    expect(store.getState().lastSyncedAt).toBeGreaterThanOrEqual(restartedAt);
+    expect(store.getState().performance?.prospects.allTime).toBe(35);
   });
 
   test('reference, search, inbox, reveal and call loads reach the store’s own backend', async () => {

@@ -86,6 +86,12 @@ function Confetti({ progress, c }: { progress: Animated.Value; c: Palette }) {
   );
 }
 
+/** The message as a sentence: a full stop is added only when it does not already end like one. */
+function sentence(message: string): string {
+  const text = message.trim();
+  return /[.!?…]$/.test(text) ? text : `${text}.`;
+}
+
 export function CelebrationOverlay({ celebration, onDismiss }: CelebrationOverlayProps) {
   const { c } = useTheme();
   const reduced = useReducedMotion();
@@ -146,14 +152,15 @@ export function CelebrationOverlay({ celebration, onDismiss }: CelebrationOverla
         >
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${who} ${celebration.message}. Tap to dismiss.`}
+            accessibilityLabel={`${who} ${sentence(celebration.message)} Tap to dismiss.`}
             onPress={() => onDismiss(celebration.id)}
-            style={[styles.card, { backgroundColor: c.primaryFill, borderColor: c.headerRule }]}
+            style={[styles.card, { backgroundColor: c.primaryFill, borderColor: c.onPrimaryAccent }]}
+            testID="celebration-card"
           >
             <T v="display" style={styles.centred}>
               🎉
             </T>
-            <T v="title" color={c.accent} numberOfLines={1} style={styles.name}>
+            <T v="title" color={c.onPrimaryAccent} numberOfLines={1} style={styles.name}>
               {who}
             </T>
             <T color={c.onPrimary} style={styles.message}>

@@ -60,15 +60,23 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
         <T v="headline" numberOfLines={1}>
           {p.clientName}
         </T>
-        <T v="sub" numberOfLines={1} dim>
+        {/* The due day and the project with the type are two pieces that wrap as wholes: the second moves to
+            a line of its own before either is cut. */}
+        <View style={styles.meta}>
           {dueLabel ? (
-            <T v="sub" color={missed ? c.dangerInk : c.textDim}>
-              {dueLabel}
+            <T v="sub" dim>
+              <T v="sub" color={missed ? c.dangerInk : c.textDim}>
+                {dueLabel}
+              </T>
+              {details ? ' · ' : ''}
             </T>
           ) : null}
-          {dueLabel && details ? ' · ' : ''}
-          {details}
-        </T>
+          {details ? (
+            <T v="sub" dim numberOfLines={1} style={styles.details}>
+              {details}
+            </T>
+          ) : null}
+        </View>
       </View>
     </PressUnderlay>
   );
@@ -88,5 +96,7 @@ const styles = StyleSheet.create({
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
   body: { flex: 1, gap: space.xxs },
+  meta: { flexDirection: 'row', flexWrap: 'wrap' },
+  details: { flexShrink: 1 },
   side: { alignItems: 'flex-end', gap: space.sm },
 });

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -7,11 +6,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fmtDay } from '@/domain/dates';
 import type { DayKey, Scorecard } from '@/domain/types';
 import { lightImpact } from '@/lib/haptics';
-import { IconBtn, OnHeader, T, USE_NATIVE_DRIVER, radius, space, usePressScale, useTheme } from '@/ui/kit';
+import {
+  IconBtn,
+  OnHeader,
+  RefreshButton,
+  T,
+  USE_NATIVE_DRIVER,
+  radius,
+  space,
+  usePressScale,
+  useTheme,
+} from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { UserAvatar } from '@/ui/kit/userAvatar';
 
 import { DailyTargetRing } from './dailyTargetRing';
+import { HeaderGlow } from './headerGlow';
 import { greetingFor } from './homeModel';
 
 const logoOnDark = require('@/assets/brand/logo-on-dark.png');
@@ -25,19 +35,25 @@ export interface HomeHeaderProps {
   scorecard?: Scorecard;
   onNotifications: () => void;
   onProfile: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
 }
 
 /** The navy band at the top of the dashboard: brand, notifications, avatar, greeting and the daily ring. */
 export function HomeHeader(props: HomeHeaderProps) {
   const { name, firstName, avatarColor, today, unread, scorecard, onNotifications, onProfile } = props;
+  const { refreshing, onRefresh } = props;
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const { scaleStyle, onPressIn, onPressOut } = usePressScale(0.96);
   const [logoOpacity] = useState(() => new Animated.Value(0));
   return (
-    <View style={[styles.band, { backgroundColor: c.headerBg, paddingTop: insets.top + space.sm }]}>
+    <View
+      style={[styles.band, { backgroundColor: c.headerBg, paddingTop: insets.top + space.sm }]}
+      testID="home-header"
+    >
       <StatusBar style="light" />
-      <View style={[styles.glow, { backgroundColor: c.accent }]} pointerEvents="none" />
+      <HeaderGlow />
       <View style={styles.topLine}>
         <Animated.Image
           source={logoOnDark}
@@ -54,6 +70,9 @@ export function HomeHeader(props: HomeHeaderProps) {
           style={[styles.logo, { opacity: logoOpacity }]}
         />
         <View style={styles.actions}>
+          <OnHeader.Provider value>
+            <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          </OnHeader.Provider>
           <View>
             <OnHeader.Provider value>
               <IconBtn
@@ -93,12 +112,6 @@ export function HomeHeader(props: HomeHeaderProps) {
         </View>
         {scorecard ? <DailyTargetRing done={scorecard.daily.done} target={scorecard.daily.target} /> : null}
       </View>
-      <LinearGradient
-        colors={['transparent', c.headerRule, 'transparent']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.rule}
-      />
     </View>
   );
 }
@@ -113,15 +126,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: space.lg,
   },
-  glow: {
-    position: 'absolute',
-    width: 260,
-    height: 260,
-    borderRadius: 130,
-    right: -90,
-    top: -110,
-    opacity: 0.16,
-  },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 132, height: 73.3 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
@@ -129,5 +133,4 @@ const styles = StyleSheet.create({
   greetingLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.md, gap: space.md },
   grow: { flex: 1 },
   upper: { letterSpacing: 1 },
-  rule: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1 },
 });

@@ -73,5 +73,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    // The focused border is the focus indication; the browser's own ring would draw a second one.
+    outlineWidth: 0,
   },
 });

@@ -1,9 +1,8 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-import outlinedGlyphs from '@/ui/kit/materialOutlinedGlyphs.json';
-
-export const materialOutlinedGlyphs: Readonly<Record<OutlinedGlyph, number>> = outlinedGlyphs;
+// Only the names are read here, as a type: the map itself is loaded by the face that draws it (outlinedGlyphs).
+import type outlinedGlyphs from '@/ui/kit/materialOutlinedGlyphs.json';
 
 export type OutlinedGlyph = keyof typeof outlinedGlyphs;
 type BrandGlyph = ComponentProps<typeof Ionicons>['name'];

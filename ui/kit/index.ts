@@ -1,13 +1,15 @@
 export { Badge, type BadgeProps, type BadgeTone } from '@/ui/kit/badge';
 export { Btn, type BtnKind, type BtnProps } from '@/ui/kit/btn';
 export { Card, type CardProps } from '@/ui/kit/card';
-export { familyFor, useKitFonts } from '@/ui/kit/fonts';
+export { familyFor } from '@/ui/kit/fonts';
+export { useKitFonts } from '@/ui/kit/useKitFonts';
 export { Ico, type IcoProps } from '@/ui/kit/ico';
 export { type IconName } from '@/ui/kit/iconMap';
 export { IconBtn, type IconBtnProps } from '@/ui/kit/iconBtn';
 export { OnHeader, useOnHeader } from '@/ui/kit/onHeader';
 export { USE_NATIVE_DRIVER } from '@/ui/kit/nativeDriver';
 export { usePressScale } from '@/ui/kit/pressScale';
+export { RefreshButton, type RefreshButtonProps } from '@/ui/kit/refreshButton';
 export { ReducedMotionPref, useReducedMotion } from '@/ui/kit/reducedMotion';
 export { PressUnderlay, type PressUnderlayProps } from '@/ui/kit/pressUnderlay';
 export { PressableRow, type PressableRowProps, Row, type RowProps } from '@/ui/kit/row';
@@ -22,6 +24,7 @@ export { Field, type FieldProps, Input, type InputProps } from '@/ui/kit/field';
 export { type BannerTone, InlineBanner, type InlineBannerProps } from '@/ui/kit/inlineBanner';
 export { Screen, type ScreenProps } from '@/ui/kit/screen';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/kit/sectionHeader';
+export { TextLink, type TextLinkProps } from '@/ui/kit/textLink';
 export {
   SheetOverlay,
   type SheetOverlayProps,

@@ -106,7 +106,12 @@ export function Screen({
           ref={scrollRef}
           testID={testID ? `${testID}-body` : undefined}
           style={styles.fill}
-          contentContainerStyle={[styles.content, { paddingBottom: bodyBottomPadding(tabRoot, hasFooter) }]}
+          contentContainerStyle={[
+            styles.content,
+            // A bleeding first child (the home header band) starts at the very top edge.
+            bleedTop && styles.bleedTop,
+            { paddingBottom: bodyBottomPadding(tabRoot, hasFooter) },
+          ]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -157,5 +162,6 @@ const styles = StyleSheet.create({
   title: { marginTop: space.xs },
   fill: { flex: 1 },
   content: { paddingHorizontal: space.lg, paddingTop: space.lg },
+  bleedTop: { paddingTop: 0 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: space.lg, paddingTop: space.md },
 });

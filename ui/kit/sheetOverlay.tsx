@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '@/ui/kit/nativeDriver';
@@ -17,6 +17,13 @@ export function useTallSheetHeight(): number {
 }
 
 const UNMEASURED_HEIGHT = 320;
+
+// On the web build the backdrop is a pointer-only way out, kept out of the Tab order and from screen readers:
+// they have Escape and the sheet's own controls. The phone's screen readers keep it as a "Close" button.
+const BACKDROP_A11Y =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, tabIndex: -1 } as const)
+    : ({ accessibilityRole: 'button', accessibilityLabel: 'Close' } as const);
 
 export interface SheetOverlayProps {
   visible: boolean;
@@ -74,12 +81,7 @@ export function SheetOverlay({ visible, onClose, children, accessibilityLabel, t
           testID={testID ? `${testID}-backdrop` : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: c.overlay, opacity: progress }]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          />
+          <Pressable {...BACKDROP_A11Y} onPress={onClose} style={StyleSheet.absoluteFill} />
         </Animated.View>
         <Animated.View
           onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}

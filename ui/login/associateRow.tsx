@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Associate } from '@/domain/types';
 import { initials } from '@/domain/names';
-import { Ico, T, avatarColor, onColor, space, useTheme } from '@/ui/kit';
+import { T, avatarColor, onColor, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 
 export const AssociateRow = memo(function AssociateRow({
@@ -36,7 +36,9 @@ export const AssociateRow = memo(function AssociateRow({
           {associate.employeeCode}
         </T>
       </View>
-      <Ico name="chevron-right" size={22} color={c.authDim} />
+      <View style={styles.chevronBox} aria-hidden>
+        <View style={[styles.chevron, { borderColor: c.authDim }]} />
+      </View>
     </PressUnderlay>
   );
 });
@@ -47,4 +49,15 @@ const styles = StyleSheet.create({
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   initials: { fontWeight: '700' },
   text: { flex: 1 },
+  // Drawn rather than taken from the icon face: on the web build this is the only glyph of the sign-in page, and
+  // the face is a large download.
+  chevronBox: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 8,
+    height: 8,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    marginLeft: -3,
+    transform: [{ rotate: '45deg' }],
+  },
 });

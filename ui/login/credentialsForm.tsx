@@ -39,10 +39,12 @@ export function CredentialsForm() {
       return;
     }
     errorPulse();
-    if (appStore.getState().lastErrorCode === 'totp_required') {
-      setCodeStage(true);
-      requestAnimationFrame(() => codeRef.current?.focus());
-    }
+    // The focus goes (or stays) where the fix is typed: the code when one is asked for or was wrong, otherwise
+    // the password. Pressing "Log in" would leave it on a button that was busy, or on the page itself.
+    const askedForCode = appStore.getState().lastErrorCode === 'totp_required';
+    if (askedForCode) setCodeStage(true);
+    const fieldToFix = askedForCode || codeStage ? codeRef : passwordRef;
+    requestAnimationFrame(() => fieldToFix.current?.focus());
   };
 
   return (
@@ -69,6 +71,8 @@ export function CredentialsForm() {
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
+        // Enter keeps the focus here, also when there is nothing to send yet.
+        submitBehavior="submit"
         onSubmitEditing={() => void submit()}
         testID="login-password"
       />
@@ -83,6 +87,7 @@ export function CredentialsForm() {
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           returnKeyType="go"
+          submitBehavior="submit"
           onChangeText={(text) => {
             setCode(text);
             if (text.trim().length === CODE_LENGTH) void submit(text);

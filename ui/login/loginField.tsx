@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     justifyContent: 'center',
   },
-  input: { fontSize: typeScale.body.fontSize, paddingVertical: 4, paddingHorizontal: 0 },
+  // The box's focused border is the focus indication; the browser's own ring would draw a second one inside it.
+  input: { fontSize: typeScale.body.fontSize, paddingVertical: 4, paddingHorizontal: 0, outlineWidth: 0 },
 });

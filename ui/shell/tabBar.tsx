@@ -45,7 +45,7 @@ export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void })
             >
               <Ico name="people" size={28} color={c.authCtaInk} />
             </Animated.View>
-            <T v="caption" color={c.textDim} numberOfLines={1}>
+            <T v="caption" color={c.textDim} numberOfLines={1} style={styles.caption}>
               Prospects
             </T>
           </>
@@ -65,7 +65,7 @@ export function FabMenu({ visible, onClose }: { visible: boolean; onClose: () =>
     router.push(href);
   };
   return (
-    <SheetOverlay visible={visible} onClose={onClose}>
+    <SheetOverlay visible={visible} onClose={onClose} accessibilityLabel="Quick create">
       <View style={{ paddingBottom: insets.bottom + space.md, paddingHorizontal: space.lg }}>
         <Row
           left={<Ico name="person-add-alt" size={22} color={c.text} />}
@@ -85,6 +85,8 @@ export function FabMenu({ visible, onClose }: { visible: boolean; onClose: () =>
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
+  // The raised circle ends 3 points below the other items' icons: this puts "Prospects" on their labels' line.
+  caption: { marginTop: -3 },
   pressable: { alignItems: 'center', marginTop: -22 },
   circle: {
     width: BUTTON_SIZE,

@@ -120,3 +120,35 @@ test('with reduce motion on the next card shows without falling confetti, and st
     act(() => setReduceMotion(false));
   }
 });
+
+test.each([
+  ['closed Kesar Enclave!', 'Asha Rao closed Kesar Enclave! Tap to dismiss.'],
+  ['booked three visits.', 'Asha Rao booked three visits. Tap to dismiss.'],
+  ['is on a roll…', 'Asha Rao is on a roll… Tap to dismiss.'],
+  ['hit the target ', 'Asha Rao hit the target. Tap to dismiss.'],
+])('the label ends the message "%s" with one sentence mark', (message, label) => {
+  renderWithProviders(<CelebrationOverlay celebration={{ ...first, message }} onDismiss={jest.fn()} />);
+  expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+});
+
+// WCAG relative luminance of a six-digit colour.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+test.each(['light', 'dark'] as const)('every text on the card reaches 4.5:1 in the %s theme', (pref) => {
+  renderWithProviders(<CelebrationOverlay celebration={first} onDismiss={jest.fn()} />, { pref });
+  const fill = StyleSheet.flatten(screen.getByTestId('celebration-card').props.style).backgroundColor;
+  for (const text of ['Asha Rao', 'closed a 2 BHK at Baner']) {
+    const ink = StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5);
+  }
+});

@@ -3,7 +3,7 @@ import path from 'path';
 import { inflateSync } from 'zlib';
 
 import { cmapGlyphs, readSfnt, tableOf, wordSum } from '@/ui/kit/__tests__/sfntReader';
-import { materialOutlinedGlyphs } from '@/ui/kit/iconMap';
+import { materialOutlinedGlyphs } from '@/ui/kit/outlinedGlyphs';
 
 const root = path.resolve(__dirname, '../../..');
 const font = readFileSync(path.join(root, 'assets/fonts/MaterialIconsOutlined.otf'));

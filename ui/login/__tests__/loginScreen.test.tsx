@@ -132,6 +132,52 @@ test.each([
   expect(screen.getByText(message)).toHaveStyle({ color: colour });
 });
 
+describe('the focus stays where the fix is typed', () => {
+  // The phone's text inputs are mocks sharing one focus function; the input it was called on tells which field.
+  const focus: jest.Mock = require('react-native').TextInput.prototype.focus;
+  const focusedField = () =>
+    (focus.mock.contexts.at(-1) as { props: { testID?: string } } | undefined)?.props.testID;
+
+  let frames: FrameRequestCallback[] = [];
+  const nextFrame = () => act(() => frames.splice(0).forEach((frame) => frame(0)));
+
+  beforeEach(() => {
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('after a refused password the password field has the focus, and Enter does not move it', async () => {
+    http.login.mockRejectedValue(new ApiError('Wrong username or password', { code: 'wrong_password' }));
+    renderLogin();
+    type('Username', 'assoc1');
+    type('Password', 'secret');
+    await pressLogIn();
+    nextFrame();
+    expect(focusedField()).toBe('login-password');
+    // The keyboard's go on the password field submits without giving up the focus.
+    expect(screen.getByLabelText('Password')).toHaveProp('submitBehavior', 'submit');
+  });
+
+  test('a demanded or refused code puts the focus on the code field', async () => {
+    http.login
+      .mockRejectedValueOnce(new ApiError('Enter the code', { code: 'totp_required' }))
+      .mockRejectedValueOnce(new ApiError('That code has expired', { code: 'totp_invalid' }));
+    renderLogin();
+    type('Username', 'assoc1');
+    type('Password', 'secret');
+    await pressLogIn();
+    nextFrame();
+    expect(focusedField()).toBe('login-code');
+
+    focus.mockClear();
+    type('Authentication code', '123456');
+    await act(settle);
+    nextFrame();
+    expect(focusedField()).toBe('login-code');
+  });
+});
+
 test('the expiry notice shows for this visit only and clears the store flag', () => {
   store.setState({ sessionExpired: true });
   const first = renderLogin();
@@ -151,4 +197,15 @@ test('"Privacy policy" is a link that opens the configured address', () => {
   renderLogin();
   fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
   expect(openUrl).toHaveBeenCalledWith(SETTINGS.privacyPolicyUrl);
+});
+
+test.each(['Enter', ' '])('the "%s" key opens "Privacy policy" once, however long it is held', (key) => {
+  renderLogin();
+  const link = screen.getByRole('link', { name: 'Privacy policy' });
+  const preventDefault = jest.fn();
+  fireEvent(link, 'keyDown', { key, repeat: false, preventDefault });
+  fireEvent(link, 'keyDown', { key, repeat: true, preventDefault });
+  fireEvent(link, 'keyDown', { key: 'Tab', repeat: false, preventDefault });
+  expect(openUrl).toHaveBeenCalledTimes(1);
+  expect(preventDefault).toHaveBeenCalledTimes(2);
 });

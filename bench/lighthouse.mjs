@@ -1,0 +1,119 @@
+// First load of the web build beside a bare expo-router app of the same stack: Lighthouse's mobile setting
+// (simulated slow 4G and a 4x slower CPU), median of three runs each, both exports served gzipped. The bare app
+// is a one-route copy of this project (same package.json, app.json and node_modules) built into a temporary
+// folder. Prints figures; asserts nothing.
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { requireChromium } from '../e2e/browser.mjs';
+import { buildWeb } from '../e2e/build.mjs';
+import { serveStatic } from '../e2e/staticServer.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 3;
+const GOALS = { lcp: 1.3, tti: 1.5, cls: 0.05 };
+
+const BARE_ROUTE = `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Sign in</Text>
+    </View>
+  );
+}
+`;
+
+/** Exports the one-route copy into a temporary folder and returns that folder. */
+function buildBareApp() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-bare-'));
+  for (const file of ['package.json', 'app.json', 'tsconfig.json'])
+    cpSync(path.join(root, file), path.join(dir, file));
+  // app.json names the project's config plugins.
+  cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  mkdirSync(path.join(dir, 'app'));
+  writeFileSync(path.join(dir, 'app', 'index.tsx'), BARE_ROUTE);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return dir;
+}
+
+// Spawned asynchronously: the static servers live in this process and must keep answering meanwhile.
+async function lighthouse(url, chromePath, outDir, run) {
+  const report = path.join(outDir, `run-${run}.json`);
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'lighthouse'),
+    [
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } },
+  );
+  const code = await new Promise((resolve) => child.on('close', resolve));
+  if (code !== 0) throw new Error(`lighthouse exited with ${code} on ${url}`);
+  const { audits } = JSON.parse(readFileSync(report, 'utf8'));
+  return {
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tti: audits.interactive.numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function summary(runs) {
+  return {
+    lcp: median(runs.map((r) => r.lcp)),
+    tti: median(runs.map((r) => r.tti)),
+    cls: median(runs.map((r) => r.cls)),
+  };
+}
+
+const chromePath = requireChromium();
+buildWeb({ skipIfFresh: true });
+const bareDir = buildBareApp();
+const reports = mkdtempSync(path.join(os.tmpdir(), 'veltrano-lighthouse-'));
+const app = await serveStatic(path.join(root, 'dist'), { gzip: true });
+const bare = await serveStatic(path.join(bareDir, 'dist'), { gzip: true });
+try {
+  const runs = { app: [], bare: [] };
+  // Interleaved, so that a busy moment of the machine does not land on one side only.
+  for (let i = 0; i < RUNS; i += 1) {
+    runs.bare.push(await lighthouse(bare.url + '/', chromePath, reports, `bare-${i}`));
+    runs.app.push(await lighthouse(app.url + '/', chromePath, reports, `app-${i}`));
+  }
+  const a = summary(runs.app);
+  const b = summary(runs.bare);
+  const row = (name, s) =>
+    `  ${name.padEnd(22)} LCP ${seconds(s.lcp)}   TTI ${seconds(s.tti)}   CLS ${s.cls.toFixed(3)}`;
+  console.log(`first load, Lighthouse mobile, median of ${RUNS}:`);
+  console.log(row('bare expo-router app', b));
+  console.log(row('login page', a));
+  console.log(
+    `  login / bare: LCP ${(a.lcp / b.lcp).toFixed(2)}x (goal ${GOALS.lcp}x), ` +
+      `TTI ${(a.tti / b.tti).toFixed(2)}x (goal ${GOALS.tti}x), CLS goal under ${GOALS.cls}`,
+  );
+  for (const [name, list] of Object.entries(runs)) {
+    console.log(
+      `  runs, ${name}: ` +
+        list.map((r) => `${seconds(r.lcp)} / ${seconds(r.tti)} / ${r.cls.toFixed(3)}`).join(', '),
+    );
+  }
+} finally {
+  await app.close();
+  await bare.close();
+  rmSync(bareDir, { recursive: true, force: true });
+  rmSync(reports, { recursive: true, force: true });
+}

@@ -1,0 +1,28 @@
+import { useIsFocused } from 'expo-router';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+/**
+ * The web build keeps inactive tabs and the screens under a pushed one in the page: `inert` keeps their
+ * controls out of the Tab order and away from screen readers until they show again.
+ */
+function InertWhileHidden({ children }: { children: ReactElement }) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    (ref.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !focused);
+  }, [focused]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** A navigator's `screenLayout`; the phone hides screens by itself, so it adds nothing there. */
+export const hiddenScreenLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactElement }) => <InertWhileHidden>{children}</InertWhileHidden>
+    : undefined;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
