@@ -1,5 +1,12 @@
 import { type ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityState,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { selectionTick } from '@/lib/haptics';
 import { T } from '@/ui/kit/text';
@@ -13,6 +20,10 @@ export interface RowProps {
   right?: ReactNode;
   onPress?: () => void;
   divider?: boolean;
+  /** Replaces the "{title}, {sub}" label of a pressable row, for a row whose summary sits on the right. */
+  accessibilityLabel?: string;
+  /** For example `selected` for a choice, `expanded` for a row that opens a section. */
+  accessibilityState?: AccessibilityState;
   testID?: string;
 }
 
@@ -20,7 +31,17 @@ export function rowLabel(title?: string | null, sub?: string | null): string {
   return [title, sub].filter((part) => !!part).join(', ');
 }
 
-export function Row({ left, title, sub, right, onPress, divider = false, testID }: RowProps) {
+export function Row({
+  left,
+  title,
+  sub,
+  right,
+  onPress,
+  divider = false,
+  accessibilityLabel,
+  accessibilityState,
+  testID,
+}: RowProps) {
   const { c } = useTheme();
   const body = (
     <>
@@ -50,7 +71,8 @@ export function Row({ left, title, sub, right, onPress, divider = false, testID 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, sub)}
+      accessibilityLabel={accessibilityLabel ?? rowLabel(title, sub)}
+      accessibilityState={accessibilityState}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [base, pressed && { backgroundColor: c.rowPress }]}
