@@ -149,14 +149,17 @@ export function OptionPicker<Id extends string | number = number>({
             contentContainerStyle={{ paddingBottom: insets.bottom + space.xl }}
             ListHeaderComponent={
               noneLabel ? (
-                <View style={[styles.option, styles.divided, { borderBottomColor: c.hairSoft }]}>
-                  <Row
-                    title={noneLabel}
-                    right={hasValue ? null : check}
-                    accessibilityState={{ selected: !hasValue }}
-                    onPress={() => choose(undefined, '')}
-                  />
-                </View>
+                <>
+                  <View style={styles.option}>
+                    <Row
+                      title={noneLabel}
+                      right={hasValue ? null : check}
+                      accessibilityState={{ selected: !hasValue }}
+                      onPress={() => choose(undefined, '')}
+                    />
+                  </View>
+                  <Separator />
+                </>
               ) : null
             }
             ListEmptyComponent={<Empty icon="search" title="No matches" hint="Try a different search." />}
@@ -212,6 +215,5 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   fill: { flex: 1 },
   option: { paddingHorizontal: space.lg },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: space.lg },
 });
