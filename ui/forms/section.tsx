@@ -30,7 +30,10 @@ export function Section({ title, lead = false, onBodyOffset, onLayout, children,
           {title.toUpperCase()}
         </T>
       </View>
-      <View onLayout={onBodyOffset ? (event) => onBodyOffset(event.nativeEvent.layout.y) : undefined}>
+      <View
+        onLayout={onBodyOffset ? (event) => onBodyOffset(event.nativeEvent.layout.y) : undefined}
+        testID={testID ? `${testID}-body` : undefined}
+      >
         {children}
       </View>
     </View>

@@ -177,6 +177,7 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
       title={record ? 'Edit prospect' : 'New prospect'}
       back={guardedBack}
       scrollRef={scroller}
+      testID="prospect-form"
       footer={
         <View style={styles.footer}>
           <Btn label="Cancel" kind="ghost" disabled={saving} onPress={guardedBack} style={styles.cancel} />

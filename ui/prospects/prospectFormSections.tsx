@@ -61,8 +61,8 @@ export function ContactSection({
   const at = (field: ContactField) => (event: LayoutChangeEvent) =>
     onFieldLayout(field, event.nativeEvent.layout.y);
   return (
-    <Section title="Contact" lead onLayout={onLayout} onBodyOffset={onBodyOffset}>
-      <View onLayout={at('clientName')}>
+    <Section title="Contact" lead onLayout={onLayout} onBodyOffset={onBodyOffset} testID="form-contact">
+      <View onLayout={at('clientName')} testID="form-field-clientName">
         <Field label="Client name *">
           <Input
             accessibilityLabel="Client name"
@@ -82,7 +82,7 @@ export function ContactSection({
           <FieldError message={errors.clientName} />
         </Field>
       </View>
-      <View onLayout={at('contact')}>
+      <View onLayout={at('contact')} testID="form-field-contact">
         <Field label="Phone number *">
           <Input
             ref={phone}
@@ -105,7 +105,7 @@ export function ContactSection({
           <FieldError message={errors.contact} />
         </Field>
       </View>
-      <View onLayout={at('email')}>
+      <View onLayout={at('email')} testID="form-field-email">
         <Field label="Email">
           <Input
             ref={email}
