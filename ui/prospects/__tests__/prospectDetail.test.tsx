@@ -23,6 +23,7 @@ const mockConfirm = jest.mocked(confirm);
 const mockAlert = jest.mocked(showAlert);
 const mockPickDate = jest.mocked(pickDate);
 const { store, http } = mockedAppStore();
+// A test that replaces the action gets the real one back before the next test.
 const { updateProspect } = store.getState();
 
 const META: Meta = {
