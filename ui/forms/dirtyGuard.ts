@@ -1,4 +1,4 @@
-import { useNavigation, useRouter } from 'expo-router';
+import { type Href, useNavigation, useRouter } from 'expo-router';
 import { type NavigationAction, usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -11,6 +11,11 @@ export interface DirtyGuardOptions {
   title?: string;
   message?: string;
   confirmLabel?: string;
+  /**
+   * Where leaving goes when there is no screen to go back to (a form opened straight from an address or a
+   * redirect); without it leaving always goes back.
+   */
+  fallback?: Href;
 }
 
 export interface DirtyGuard {
@@ -33,12 +38,18 @@ export function useDirtyGuard({
   title = 'Discard changes?',
   message = "Everything you've typed will be lost.",
   confirmLabel = 'Discard',
+  fallback,
 }: DirtyGuardOptions): DirtyGuard {
   const navigation = useNavigation();
   const router = useRouter();
   const [leaving, setLeaving] = useState<Leaving | null>(null);
   const asking = useRef(false);
   const guarding = dirty && leaving === null;
+
+  const goBack = useCallback(() => {
+    if (fallback !== undefined && !router.canGoBack()) router.replace(fallback);
+    else router.back();
+  }, [fallback, router]);
 
   const ask = useCallback(
     (onConfirm: () => void) => {
@@ -66,13 +77,13 @@ export function useDirtyGuard({
     if (!leaving || carriedOut.current === leaving) return;
     carriedOut.current = leaving;
     if (leaving.action) navigation.dispatch(leaving.action);
-    else router.back();
-  }, [leaving, navigation, router]);
+    else goBack();
+  }, [leaving, navigation, goBack]);
 
   const guardedBack = useCallback(() => {
     if (guarding) ask(() => setLeaving({}));
-    else router.back();
-  }, [guarding, ask, router]);
+    else goBack();
+  }, [guarding, ask, goBack]);
 
   const leave = useCallback(() => setLeaving({}), []);
 

@@ -154,6 +154,7 @@ export function OptionPicker<Id extends string | number = number>({
                     <Row
                       title={noneLabel}
                       right={hasValue ? null : check}
+                      accessibilityLabel={noneLabel}
                       accessibilityState={{ selected: !hasValue }}
                       onPress={() => choose(undefined, '')}
                     />
@@ -195,6 +196,7 @@ function OptionRow<Id extends string | number>({
         title={option.label}
         sub={option.sublabel}
         right={selected ? <Ico name="check" size={20} color={c.primary} /> : null}
+        accessibilityLabel={option.sublabel ? `${option.label}, ${option.sublabel}` : option.label}
         accessibilityState={{ selected }}
         onPress={() => onChoose(option.id, option.label)}
       />

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { selectionTick } from '@/lib/haptics';
+import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
@@ -20,7 +21,11 @@ export interface RowProps {
   right?: ReactNode;
   onPress?: () => void;
   divider?: boolean;
-  /** Replaces the "{title}, {sub}" label of a pressable row, for a row whose summary sits on the right. */
+  /**
+   * Replaces the "{title}, {sub}" label of a pressable row whose right side shows more (a summary, a badge,
+   * a glyph). The content then sits outside the press target (see PressUnderlay), so that the button's name
+   * is this label alone rather than a label that leaves out text drawn inside it.
+   */
   accessibilityLabel?: string;
   /** For example `selected` for a choice, `expanded` for a row that opens a section. */
   accessibilityState?: AccessibilityState;
@@ -68,10 +73,26 @@ export function Row({
       </View>
     );
   }
+  if (accessibilityLabel) {
+    return (
+      <PressUnderlay
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={accessibilityState}
+        testID={testID}
+        onPress={onPress}
+        style={base}
+        pressedStyle={{ backgroundColor: c.rowPress }}
+        contentStyle={styles.content}
+      >
+        {body}
+      </PressUnderlay>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? rowLabel(title, sub)}
+      accessibilityLabel={rowLabel(title, sub)}
       accessibilityState={accessibilityState}
       testID={testID}
       onPress={onPress}
@@ -128,6 +149,7 @@ export function PressableRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   left: { flexShrink: 0 },
   middle: { flex: 1, minWidth: 0 },
   right: { flexShrink: 0, alignItems: 'flex-end' },

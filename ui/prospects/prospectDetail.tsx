@@ -50,9 +50,10 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
     id === undefined ? undefined : (findProspect(s.prospects, id) ?? findProspect(s.filteredProspects, id)),
   );
   const listError = useAppStore((s) => s.filteredProspectsError);
-  // Kept after a delete succeeds, so the screen does not flash "not found" while it goes back.
-  const [deleted, setDeleted] = useState<Prospect>();
-  const record = found ?? deleted;
+  // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
+  // must not flash "not found" (nor lose its own state) meanwhile.
+  const [removing, setRemoving] = useState<Prospect>();
+  const record = found ?? removing;
 
   if (!hydrated || booting) {
     return (
@@ -83,15 +84,16 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
       </Screen>
     );
   }
-  return <ProspectDetailBody key={record.id} record={record} onDeleted={setDeleted} />;
+  return <ProspectDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
 }
 
 function ProspectDetailBody({
   record,
-  onDeleted,
+  onRemoving,
 }: {
   record: Prospect;
-  onDeleted: (last: Prospect) => void;
+  /** Holds the record on screen while a delete runs, or lets it go (undefined) when the delete failed. */
+  onRemoving: (removing: Prospect | undefined) => void;
 }) {
   const router = useRouter();
   const reduceMotion = useReducedMotion();
@@ -105,12 +107,12 @@ function ProspectDetailBody({
   const id = record.id;
 
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const meetings = useMemo(() => meetingsOf(allMeetings, id), [allMeetings, id]);
   const openMeeting = useCallback((meetingId: number) => router.push(`/meetings/${meetingId}`), [router]);
@@ -189,15 +191,16 @@ function ProspectDetailBody({
     });
     if (!agreed || !shown.current) return;
     setDeleting(true);
+    onRemoving(record);
     const removed = await appStore.getState().deleteProspect(id);
     if (!shown.current) return;
     setDeleting(false);
     if (removed) {
       successPulse();
-      onDeleted(record);
       router.back();
       return;
     }
+    onRemoving(undefined);
     const { error, lastErrorCode, clearError } = appStore.getState();
     clearError();
     errorPulse();

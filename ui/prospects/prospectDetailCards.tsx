@@ -110,23 +110,23 @@ export const MeetingsCard = memo(function MeetingsCard({ meetings, onOpen, onLog
           No meetings logged yet.
         </T>
       ) : (
-        meetings.map((meeting, index) => (
-          <Row
-            key={meeting.id}
-            title={fmtDay(meeting.meetingDate)}
-            sub={`${meeting.place} · ${meeting.type}`}
-            right={
-              meeting.attempted ? (
-                <Badge label="Attempted" tone="success" />
-              ) : (
-                <Badge label="Pending" tone="neutral" />
-              )
-            }
-            divider={index < meetings.length - 1}
-            onPress={() => onOpen(meeting.id)}
-            testID={`meeting-${meeting.id}`}
-          />
-        ))
+        meetings.map((meeting, index) => {
+          const day = fmtDay(meeting.meetingDate);
+          const where = `${meeting.place} · ${meeting.type}`;
+          const state = meeting.attempted ? 'Attempted' : 'Pending';
+          return (
+            <Row
+              key={meeting.id}
+              title={day}
+              sub={where}
+              right={<Badge label={state} tone={meeting.attempted ? 'success' : 'neutral'} />}
+              accessibilityLabel={`${day}, ${where}, ${state}`}
+              divider={index < meetings.length - 1}
+              onPress={() => onOpen(meeting.id)}
+              testID={`meeting-${meeting.id}`}
+            />
+          );
+        })
       )}
       <Btn
         label="Log meeting"

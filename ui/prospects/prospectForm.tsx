@@ -101,15 +101,15 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
   const metaError = useAppStore((s) => s.metaError);
 
   const dirty = !saved && isFormDirty(values, initial);
-  const { guardedBack, leave } = useDirtyGuard({ dirty });
+  const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/prospects' });
 
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const savingNow = useRef(false);
 
   const change = useCallback((patch: Partial<ProspectFormValues>) => {

@@ -154,8 +154,7 @@ describe('what the detail shows', () => {
     expect(detail.getByText('Lakeview Heights · Hot')).toBeOnTheScreen();
     expect(screen.getByTestId('status-badge')).toHaveTextContent('Interested');
     expect(detail.getByText('9876543210')).toBeOnTheScreen();
-    // Once in the header card, once as the Source row's summary.
-    expect(detail.getAllByText('Referral')).toHaveLength(2);
+    expect(detail.getByText('Referral')).toBeOnTheScreen();
     expect(detail.queryByText('Locked')).toBeNull();
     expect(row('Follow-up')).toHaveAccessibleName('Follow-up, Tue, 20 Aug · Morning');
     expect(row('Source')).toHaveAccessibleName('Source, Referral');
@@ -211,9 +210,8 @@ describe('what the detail shows', () => {
     const { getPathname } = openRiya();
     const rows = screen.getAllByTestId(/^meeting-/);
     expect(rows.map((r) => r.props.testID)).toEqual(['meeting-3', 'meeting-1']);
-    expect(within(rows[0]).getByText('Pending')).toBeOnTheScreen();
-    expect(within(rows[1]).getByText('Attempted')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Mon, 12 Aug, Cafe · Cold' })).toBeOnTheScreen();
+    expect(rows[0]).toHaveAccessibleName('Mon, 12 Aug, Cafe · Cold, Pending');
+    expect(rows[1]).toHaveAccessibleName('Fri, 2 Aug, Site office · Warm, Attempted');
     fireEvent.press(rows[0]);
     expect(getPathname()).toBe('/meetings/3');
   });

@@ -554,6 +554,20 @@ describe('leaving with unsaved changes', () => {
     },
   );
 
+  test('a form opened with nothing below it (a redirect, an address) leaves to the prospects list', async () => {
+    http.createProspect.mockResolvedValue(riya({ id: 40 }));
+    http.getPerformance.mockResolvedValue(null as never);
+    const { getPathname } = renderRouter(routes, {
+      initialUrl: '/prospects/edit?source=walk_in',
+      wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
+    });
+    fillValidContact();
+    await pressSave();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+    expect(screen.getByText('Prospects list')).toBeOnTheScreen();
+  });
+
   test('a removal from elsewhere (the system back action) is stopped and asked about too', async () => {
     const { getPathname } = openForm('?id=5');
     fireEvent.press(chip('Cold'));
