@@ -14,6 +14,14 @@ async function seriousViolations(page) {
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
+/** The store's copy of a prospect, read in the page (the end-to-end build exposes the store). */
+function storedProspect(page, id) {
+  return page.evaluate(
+    (prospectId) => globalThis.__veltranoStore.getState().prospects.find((p) => p.id === Number(prospectId)),
+    id,
+  );
+}
+
 /** Opens the first follow-up card of the dashboard and waits for its detail; returns the prospect id. */
 async function openFollowUp(page) {
   const card = page.locator('[data-testid^="follow-up-"]').first();
@@ -50,10 +58,7 @@ test('a prospect marked "Dead" through the confirmation loses its follow-up at o
   await page.getByRole('button', exact('Follow-up, Not set')).waitFor();
   await page.getByRole('button', exact('Status, Dead')).waitFor();
   await page.getByTestId('status-badge').getByText('Dead').waitFor();
-  const stored = await page.evaluate(
-    (prospectId) => globalThis.__veltranoStore.getState().prospects.find((p) => p.id === Number(prospectId)),
-    id,
-  );
+  const stored = await storedProspect(page, id);
   assert.equal(stored.status, 'dead');
   assert.equal(stored.dueDate, undefined);
   assert.deepEqual(ctx.errors, []);
@@ -104,11 +109,7 @@ test('a prospect is added after a failed validation, then edited and deleted', a
   await dialog.getByText('This cannot be undone.').waitFor();
   await dialog.getByRole('button', exact('Delete')).click();
   await page.waitForURL((url) => !url.pathname.startsWith(`/prospects/${added.id}`));
-  const left = await page.evaluate(
-    (prospectId) => globalThis.__veltranoStore.getState().prospects.some((p) => p.id === prospectId),
-    added.id,
-  );
-  assert.equal(left, false);
+  assert.equal(await storedProspect(page, added.id), undefined);
   assert.deepEqual(ctx.errors, []);
 });
 
@@ -142,10 +143,7 @@ test("leaving the form with unsaved changes asks first, also through the browser
   await page.getByRole('button', exact('Cancel')).click();
   await dialog.getByRole('button', exact('Discard')).click();
   await page.waitForURL(`**/prospects/${id}`);
-  const stored = await page.evaluate(
-    (prospectId) => globalThis.__veltranoStore.getState().prospects.find((p) => p.id === Number(prospectId)),
-    id,
-  );
+  const stored = await storedProspect(page, id);
   assert.doesNotMatch(stored.clientName, / X$/);
 
   // Once more through the browser's back button, this time discarding.

@@ -71,6 +71,35 @@ function WriteError({ writes, writeKey }: { writes: QuickWrites; writeKey: Write
   );
 }
 
+/** One chip per key: the current one active, the one being written pending. */
+function KeyChoices<K extends string>({
+  keys,
+  labelOf,
+  current,
+  pending,
+  onChoose,
+}: {
+  keys: readonly K[];
+  labelOf: (key: K) => string;
+  current: K | undefined;
+  pending: string | undefined;
+  onChoose: (key: K) => void;
+}) {
+  return (
+    <ChipGroup scroll>
+      {keys.map((key) => (
+        <Chip
+          key={key}
+          label={labelOf(key)}
+          active={current === key}
+          pending={pending === key}
+          onPress={() => onChoose(key)}
+        />
+      ))}
+    </ChipGroup>
+  );
+}
+
 function SectionBody({ children, divider }: { children: ReactNode; divider: boolean }) {
   const { c } = useTheme();
   return (
@@ -185,17 +214,13 @@ export function ActionsCard({
       />
       {open === 'status' ? (
         <SectionBody divider={!sourceLocked}>
-          <ChipGroup scroll>
-            {PROSPECT_STATUSES.map((key) => (
-              <Chip
-                key={key}
-                label={statusMeta(key)?.label ?? key}
-                active={view.status === key}
-                pending={writes.pending.status === key}
-                onPress={() => onStatus(key)}
-              />
-            ))}
-          </ChipGroup>
+          <KeyChoices
+            keys={PROSPECT_STATUSES}
+            labelOf={(key) => statusMeta(key)?.label ?? key}
+            current={view.status}
+            pending={writes.pending.status}
+            onChoose={onStatus}
+          />
           <WriteError writes={writes} writeKey="status" />
         </SectionBody>
       ) : null}
@@ -211,17 +236,13 @@ export function ActionsCard({
           />
           {open === 'source' ? (
             <SectionBody divider={false}>
-              <ChipGroup scroll>
-                {SOURCES.map((key) => (
-                  <Chip
-                    key={key}
-                    label={sourceLabel(key)}
-                    active={view.source === key}
-                    pending={writes.pending.source === key}
-                    onPress={() => onSource(key)}
-                  />
-                ))}
-              </ChipGroup>
+              <KeyChoices
+                keys={SOURCES}
+                labelOf={sourceLabel}
+                current={view.source}
+                pending={writes.pending.source}
+                onChoose={onSource}
+              />
               <WriteError writes={writes} writeKey="source" />
             </SectionBody>
           ) : null}
