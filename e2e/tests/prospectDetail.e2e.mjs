@@ -111,7 +111,7 @@ test('a prospect is added after a failed validation, then edited and deleted', a
   assert.equal(await storedProspect(page, added.id), undefined);
 });
 
-test("leaving the form with unsaved changes asks first, also through the browser's back button", async () => {
+test("leaving the form with unsaved changes asks first, also through the browser's back button and a reload", async () => {
   const { page } = ctx;
   await signInAsDemoAssociate(page);
   const id = await openFollowUp(page);
@@ -136,6 +136,15 @@ test("leaving the form with unsaved changes asks first, also through the browser
   await dialog.waitFor({ state: 'detached' });
   assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
   assert.match(page.url(), new RegExp(`/prospects/edit\\?id=${id}$`));
+
+  // A reload asks the browser's own question; staying keeps the page and the typed text. (The cancelled
+  // reload's own promise waits for a load that never comes, so it is left to time out on its own.)
+  const prompt = page.waitForEvent('dialog');
+  page.reload({ timeout: 5000 }).catch(() => undefined);
+  const question = await prompt;
+  assert.equal(question.type(), 'beforeunload');
+  await question.dismiss();
+  assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
 
   // The form's own Cancel asks the same; Discard leaves to the detail, unchanged.
   await page.getByRole('button', exact('Cancel')).click();
