@@ -116,6 +116,14 @@ test("leaving the form with unsaved changes asks first, also through the browser
   await question.dismiss();
   assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
 
+  // Left dirty under another tab, the browser's back button brings the form back as it was.
+  await page.getByTestId('tab-calls').click();
+  await page.waitForURL(/\/calls$/);
+  await page.goBack();
+  await page.waitForURL(`**/prospects/edit?id=${id}`);
+  assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
+  assert.equal(await dialog.count(), 0);
+
   // The form's own Cancel asks the same; Discard leaves to the detail, unchanged.
   await page.getByRole('button', exact('Cancel')).click();
   await dialog.getByRole('button', exact('Discard')).click();
