@@ -126,9 +126,12 @@ test('search, filters, a status closed as "Dead", a prospect added, edited and d
   await page.getByRole('button', exact('Edit prospect')).click();
   await page.waitForURL(`**/prospects/edit?id=${addedId}`);
   await page.getByRole('textbox', exact('Client name')).fill('Zoya D. Fernandes');
+  // Typed key by key, far down the form: the field keeps the focus while the page scrolls to it.
+  await page.getByRole('textbox', exact('Remarks')).pressSequentially('Call after six');
   await page.getByRole('button', exact('Save changes')).click();
   await page.waitForURL(`**/prospects/${addedId}`);
   await page.getByTestId('prospect-detail').getByText('Zoya D. Fernandes').first().waitFor();
+  assert.equal((await stored(page, addedId)).remarks, 'Call after six');
 
   // Delete it: back on the list, it is gone.
   await page.getByRole('button', exact('Delete prospect')).click();
