@@ -34,3 +34,4 @@ export {
 export { shimmer } from '@/ui/kit/shimmer';
 export { Skeleton, SkeletonCard, type SkeletonCardProps, type SkeletonProps } from '@/ui/kit/skeleton';
 export { StatTile, type StatTileProps } from '@/ui/kit/statTile';
+export { FIELD_SCROLL_KEYBOARD_DISMISS } from '@/ui/kit/keyboardDismiss';

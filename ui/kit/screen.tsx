@@ -5,6 +5,7 @@ import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico } from '@/ui/kit/ico';
+import { FIELD_SCROLL_KEYBOARD_DISMISS } from '@/ui/kit/keyboardDismiss';
 import { OnHeader } from '@/ui/kit/onHeader';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
@@ -114,9 +115,7 @@ export function Screen({
           ]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          // On the web any scroll, also the browser's own scroll to the field being typed in, counts as a drag
-          // and would take the focus out of that field after a keystroke or two.
-          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+          keyboardDismissMode={FIELD_SCROLL_KEYBOARD_DISMISS}
           automaticallyAdjustKeyboardInsets={keyboardAvoiding && Platform.OS === 'ios'}
           refreshControl={
             onRefresh ? (
