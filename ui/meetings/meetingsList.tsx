@@ -86,11 +86,15 @@ export function MeetingsList(params: MeetingsRouteParams) {
   const [filters, setFilters] = useState(() => withRouteRange(CLEARED_MEETING_FILTERS, routeRange(params)));
   // The route's range applies again whenever the screen regains focus or the parameters change while it
   // has it: the home tile's month comes back after the range was cleared here.
+  // The tab button returns to the list without the parameters, so the range that came in is remembered.
+  const [arrivedRange, setArrivedRange] = useState(() => routeRange(params));
   const routeKey = JSON.stringify([focused, params.from, params.to]);
   const [seenRoute, setSeenRoute] = useState(routeKey);
   if (routeKey !== seenRoute) {
     setSeenRoute(routeKey);
-    if (focused) setFilters((old) => withRouteRange(old, routeRange(params)));
+    const range = routeRange(params) ?? arrivedRange;
+    setArrivedRange(range);
+    if (focused) setFilters((old) => withRouteRange(old, range));
   }
   const [sheetOpen, setSheetOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
