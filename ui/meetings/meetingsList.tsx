@@ -2,11 +2,13 @@ import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   SectionList,
   type SectionListRenderItem,
   StyleSheet,
   View,
+  type ViewToken,
 } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
@@ -49,6 +51,10 @@ import {
 } from './meetingsListModel';
 
 const keyOf = (m: Meeting) => String(m.id);
+
+// react-native-web's sticky section headers cost long tasks while scrolling a long list (about twice the
+// main-thread work of plain headers); there one floating header shows the day at the top instead.
+const NATIVE_STICKY = Platform.OS !== 'web';
 
 function load(append: boolean): Promise<void> {
   return appStore.getState().loadFilteredMeetings(append ? { append: true } : undefined);
@@ -114,6 +120,12 @@ export function MeetingsList(params: MeetingsRouteParams) {
   }, [hydrated, search, type, source, obStatus, from, to]);
 
   const sections = useMemo(() => groupByDateDesc(meetings), [meetings]);
+  const [topDay, setTopDay] = useState<DayKey>();
+  // The list takes this handler once; it must never change.
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Meeting>[] }) => {
+    const section = viewableItems[0]?.section as MeetingDaySection | undefined;
+    setTopDay(section?.title);
+  });
 
   const change = useCallback((changes: Partial<MeetingListFilters>) => {
     setFilters((old) => ({ ...old, ...changes }));
@@ -186,57 +198,65 @@ export function MeetingsList(params: MeetingsRouteParams) {
     );
   } else {
     body = (
-      <SectionList
-        sections={sections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled
-        initialNumToRender={10}
-        windowSize={9}
-        maxToRenderPerBatch={8}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.4}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.listContent}
-        testID="meetings-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
-        ListEmptyComponent={
-          hasAnyMeeting ? (
-            <Empty
-              icon="search"
-              title="No meetings found"
-              hint="Try a different search or filter."
-              action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+      <>
+        <SectionList
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          stickySectionHeadersEnabled={NATIVE_STICKY}
+          onViewableItemsChanged={NATIVE_STICKY ? undefined : onViewable}
+          initialNumToRender={10}
+          windowSize={9}
+          maxToRenderPerBatch={8}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.4}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+          testID="meetings-list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={c.primary}
+              colors={[c.primary]}
             />
-          ) : (
-            <Empty
-              icon="calendar-today"
-              title="No meetings logged"
-              hint="Tap + to log your first meeting."
-              action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
-            />
-          )
-        }
-        ListFooterComponent={
-          empty ? null : loading ? (
-            <ActivityIndicator color={c.primary} style={styles.footer} testID="meetings-more-spinner" />
-          ) : error ? (
-            <View style={styles.footer}>
-              <InlineBanner tone="danger" message={error} action={{ label: 'Retry', onPress: retry }} />
-            </View>
-          ) : null
-        }
-      />
+          }
+          ListEmptyComponent={
+            hasAnyMeeting ? (
+              <Empty
+                icon="search"
+                title="No meetings found"
+                hint="Try a different search or filter."
+                action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+              />
+            ) : (
+              <Empty
+                icon="calendar-today"
+                title="No meetings logged"
+                hint="Tap + to log your first meeting."
+                action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+              />
+            )
+          }
+          ListFooterComponent={
+            empty ? null : loading ? (
+              <ActivityIndicator color={c.primary} style={styles.footer} testID="meetings-more-spinner" />
+            ) : error ? (
+              <View style={styles.footer}>
+                <InlineBanner tone="danger" message={error} action={{ label: 'Retry', onPress: retry }} />
+              </View>
+            ) : null
+          }
+        />
+        {!NATIVE_STICKY && topDay && !empty ? (
+          <View style={styles.floatingDay} pointerEvents="none" aria-hidden>
+            <DayHeader day={topDay} />
+          </View>
+        ) : null}
+      </>
     );
   }
 
@@ -326,6 +346,7 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: space.lg, paddingTop: space.sm },
   listContent: { paddingHorizontal: space.lg, paddingBottom: tabClearance },
   dayHeader: { paddingTop: space.sm, paddingBottom: space.sm },
+  floatingDay: { position: 'absolute', top: 0, left: space.lg, right: space.lg },
   dayText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.8 },
   footer: { paddingVertical: space.lg },
 });

@@ -220,7 +220,7 @@ describe('editing', () => {
     openForm('?id=3');
     expect(screen.getByRole('button', { name: 'Booking done' })).toBeSelected();
     expect(screen.queryByLabelText('Other OB status')).toBeNull();
-    store.setState({ meetings: [stored({ id: 4, obStatus: 'Waiting for the loan' })] });
+    act(() => store.setState({ meetings: [stored({ id: 4, obStatus: 'Waiting for the loan' })] }));
     act(() => router.replace('/meetings/edit?id=4'));
     expect(screen.getByRole('button', { name: 'Other' })).toBeSelected();
     expect(screen.getByLabelText('Other OB status').props.value).toBe('Waiting for the loan');
