@@ -4,9 +4,10 @@ import { type LayoutChangeEvent, StyleSheet, type TextInput, View } from 'react-
 import { fmtDay } from '@/domain/dates';
 import { OB_STATUSES } from '@/domain/meetingRules';
 import type { MeetingPlace } from '@/domain/types';
-import { Chip, ChipGroup, Field, Input, T, space, useTheme } from '@/ui/kit';
+import { Chip, ChipGroup, Field, Input, space } from '@/ui/kit';
 import { ClearLink, Section, SwitchRow } from '@/ui/forms';
 import { PickerField } from '@/ui/lists/pickerField';
+import { FieldError } from '@/ui/prospects/prospectFormSections';
 
 import { FORM_TYPES, type MeetingFieldErrors, type MeetingFormValues, OTHER_OB } from './meetingFormModel';
 import { ProspectPicker } from './prospectPicker';
@@ -14,16 +15,6 @@ import { ProspectPicker } from './prospectPicker';
 type Change = (patch: Partial<MeetingFormValues>) => void;
 
 const OB_CHOICES = [...OB_STATUSES, OTHER_OB] as const;
-
-function FieldError({ message }: { message?: string }) {
-  const { c } = useTheme();
-  if (!message) return null;
-  return (
-    <T v="footnote" color={c.dangerInk} style={styles.error}>
-      {message}
-    </T>
-  );
-}
 
 export interface DetailsSectionProps {
   values: MeetingFormValues;
@@ -274,7 +265,6 @@ export function NotesSection({ values, onChange }: { values: MeetingFormValues; 
 }
 
 const styles = StyleSheet.create({
-  error: { marginTop: space.xs },
   afterSwitches: { marginTop: space.md },
   notes: { minHeight: 84 },
 });

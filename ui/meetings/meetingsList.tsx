@@ -60,7 +60,7 @@ function load(append: boolean): Promise<void> {
   return appStore.getState().loadFilteredMeetings(append ? { append: true } : undefined);
 }
 
-/** A day's sticky header: the day in capitals on the screen colour, so rows scroll away beneath it. */
+/** A day's header: the day in capitals on the screen colour, so rows scroll away beneath it. */
 const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
   const { c } = useTheme();
   return (
@@ -71,6 +71,17 @@ const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
     </View>
   );
 });
+
+const NO_MATCH = {
+  icon: 'search',
+  title: 'No meetings found',
+  hint: 'Try a different search or filter.',
+} as const;
+const NONE_LOGGED = {
+  icon: 'calendar-today',
+  title: 'No meetings logged',
+  hint: 'Tap + to log your first meeting.',
+} as const;
 
 const renderSectionHeader = ({ section }: { section: MeetingDaySection }) => (
   <DayHeader day={section.title} />
@@ -91,8 +102,8 @@ export function MeetingsList(params: MeetingsRouteParams) {
 
   const [filters, setFilters] = useState(() => withRouteRange(CLEARED_MEETING_FILTERS, routeRange(params)));
   // The route's range applies again whenever the screen regains focus or the parameters change while it
-  // has it: the home tile's month comes back after the range was cleared here.
-  // The tab button returns to the list without the parameters, so the range that came in is remembered.
+  // has it: the home tile's month comes back after the range was cleared here. The tab button returns to
+  // the list without the parameters, so the range that came in is remembered.
   const [arrivedRange, setArrivedRange] = useState(() => routeRange(params));
   const routeKey = JSON.stringify([focused, params.from, params.to]);
   const [seenRoute, setSeenRoute] = useState(routeKey);
@@ -225,21 +236,10 @@ export function MeetingsList(params: MeetingsRouteParams) {
             />
           }
           ListEmptyComponent={
-            hasAnyMeeting ? (
-              <Empty
-                icon="search"
-                title="No meetings found"
-                hint="Try a different search or filter."
-                action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
-              />
-            ) : (
-              <Empty
-                icon="calendar-today"
-                title="No meetings logged"
-                hint="Tap + to log your first meeting."
-                action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
-              />
-            )
+            <Empty
+              {...(hasAnyMeeting ? NO_MATCH : NONE_LOGGED)}
+              action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+            />
           }
           ListFooterComponent={
             empty ? null : loading ? (
