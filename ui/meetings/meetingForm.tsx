@@ -28,6 +28,10 @@ import { DetailsSection, NotesSection, OutcomeSection } from './meetingFormSecti
 const SCROLL_MARGIN = 24;
 const SAVE_FAILED = 'Could not save this meeting. Please try again.';
 
+function findById<T extends { id: number }>(list: readonly T[], id: number): T | undefined {
+  return list.find((item) => sameId(item.id, id));
+}
+
 export interface MeetingEditProps {
   /** The `id` route parameter as given: present means editing, also when it names no meeting. */
   idParam?: string;
@@ -42,11 +46,15 @@ export function MeetingEdit({ idParam, prospectIdParam }: MeetingEditProps) {
   const prospectId = parseId(prospectIdParam);
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
+  // Like the detail screens, the working list first, then the filtered page: a record the associate could
+  // open there can be edited too.
   const record = useAppStore((s) =>
-    id === undefined ? undefined : s.meetings.find((m) => sameId(m.id, id)),
+    id === undefined ? undefined : (findById(s.meetings, id) ?? findById(s.filteredMeetings, id)),
   );
   const linked = useAppStore((s) =>
-    editing || prospectId === undefined ? undefined : s.prospects.find((p) => sameId(p.id, prospectId)),
+    editing || prospectId === undefined
+      ? undefined
+      : (findById(s.prospects, prospectId) ?? findById(s.filteredProspects, prospectId)),
   );
   const title = editing ? 'Edit meeting' : 'Log meeting';
 

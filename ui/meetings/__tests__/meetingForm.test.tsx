@@ -153,6 +153,14 @@ describe('which form the route opens', () => {
     expect(screen.getByText('It may have been removed.')).toBeOnTheScreen();
   });
 
+  test('a meeting and a prospect found only in the filtered pages open the form too', () => {
+    store.setState({ meetings: [], filteredMeetings: [stored()], prospects: [], filteredProspects: [RIYA] });
+    openForm('?id=3');
+    expect(nameBox().props.value).toBe('Riya Menon');
+    act(() => router.replace('/meetings/edit?prospectId=5'));
+    expect(screen.getByRole('button', { name: 'Link a prospect, Riya Menon' })).toBeOnTheScreen();
+  });
+
   test('a repeated id counts by its first value; the skeleton shows while the store starts', () => {
     store.setState({ booting: true });
     openForm('?id=3&id=8');
