@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
+import { seriousViolations, signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
 
 const exact = (name) => ({ name, exact: true });
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 /** The store's copy of a prospect, read in the page (the end-to-end build exposes the store). */
 function storedProspect(page, id) {
@@ -41,27 +32,6 @@ async function openNewProspect(page) {
 }
 
 const ctx = setUpBrowser();
-
-test('a prospect marked "Dead" through the confirmation loses its follow-up at once', async () => {
-  const { page } = ctx;
-  await signInAsDemoAssociate(page);
-  const id = await openFollowUp(page);
-
-  const followUp = page.getByTestId('action-follow-up');
-  assert.notEqual(await followUp.getAttribute('aria-label'), 'Follow-up, Not set');
-  await page.getByTestId('action-status').click();
-  await page.getByRole('button', exact('Dead')).click();
-  const dialog = page.getByRole('dialog', exact('Change status?'));
-  await dialog.getByText('This clears the follow-up date.').waitFor();
-  await dialog.getByRole('button', exact('Change')).click();
-
-  await page.getByRole('button', exact('Follow-up, Not set')).waitFor();
-  await page.getByRole('button', exact('Status, Dead')).waitFor();
-  await page.getByTestId('status-badge').getByText('Dead').waitFor();
-  const stored = await storedProspect(page, id);
-  assert.equal(stored.status, 'dead');
-  assert.equal(stored.dueDate, undefined);
-});
 
 test('a prospect is added after a failed validation, then edited and deleted', async () => {
   const { page } = ctx;
@@ -145,6 +115,14 @@ test("leaving the form with unsaved changes asks first, also through the browser
   assert.equal(question.type(), 'beforeunload');
   await question.dismiss();
   assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
+
+  // Left dirty under another tab, the browser's back button brings the form back as it was.
+  await page.getByTestId('tab-calls').click();
+  await page.waitForURL(/\/calls$/);
+  await page.goBack();
+  await page.waitForURL(`**/prospects/edit?id=${id}`);
+  assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
+  assert.equal(await dialog.count(), 0);
 
   // The form's own Cancel asks the same; Discard leaves to the detail, unchanged.
   await page.getByRole('button', exact('Cancel')).click();

@@ -1,5 +1,5 @@
-import { type Href, useNavigation, useRouter } from 'expo-router';
-import { type NavigationAction, usePreventRemove } from 'expo-router/react-navigation';
+import { type Href, useNavigation, useRoute, useRouter } from 'expo-router';
+import { CommonActions, type NavigationAction, usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { holdBrowserLeave } from '@/lib/browserLeave';
@@ -66,10 +66,16 @@ export function useDirtyGuard({
 
   usePreventRemove(guarding, ({ data }) => ask(() => setLeaving({ action: data.action })));
 
+  // A form left dirty under another tab is still held: the navigator's answer to the browser's back button
+  // would drop it unasked. There the button brings the form back into view instead of asking.
+  const route = useRoute();
   useEffect(() => {
     if (!guarding) return undefined;
-    return holdBrowserLeave(() => ask(() => setLeaving({})));
-  }, [guarding, ask]);
+    return holdBrowserLeave(() => {
+      if (navigation.isFocused()) ask(() => setLeaving({}));
+      else navigation.dispatch(CommonActions.navigate({ name: route.name, params: route.params }));
+    });
+  }, [guarding, ask, navigation, route.name, route.params]);
 
   // Runs after the render that lifted the guard, so the removal notice no longer stops the navigation.
   const carriedOut = useRef<Leaving | null>(null);

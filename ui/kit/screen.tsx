@@ -109,7 +109,9 @@ export function Screen({
           contentContainerStyle={[styles.content, { paddingBottom: bodyBottomPadding(tabRoot, hasFooter) }]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          // On the web any scroll, also the browser's own scroll to the field being typed in, counts as a drag
+          // and would take the focus out of that field after a keystroke or two.
+          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
           automaticallyAdjustKeyboardInsets={keyboardAvoiding && Platform.OS === 'ios'}
           refreshControl={
             onRefresh ? (

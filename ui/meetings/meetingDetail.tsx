@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
-import { sameId } from '@/domain/ids';
-import type { Meeting, Prospect } from '@/domain/types';
+import { parseId, sameId } from '@/domain/ids';
+import type { Meeting } from '@/domain/types';
 import { showAlert, confirm } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
@@ -26,6 +26,7 @@ import {
   useTheme,
 } from '@/ui/kit';
 import { DeleteLine } from '@/ui/forms';
+import { findProspect } from '@/ui/prospects/findProspect';
 
 function findById<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
   return list.find((item) => sameId(item.id, id));
@@ -110,11 +111,7 @@ function MeetingDetailBody({
 }) {
   const router = useRouter();
   const { c } = useTheme();
-  const prospect = useAppStore((s): Prospect | undefined =>
-    record.prospectId === undefined
-      ? undefined
-      : (findById(s.prospects, record.prospectId) ?? findById(s.filteredProspects, record.prospectId)),
-  );
+  const prospect = useAppStore((s) => findProspect(s, parseId(record.prospectId)));
   const [deleting, setDeleting] = useState(false);
   const id = record.id;
 

@@ -9,6 +9,7 @@ import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Btn, Empty, Screen, space } from '@/ui/kit';
 import { FormSkeleton, useDirtyGuard } from '@/ui/forms';
+import { findProspect } from '@/ui/prospects/findProspect';
 import { FormBanners } from '@/ui/prospects/prospectFormSections';
 
 import {
@@ -52,9 +53,7 @@ export function MeetingEdit({ idParam, prospectIdParam }: MeetingEditProps) {
     id === undefined ? undefined : (findById(s.meetings, id) ?? findById(s.filteredMeetings, id)),
   );
   const linked = useAppStore((s) =>
-    editing || prospectId === undefined
-      ? undefined
-      : (findById(s.prospects, prospectId) ?? findById(s.filteredProspects, prospectId)),
+    editing || prospectId === undefined ? undefined : findProspect(s, prospectId),
   );
   const title = editing ? 'Edit meeting' : 'Log meeting';
 

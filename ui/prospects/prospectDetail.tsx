@@ -15,6 +15,7 @@ import {
   InlineBanner,
   Screen,
   Skeleton,
+  motion,
   radius,
   space,
   useReducedMotion,
@@ -22,16 +23,13 @@ import {
 import { ContactActions } from '@/ui/kit/contactActions';
 import { statusMeta } from '@/ui/lists/statusMeta';
 
+import { findProspect } from './findProspect';
 import { ActionsCard, type OpenSection } from './prospectActions';
 import { DeleteControl, DetailsCard, HeaderCard, MeetingsCard, meetingsOf } from './prospectDetailCards';
 import { type WriteKey, useQuickWrites } from './quickWrites';
 
-function findProspect(prospects: readonly Prospect[], id: number): Prospect | undefined {
-  return prospects.find((p) => Number(p.id) === id);
-}
-
 const sectionMotion = {
-  duration: 180,
+  duration: motion.base,
   create: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
   update: { type: LayoutAnimation.Types.easeInEaseOut },
   delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
@@ -46,9 +44,7 @@ export interface ProspectDetailProps {
 export function ProspectDetail({ id }: ProspectDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
-  const found = useAppStore((s) =>
-    id === undefined ? undefined : (findProspect(s.prospects, id) ?? findProspect(s.filteredProspects, id)),
-  );
+  const found = useAppStore((s) => findProspect(s, id));
   const listError = useAppStore((s) => s.filteredProspectsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" (nor lose its own state) meanwhile.

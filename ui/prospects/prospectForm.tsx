@@ -17,6 +17,7 @@ import { appStore, useAppStore } from '@/state/appStore';
 import { Btn, Empty, Screen, space } from '@/ui/kit';
 import { FormSkeleton, useDirtyGuard } from '@/ui/forms';
 
+import { findProspect } from './findProspect';
 import {
   type ProspectFormValues,
   acceptedSource,
@@ -40,10 +41,6 @@ import {
 const SCROLL_MARGIN = 24;
 const SAVE_FAILED = 'Could not save this prospect. Please try again.';
 
-function findProspect(prospects: readonly Prospect[], id: number): Prospect | undefined {
-  return prospects.find((p) => Number(p.id) === id);
-}
-
 export interface ProspectEditProps {
   /** The `id` route parameter as given: present means editing, also when it names no prospect. */
   idParam?: string;
@@ -56,10 +53,7 @@ export function ProspectEdit({ idParam, sourceParam }: ProspectEditProps) {
   const editing = idParam !== undefined;
   const id = parseId(idParam);
   const hydrated = useAppStore((s) => s.hydrated);
-  // The lists the associate can open a prospect from: the working list, then the filtered page.
-  const record = useAppStore((s) =>
-    id === undefined ? undefined : (findProspect(s.prospects, id) ?? findProspect(s.filteredProspects, id)),
-  );
+  const record = useAppStore((s) => findProspect(s, id));
   const title = editing ? 'Edit prospect' : 'New prospect';
 
   if (!hydrated) {
