@@ -11,3 +11,17 @@ export function applyMeetingPatch(meeting: Meeting, patch: MeetingPatch): Meetin
   merged.createdAt = meeting.createdAt;
   return merged as unknown as Meeting;
 }
+
+/** The outcomes of an office booking attempt; a meeting's `obStatus` holds one of these or a free text. */
+export const OB_STATUSES = [
+  'Token collected',
+  'Booking done',
+  'Site visit done',
+  'Negotiating',
+  'Dropped',
+] as const;
+export type ObStatus = (typeof OB_STATUSES)[number];
+
+export function isObStatus(value: unknown): value is ObStatus {
+  return OB_STATUSES.some((status) => status === value);
+}

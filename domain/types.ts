@@ -562,8 +562,16 @@ export interface MeetingDraft {
   source?: Source;
 }
 
-export type MeetingPatch = Partial<Omit<MeetingDraft, 'expectedClosureDate'>> & {
+/** Null clears the optional fields that a form can empty. */
+export type MeetingPatch = Partial<
+  Omit<MeetingDraft, 'prospectId' | 'budgetLakh' | 'obStatus' | 'expectedClosureDate' | 'swot' | 'remarks'>
+> & {
+  prospectId?: number | null;
+  budgetLakh?: number | null;
+  obStatus?: string | null;
   expectedClosureDate?: DayKey | null;
+  swot?: string | null;
+  remarks?: string | null;
 };
 
 export interface CompanyDataPatch {

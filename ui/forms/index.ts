@@ -1,5 +1,6 @@
 // Building blocks shared by the app's forms (prospect, meeting and the inbox forms).
 export { ClearLink, type ClearLinkProps } from '@/ui/forms/clearLink';
+export { DeleteLine, type DeleteLineProps } from '@/ui/forms/deleteLine';
 export { type DirtyGuard, type DirtyGuardOptions, useDirtyGuard } from '@/ui/forms/dirtyGuard';
 export { FormSection, type FormSectionProps } from '@/ui/forms/formSection';
 export { FormSkeleton, type FormSkeletonProps } from '@/ui/forms/formSkeleton';
@@ -10,3 +11,4 @@ export {
   matchingOptions,
 } from '@/ui/forms/optionPicker';
 export { Section, type SectionProps } from '@/ui/forms/section';
+export { SwitchRow, type SwitchRowProps } from '@/ui/forms/switchRow';

@@ -111,8 +111,16 @@ function ProspectDetailBody({
   }, []);
 
   const meetings = useMemo(() => meetingsOf(allMeetings, id), [allMeetings, id]);
-  const openMeeting = useCallback((meetingId: number) => router.push(`/meetings/${meetingId}`), [router]);
-  const logMeeting = useCallback(() => router.push(`/meetings/edit?prospectId=${id}`), [router, id]);
+  // With the meetings list beneath, back from a meeting screen stays in the meetings tab instead of
+  // falling through to the first tab.
+  const openMeeting = useCallback(
+    (meetingId: number) => router.push(`/meetings/${meetingId}`, { withAnchor: true }),
+    [router],
+  );
+  const logMeeting = useCallback(
+    () => router.push(`/meetings/edit?prospectId=${id}`, { withAnchor: true }),
+    [router, id],
+  );
 
   const toggle = (section: WriteKey) => {
     if (!reduceMotion) LayoutAnimation.configureNext(sectionMotion);

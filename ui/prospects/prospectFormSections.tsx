@@ -23,7 +23,8 @@ type Change = (patch: Partial<ProspectFormValues>) => void;
 
 const BUDGET_OPTIONS = BUDGET_RANGES.map((range) => ({ id: range.lakh, label: range.label }));
 
-function FieldError({ message }: { message?: string }) {
+/** A field's error as a danger footnote under it; nothing without one. */
+export function FieldError({ message }: { message?: string }) {
   const { c } = useTheme();
   if (!message) return null;
   return (

@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { idParam } from '@/domain/ids';
+import { MeetingDetail } from '@/ui/meetings/meetingDetail';
 
 export default function MeetingDetailScreen() {
-  return <NotBuiltYet title="Meeting" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <MeetingDetail id={idParam(id)} />;
 }

@@ -1,5 +1,12 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '@/domain/ids';
+import { MeetingEdit } from '@/ui/meetings/meetingForm';
 
 export default function MeetingFormScreen() {
-  return <NotBuiltYet title="Meeting form" />;
+  const { id, prospectId } = useLocalSearchParams<{
+    id?: string | string[];
+    prospectId?: string | string[];
+  }>();
+  return <MeetingEdit idParam={firstParam(id)} prospectIdParam={firstParam(prospectId)} />;
 }

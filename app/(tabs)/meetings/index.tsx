@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '@/domain/ids';
+import { MeetingsList } from '@/ui/meetings/meetingsList';
 
 export default function MeetingsScreen() {
-  return <NotBuiltYet title="Meetings" />;
+  const { from, to } = useLocalSearchParams<{ from?: string | string[]; to?: string | string[] }>();
+  return <MeetingsList from={firstParam(from)} to={firstParam(to)} />;
 }

@@ -221,7 +221,7 @@ describe('what the detail shows', () => {
     expect(screen.getByText('No meetings logged yet.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
     expect(getPathname()).toBe('/meetings/edit');
-    expect(getSearchParams()).toEqual({ prospectId: '5' });
+    expect(getSearchParams()).toMatchObject({ prospectId: '5' });
   });
 
   test('the edit button opens the form for this prospect', () => {

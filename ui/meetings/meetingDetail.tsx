@@ -1,0 +1,243 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fmtDay } from '@/domain/dates';
+import { parseId, sameId } from '@/domain/ids';
+import type { Meeting } from '@/domain/types';
+import { showAlert, confirm } from '@/lib/dialogs';
+import { errorPulse, successPulse } from '@/lib/haptics';
+import { appStore, useAppStore } from '@/state/appStore';
+import {
+  Badge,
+  Card,
+  DetailRow,
+  Empty,
+  Ico,
+  IconBtn,
+  InlineBanner,
+  Row,
+  Screen,
+  SectionHeader,
+  Skeleton,
+  T,
+  radius,
+  space,
+  useTheme,
+} from '@/ui/kit';
+import { DeleteLine } from '@/ui/forms';
+import { findProspect } from '@/ui/prospects/findProspect';
+
+function findById<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
+  return list.find((item) => sameId(item.id, id));
+}
+
+export interface MeetingDetailProps {
+  /** The route's id, already read; undefined when it was missing or not a number. */
+  id: number | undefined;
+}
+
+/** The `/meetings/{id}` route: every field of one meeting, the way to its prospect, and its removal. */
+export function MeetingDetail({ id }: MeetingDetailProps) {
+  const hydrated = useAppStore((s) => s.hydrated);
+  const booting = useAppStore((s) => s.booting);
+  const found = useAppStore((s) =>
+    id === undefined ? undefined : (findById(s.meetings, id) ?? findById(s.filteredMeetings, id)),
+  );
+  const listError = useAppStore((s) => s.filteredMeetingsError);
+  // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
+  // must not flash "not found" meanwhile.
+  const [removing, setRemoving] = useState<Meeting>();
+  const record = found ?? removing;
+
+  if (!hydrated || booting) {
+    return (
+      <Screen title="Meeting" back>
+        <View style={styles.stack} testID="meeting-loading">
+          <Skeleton h={140} r={radius.lg} />
+          <Skeleton h={160} r={radius.lg} />
+        </View>
+      </Screen>
+    );
+  }
+  if (!record && listError) {
+    return (
+      <Screen title="Meeting" back>
+        <InlineBanner
+          tone="danger"
+          message={listError}
+          action={{ label: 'Retry', onPress: () => void appStore.getState().loadFilteredMeetings() }}
+        />
+      </Screen>
+    );
+  }
+  if (!record) {
+    return (
+      <Screen title="Meeting" back>
+        <Empty icon="calendar-today" title="Meeting not found" hint="It may have been removed." />
+      </Screen>
+    );
+  }
+  return <MeetingDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
+}
+
+/** The "OB attempted" line: the outcome, "Yes" without one, "No" when not attempted. */
+export function obText(m: Meeting): string {
+  if (!m.obAttempted) return 'No';
+  return m.obStatus || 'Yes';
+}
+
+function detailRows(m: Meeting): [string, string][] {
+  const rows: [string, string][] = [['Date', fmtDay(m.meetingDate)]];
+  if (m.place) rows.push(['Place', m.place]);
+  rows.push(['Type', m.type]);
+  rows.push(['Outcome', m.attempted ? 'Met' : 'Scheduled, not met yet']);
+  rows.push(['OB attempted', obText(m)]);
+  if (m.expectedClosureDate) rows.push(['Expected closure', fmtDay(m.expectedClosureDate)]);
+  if (m.amlaId) rows.push(['AMLA ID', m.amlaId]);
+  if (typeof m.budgetLakh === 'number') rows.push(['Client budget (L)', `₹${m.budgetLakh} L`]);
+  if (m.doneBy) rows.push(['Done by', m.doneBy]);
+  if (m.visit) rows.push(['Visit', m.visit]);
+  return rows;
+}
+
+function MeetingDetailBody({
+  record,
+  onRemoving,
+}: {
+  record: Meeting;
+  /** Holds the record on screen while a delete runs, or lets it go (undefined) when the delete failed. */
+  onRemoving: (removing: Meeting | undefined) => void;
+}) {
+  const router = useRouter();
+  const { c } = useTheme();
+  const prospect = useAppStore((s) => findProspect(s, parseId(record.prospectId)));
+  const [deleting, setDeleting] = useState(false);
+  const id = record.id;
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const removeMeeting = async () => {
+    const agreed = await confirm({
+      title: 'Delete this meeting?',
+      message: 'This cannot be undone.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!agreed || !shown.current) return;
+    setDeleting(true);
+    onRemoving(record);
+    const removed = await appStore.getState().deleteMeeting(id);
+    if (!shown.current) return;
+    setDeleting(false);
+    if (removed) {
+      successPulse();
+      router.back();
+      return;
+    }
+    onRemoving(undefined);
+    const { error, lastErrorCode, clearError } = appStore.getState();
+    clearError();
+    errorPulse();
+    if (lastErrorCode === 'not_found') {
+      showAlert('Already deleted', 'This meeting was already removed.', [
+        { text: 'OK', onPress: () => router.back() },
+      ]);
+    } else {
+      showAlert('Could not delete', error || 'Please try again.');
+    }
+  };
+
+  const where = [record.place, record.type].filter(Boolean).join(' · ');
+  const state = record.attempted ? 'Met' : 'Scheduled';
+  return (
+    <Screen
+      title={record.clientName}
+      back
+      right={
+        <IconBtn
+          variant="chrome"
+          size={46}
+          icon="edit"
+          accessibilityLabel="Edit meeting"
+          onPress={() => router.push(`/meetings/edit?id=${id}`)}
+        />
+      }
+      testID="meeting-detail"
+    >
+      <View style={styles.stack}>
+        <Card>
+          <T v="title" numberOfLines={1}>
+            {record.clientName}
+          </T>
+          {where ? (
+            <T dim numberOfLines={1}>
+              {where}
+            </T>
+          ) : null}
+          <View style={styles.dateLine}>
+            <T dim>{fmtDay(record.meetingDate)}</T>
+            <Badge label={state} tone={record.attempted ? 'success' : 'neutral'} />
+          </View>
+        </Card>
+        <Card>
+          <SectionHeader title="Details" />
+          {detailRows(record).map(([label, value]) => (
+            <DetailRow key={label} label={label} value={value} />
+          ))}
+        </Card>
+        {record.swot || record.remarks ? (
+          <Card>
+            <SectionHeader title="Notes" />
+            {(
+              [
+                ['SWOT', record.swot],
+                ['Remarks', record.remarks],
+              ] as const
+            ).map(([label, text]) =>
+              text ? (
+                <View key={label} style={styles.note}>
+                  <T v="caption" dim>
+                    {label}
+                  </T>
+                  <T numberOfLines={6}>{text}</T>
+                </View>
+              ) : null,
+            )}
+          </Card>
+        ) : null}
+        {prospect ? (
+          <Card>
+            <Row
+              title="View prospect"
+              sub={prospect.clientName}
+              right={<Ico name="chevron-right" size={20} color={c.textDim} />}
+              accessibilityLabel={`View prospect, ${prospect.clientName}`}
+              onPress={() => router.push(`/prospects/${prospect.id}`)}
+              testID="meeting-prospect"
+            />
+          </Card>
+        ) : null}
+        <DeleteLine label="Delete meeting" deleting={deleting} onPress={() => void removeMeeting()} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: space.md },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+    marginTop: space.sm,
+  },
+  note: { gap: space.xxs, paddingVertical: space.tight },
+});

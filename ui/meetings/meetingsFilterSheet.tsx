@@ -1,0 +1,79 @@
+import { OB_STATUSES } from '@/domain/meetingRules';
+import { SOURCES, type SourceCounts } from '@/domain/types';
+import { Chip, ChipGroup } from '@/ui/kit/chip';
+import { Field } from '@/ui/kit/field';
+import { DateRangeField } from '@/ui/lists/dateRangeField';
+import { FilterSheet } from '@/ui/lists/filterSheet';
+import { sourceMeta } from '@/ui/lists/statusMeta';
+
+import type { MeetingListFilters } from './meetingsListModel';
+
+export interface MeetingsFilterSheetProps {
+  visible: boolean;
+  filters: MeetingListFilters;
+  sourceCounts: SourceCounts | null;
+  resultCount?: number;
+  onChange: (changes: Partial<MeetingListFilters>) => void;
+  onClear: () => void;
+  onClose: () => void;
+}
+
+function sourceChipLabel(label: string, count: number | undefined): string {
+  return count === undefined ? label : `${label} (${count})`;
+}
+
+/** The meetings list's sheet: source with its counts, OB status and the meeting date range. */
+export function MeetingsFilterSheet({
+  visible,
+  filters,
+  sourceCounts,
+  resultCount,
+  onChange,
+  onClear,
+  onClose,
+}: MeetingsFilterSheetProps) {
+  return (
+    <FilterSheet
+      visible={visible}
+      title="Filter meetings"
+      resultCount={resultCount}
+      onClear={onClear}
+      onClose={onClose}
+      testID="meeting-filter-sheet"
+    >
+      <Field label="Source">
+        <ChipGroup scroll>
+          <Chip label="All" active={filters.source === 'All'} onPress={() => onChange({ source: 'All' })} />
+          {SOURCES.map((source) => (
+            <Chip
+              key={source}
+              label={sourceChipLabel(sourceMeta(source)?.label ?? source, sourceCounts?.[source])}
+              active={filters.source === source}
+              onPress={() => onChange({ source })}
+            />
+          ))}
+        </ChipGroup>
+      </Field>
+      <Field label="OB status">
+        <ChipGroup scroll>
+          <Chip
+            label="Any"
+            active={filters.obStatus === 'All'}
+            onPress={() => onChange({ obStatus: 'All' })}
+          />
+          {OB_STATUSES.map((obStatus) => (
+            <Chip
+              key={obStatus}
+              label={obStatus}
+              active={filters.obStatus === obStatus}
+              onPress={() => onChange({ obStatus })}
+            />
+          ))}
+        </ChipGroup>
+      </Field>
+      <Field label="Meeting date range">
+        <DateRangeField from={filters.from} to={filters.to} onChange={(from, to) => onChange({ from, to })} />
+      </Field>
+    </FilterSheet>
+  );
+}

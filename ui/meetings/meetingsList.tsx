@@ -1,0 +1,352 @@
+import { router, useIsFocused } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  SectionList,
+  type SectionListRenderItem,
+  StyleSheet,
+  View,
+  type ViewToken,
+} from 'react-native';
+
+import { fmtDay } from '@/domain/dates';
+import { groupByDateDesc, type MeetingDaySection } from '@/domain/meetingDays';
+import type { DayKey, Meeting } from '@/domain/types';
+import { appStore, useAppStore } from '@/state/appStore';
+import {
+  Chip,
+  ChipGroup,
+  Empty,
+  IconBtn,
+  InlineBanner,
+  Screen,
+  T,
+  space,
+  tabClearance,
+  useTheme,
+} from '@/ui/kit';
+import { useDebouncedValue } from '@/ui/lists/debouncedValue';
+import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { ActiveFilterChip, ClearAllButton, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
+import { ListSkeleton } from '@/ui/lists/listSkeleton';
+import { MeetingCard } from '@/ui/lists/meetingCard';
+import { RefreshButton } from '@/ui/lists/refreshButton';
+import { ResultFigure } from '@/ui/lists/resultFigure';
+import { SearchBox } from '@/ui/lists/searchBox';
+import { sourceMeta } from '@/ui/lists/statusMeta';
+import { dateRangeLabel, TYPE_CHOICES } from '@/ui/prospects/prospectsListModel';
+
+import { MeetingsFilterSheet } from './meetingsFilterSheet';
+import {
+  activeSheetFilterCount,
+  CLEARED_MEETING_FILTERS,
+  isFiltered,
+  type MeetingListFilters,
+  type MeetingsRouteParams,
+  routeRange,
+  storeFiltersOf,
+  withRouteRange,
+} from './meetingsListModel';
+
+const keyOf = (m: Meeting) => String(m.id);
+
+// react-native-web's sticky section headers cost long tasks while scrolling a long list (about twice the
+// main-thread work of plain headers); there one floating header shows the day at the top instead.
+const NATIVE_STICKY = Platform.OS !== 'web';
+
+function load(append: boolean): Promise<void> {
+  return appStore.getState().loadFilteredMeetings(append ? { append: true } : undefined);
+}
+
+/** A day's header: the day in capitals on the screen colour, so rows scroll away beneath it. */
+const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
+  const { c } = useTheme();
+  return (
+    <View style={[styles.dayHeader, { backgroundColor: c.bg }]} accessibilityRole="header">
+      <T v="caption" dim style={styles.dayText}>
+        {fmtDay(day).toUpperCase()}
+      </T>
+    </View>
+  );
+});
+
+const NO_MATCH = {
+  icon: 'search',
+  title: 'No meetings found',
+  hint: 'Try a different search or filter.',
+} as const;
+const NONE_LOGGED = {
+  icon: 'calendar-today',
+  title: 'No meetings logged',
+  hint: 'Tap + to log your first meeting.',
+} as const;
+
+const renderSectionHeader = ({ section }: { section: MeetingDaySection }) => (
+  <DayHeader day={section.title} />
+);
+
+/** The meetings tab: search, type chips, the filter sheet and the store's filtered page under day headers. */
+export function MeetingsList(params: MeetingsRouteParams) {
+  const { c } = useTheme();
+  const focused = useIsFocused();
+  const hydrated = useAppStore((s) => s.hydrated);
+  const booting = useAppStore((s) => s.booting);
+  const meetings = useAppStore((s) => s.filteredMeetings);
+  const pagination = useAppStore((s) => s.filteredMeetingsPagination);
+  const sourceCounts = useAppStore((s) => s.meetingSourceCounts);
+  const loading = useAppStore((s) => s.filteredMeetingsLoading);
+  const error = useAppStore((s) => s.filteredMeetingsError);
+  const hasAnyMeeting = useAppStore((s) => s.meetings.length > 0);
+
+  const [filters, setFilters] = useState(() => withRouteRange(CLEARED_MEETING_FILTERS, routeRange(params)));
+  // The route's range applies again whenever the screen regains focus or the parameters change while it
+  // has it: the home tile's month comes back after the range was cleared here. The tab button returns to
+  // the list without the parameters, so the range that came in is remembered.
+  const [arrivedRange, setArrivedRange] = useState(() => routeRange(params));
+  const routeKey = JSON.stringify([focused, params.from, params.to]);
+  const [seenRoute, setSeenRoute] = useState(routeKey);
+  if (routeKey !== seenRoute) {
+    setSeenRoute(routeKey);
+    const range = routeRange(params) ?? arrivedRange;
+    setArrivedRange(range);
+    if (focused) setFilters((old) => withRouteRange(old, range));
+  }
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  /** Whether the most recent request appended a page: "Retry" repeats it as it was. */
+  const lastAppend = useRef(false);
+
+  const debouncedSearch = useDebouncedValue(filters.search);
+  // Emptying the search (its clear button, "Clear all") applies at once; typing waits for a pause.
+  const search = filters.search === '' ? '' : debouncedSearch;
+  const { type, source, obStatus, from, to } = filters;
+
+  useEffect(() => {
+    if (!hydrated) return;
+    appStore.getState().setMeetingFilters(storeFiltersOf({ type, source, obStatus, from, to }, search));
+    lastAppend.current = false;
+    void load(false);
+  }, [hydrated, search, type, source, obStatus, from, to]);
+
+  const sections = useMemo(() => groupByDateDesc(meetings), [meetings]);
+  const [topDay, setTopDay] = useState<DayKey>();
+  // The list takes this handler once; it must never change.
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Meeting>[] }) => {
+    const section = viewableItems[0]?.section as MeetingDaySection | undefined;
+    setTopDay(section?.title);
+  });
+
+  const change = useCallback((changes: Partial<MeetingListFilters>) => {
+    setFilters((old) => ({ ...old, ...changes }));
+  }, []);
+  const clearAll = useCallback(() => setFilters(CLEARED_MEETING_FILTERS), []);
+  const setSearch = useCallback((text: string) => change({ search: text }), [change]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const loadMore = useCallback(() => {
+    const store = appStore.getState();
+    const paging = store.filteredMeetingsPagination;
+    if (store.filteredMeetingsLoading || !paging || paging.page >= paging.totalPages) return;
+    store.setMeetingFilters({ page: paging.page + 1 });
+    lastAppend.current = true;
+    void load(true);
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    appStore.getState().setMeetingFilters({});
+    lastAppend.current = false;
+    load(false).finally(() => setRefreshing(false));
+  }, []);
+
+  const plainLoad = useCallback(() => {
+    lastAppend.current = false;
+    void load(false);
+  }, []);
+  const retry = useCallback(() => void load(lastAppend.current), []);
+
+  // One open handler per meeting id, made once, so memoised cards keep their props.
+  const [openers] = useState(() => new Map<number, () => void>());
+  const renderItem = useCallback<SectionListRenderItem<Meeting, MeetingDaySection>>(
+    ({ item, index, section }) => {
+      let open = openers.get(item.id);
+      if (!open) {
+        const id = item.id;
+        open = () => router.push(`/meetings/${id}`);
+        openers.set(id, open);
+      }
+      return (
+        <FadeInRow index={section.offset + index}>
+          <MeetingCard m={item} onPress={open} />
+        </FadeInRow>
+      );
+    },
+    [openers],
+  );
+
+  const filtered = isFiltered(filters);
+  const empty = meetings.length === 0;
+  const skeleton = !hydrated || booting || (loading && empty && !error);
+
+  let body;
+  if (skeleton) {
+    body = (
+      <View style={styles.padded}>
+        <ListSkeleton />
+      </View>
+    );
+  } else if (error && empty) {
+    body = (
+      <Empty
+        icon="error-outline"
+        title="Couldn't load meetings"
+        hint={error}
+        action={{ label: 'Retry', onPress: plainLoad }}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <SectionList
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          stickySectionHeadersEnabled={NATIVE_STICKY}
+          onViewableItemsChanged={NATIVE_STICKY ? undefined : onViewable}
+          initialNumToRender={10}
+          windowSize={9}
+          maxToRenderPerBatch={8}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.4}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+          testID="meetings-list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={c.primary}
+              colors={[c.primary]}
+            />
+          }
+          ListEmptyComponent={
+            <Empty
+              {...(hasAnyMeeting ? NO_MATCH : NONE_LOGGED)}
+              action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+            />
+          }
+          ListFooterComponent={
+            empty ? null : loading ? (
+              <ActivityIndicator color={c.primary} style={styles.footer} testID="meetings-more-spinner" />
+            ) : error ? (
+              <View style={styles.footer}>
+                <InlineBanner tone="danger" message={error} action={{ label: 'Retry', onPress: retry }} />
+              </View>
+            ) : null
+          }
+        />
+        {!NATIVE_STICKY && topDay && !empty ? (
+          <View style={styles.floatingDay} pointerEvents="none" aria-hidden>
+            <DayHeader day={topDay} />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <Screen
+      title="Meetings"
+      scroll={false}
+      tabRoot
+      testID="meetings"
+      right={
+        <>
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+          <IconBtn
+            variant="chrome"
+            size={46}
+            icon="add"
+            accessibilityLabel="Log meeting"
+            onPress={() => router.push('/meetings/edit')}
+          />
+        </>
+      }
+    >
+      <View style={styles.top}>
+        <View style={styles.figureRow}>
+          <ResultFigure total={pagination?.total} filtered={filtered} noun="meeting" />
+          {filtered ? <ClearAllButton onPress={clearAll} /> : null}
+        </View>
+        <SearchBox
+          value={filters.search}
+          onChangeText={setSearch}
+          placeholder="Search client or place"
+          testID="meeting-search"
+        />
+      </View>
+      <FilterBar>
+        <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
+        <ChipGroup>
+          {TYPE_CHOICES.map((choice) => (
+            <Chip
+              key={choice}
+              label={choice}
+              active={type === choice}
+              onPress={() => change({ type: choice })}
+            />
+          ))}
+        </ChipGroup>
+        {source !== 'All' ? (
+          <ActiveFilterChip
+            label={sourceMeta(source)?.label ?? source}
+            onRemove={() => change({ source: 'All' })}
+          />
+        ) : null}
+        {obStatus !== 'All' ? (
+          <ActiveFilterChip label={obStatus} onRemove={() => change({ obStatus: 'All' })} />
+        ) : null}
+        {from || to ? (
+          <ActiveFilterChip
+            label={dateRangeLabel(from, to)}
+            onRemove={() => change({ from: undefined, to: undefined })}
+          />
+        ) : null}
+      </FilterBar>
+      <View style={styles.body}>{body}</View>
+      <MeetingsFilterSheet
+        visible={sheetOpen}
+        filters={filters}
+        sourceCounts={sourceCounts}
+        resultCount={pagination?.total}
+        onChange={change}
+        onClear={clearAll}
+        onClose={closeSheet}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.sm },
+  figureRow: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  body: { flex: 1 },
+  padded: { paddingHorizontal: space.lg, paddingTop: space.sm },
+  listContent: { paddingHorizontal: space.lg, paddingBottom: tabClearance },
+  dayHeader: { paddingTop: space.sm, paddingBottom: space.sm },
+  floatingDay: { position: 'absolute', top: 0, left: space.lg, right: space.lg },
+  dayText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.8 },
+  footer: { paddingVertical: space.lg },
+});
