@@ -44,7 +44,12 @@ export function KpiFigure({ label, count, active, tone, onPress, testID }: KpiFi
       <T v="caption" color={active ? onColor : c.textFaint} style={styles.label} numberOfLines={1}>
         {label}
       </T>
-      <T v="headline" color={active ? onColor : c.text} style={styles.figures}>
+      <T
+        v="headline"
+        color={active ? onColor : c.text}
+        style={styles.figures}
+        testID={testID ? `${testID}-count` : undefined}
+      >
         {count ?? '—'}
       </T>
     </PressUnderlay>

@@ -61,6 +61,7 @@ const leadRequests = () => http.listLeads.mock.calls.map(([filters]) => filters)
 const rowRequests = () => http.listCompanyData.mock.calls.map(([filters]) => filters);
 const cards = () => screen.queryAllByTestId(/^inbox-card-/);
 const hidden = { includeHiddenElements: true };
+const count = (testID: string) => screen.getByTestId(`${testID}-count`, hidden);
 const tile = (label: string) => screen.getByRole('button', { name: `Filter by ${label}` });
 
 async function renderInbox() {
@@ -129,14 +130,14 @@ describe('lists', () => {
 
   test('a status tile filters and keeps its counts; pressing it again clears it; "Older" stands for the old statuses', async () => {
     await renderInbox();
-    expect(within(tile('New')).getByText('15')).toBeOnTheScreen();
-    expect(within(tile('Older')).getByText('30')).toBeOnTheScreen();
+    expect(count('kpi-new')).toHaveTextContent('15');
+    expect(count('kpi-legacy')).toHaveTextContent('30');
 
     fireEvent.press(tile('Interested'));
     await act(settle);
     expect(leadRequests().at(-1)).toEqual({ status: 'interested', page: 1 });
     expect(tile('Interested')).toBeSelected();
-    expect(within(tile('New')).getByText('15')).toBeOnTheScreen();
+    expect(count('kpi-new')).toHaveTextContent('15');
     expect(screen.getByLabelText('15 leads matching the current filters')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Clear all filters' })).toBeOnTheScreen();
 
