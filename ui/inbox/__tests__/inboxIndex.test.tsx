@@ -61,7 +61,7 @@ const leadRequests = () => http.listLeads.mock.calls.map(([filters]) => filters)
 const rowRequests = () => http.listCompanyData.mock.calls.map(([filters]) => filters);
 const cards = () => screen.queryAllByTestId(/^inbox-card-/);
 const hidden = { includeHiddenElements: true };
-const count = (testID: string) => screen.getByTestId(`${testID}-count`, hidden);
+const count = (testID: string) => screen.getByTestId(`${testID}-value`, hidden);
 const tile = (label: string) => screen.getByRole('button', { name: `Filter by ${label}` });
 
 async function renderInbox() {
