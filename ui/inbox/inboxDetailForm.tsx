@@ -64,7 +64,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
   const [revealedPhone, setRevealedPhone] = useState<string>();
   const [revealing, setRevealing] = useState(false);
   const [revealFailed, setRevealFailed] = useState(false);
-  // One write at a time: a second tap while a save, conversion or link runs (or is being confirmed) does nothing.
+  /** Set while a save, conversion or link is asked about or runs (see oneWrite). */
   const busy = useRef(false);
   const revealRun = useRef<Promise<string | undefined> | null>(null);
 
