@@ -80,7 +80,9 @@ test('search, filters, a status closed as "Dead", a prospect added, edited and d
   await sheet.waitFor({ state: 'detached' });
   const target = await stored(page, await firstCardId(page));
   assert.ok(target.dueDate);
-  await page.getByRole('button', exact(target.type)).click();
+  const typeChip = page.getByRole('button', exact(target.type));
+  await typeChip.click();
+  assert.equal(await typeChip.getAttribute('aria-pressed'), 'true');
   const narrowed = await matchingCount(page, overdue);
   assert.ok(narrowed > 0 && narrowed <= overdue);
 

@@ -43,6 +43,8 @@ export function Chip({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ selected: active, disabled: pending, busy: pending }}
+        // The browser build drops `selected` on a button; it reads the toggle state as `aria-pressed`.
+        {...({ 'aria-pressed': active } as object)}
         disabled={pending}
         hitSlop={chipSlop}
         testID={testID}
