@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { errorPulse, successPulse } from '@/lib/haptics';
@@ -18,9 +18,18 @@ export function CredentialsForm() {
   const [code, setCode] = useState('');
   const [codeStage, setCodeStage] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [codeFocusRound, setCodeFocusRound] = useState(0);
   const submittingRef = useRef(false);
   const passwordRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
+
+  // Asked for after the render that shows the field: a frame requested with the state change can run before
+  // the field exists and find nothing to focus.
+  useEffect(() => {
+    if (codeFocusRound === 0) return;
+    const frame = requestAnimationFrame(() => codeRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [codeFocusRound]);
 
   const canSubmit = username.trim() !== '' && password !== '' && (!codeStage || code.trim() !== '');
 
@@ -41,7 +50,7 @@ export function CredentialsForm() {
     errorPulse();
     if (appStore.getState().lastErrorCode === 'totp_required') {
       setCodeStage(true);
-      requestAnimationFrame(() => codeRef.current?.focus());
+      setCodeFocusRound((round) => round + 1);
     }
   };
 
