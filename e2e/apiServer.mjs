@@ -23,6 +23,10 @@ export function startApiServer({ port, args = [], env = {} }) {
     errors += chunk;
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  // A test process that dies early takes its server with it instead of leaving the port taken.
+  const stopWithParent = () => child.kill('SIGTERM');
+  process.once('exit', stopWithParent);
+  exited.then(() => process.off('exit', stopWithParent));
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout }).on('line', (line) => {
       const listening = /listening on (\S+)/.exec(line);
