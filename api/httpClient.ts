@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { parseId } from '@/domain/ids';
 import type {
   AttendanceRecord,
   CallQuery,
+  Celebration,
   CompanyDataFilters,
   CompanyDataPatch,
   CompanyDataRow,
@@ -49,6 +51,7 @@ import type {
 } from './contract';
 import { ApiError } from './errors';
 import { queryString, recordQuery } from './query';
+import { readRecord } from './wireRecord';
 
 export const HTTP_TIMEOUT_MS = 15000;
 export const CALL_UPLOAD_BATCH = 500;
@@ -79,6 +82,8 @@ export interface RequestOptions {
   authToken?: string | null;
   /** Never reports a 401 through onUnauthorized. */
   silent401?: boolean;
+  /** The app reads nothing of the answer, so any JSON body means success, not only a record. */
+  answerUnread?: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -127,28 +132,36 @@ function badResponse(status?: number): ApiError {
   return new ApiError(HTTP_MESSAGES.badResponse, { code: 'bad_response', status });
 }
 
-/** Ids go into paths and queries, so anything but a positive integer is refused before sending. */
-function idParam(id: unknown): number {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
-    throw new ApiError(HTTP_MESSAGES.invalidRequest, { code: 'validation_error' });
-  }
-  return id;
+/**
+ * Ids go into paths, queries and bodies, so anything but a positive integer (or its decimal text) is refused
+ * before sending; what is sent is always the number.
+ */
+function sentId(id: unknown): number {
+  const parsed = parseId(id);
+  if (parsed === undefined) throw new ApiError(HTTP_MESSAGES.invalidRequest, { code: 'validation_error' });
+  return parsed;
 }
 
 function withId(path: string, id: number): string {
-  return path + queryString([['id', idParam(id)]]);
+  return path + queryString([['id', sentId(id)]]);
 }
 
 function recordField<T>(answer: Answer, key: string): T {
   const value = answer.body[key];
   if (!isRecord(value)) throw badResponse(answer.status);
-  return value as T;
+  return readRecord<T>(value);
 }
 
 function listField<T>(answer: Answer, key: string): T[] {
   const value = answer.body[key];
   if (!Array.isArray(value)) throw badResponse(answer.status);
-  return value as T[];
+  return readRecord<T[]>(value);
+}
+
+/** A backend's error code as text; a numeric one is kept, written in decimal. */
+function errorCode(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
 function count(value: unknown): number {
@@ -165,17 +178,18 @@ function pagination(body: Json) {
 }
 
 function conversion(answer: Answer): Conversion {
-  const { prospectId } = answer.body;
-  if (typeof prospectId !== 'number') throw badResponse(answer.status);
+  const prospectId = parseId(answer.body.prospectId);
+  if (prospectId === undefined) throw badResponse(answer.status);
   return { prospectId, prospect: recordField<Prospect>(answer, 'prospect') };
 }
 
+/** The parsed body, or undefined when it is empty or not JSON (a JSON null is null). */
 async function readJson(response: Response): Promise<unknown> {
   try {
     const text = await response.text();
-    return text ? JSON.parse(text) : null;
+    return text ? JSON.parse(text) : undefined;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
@@ -245,13 +259,15 @@ export class HttpApiClient implements LiveServiceClient {
     const { status } = response;
     const body = await readJson(response);
     if (status >= 200 && status <= 299) {
+      if (body === undefined) throw badResponse(status);
+      if (isRecord(body)) return { status, body };
       // Every answer the app reads is a record; anything else is as unusable as no body at all.
-      if (!isRecord(body)) throw badResponse(status);
-      return { status, body };
+      if (options.answerUnread) return { status, body: {} };
+      throw badResponse(status);
     }
 
     const failure = isRecord(body) ? body : {};
-    const code = typeof failure.code === 'string' ? failure.code : undefined;
+    const code = errorCode(failure.code);
     const message =
       typeof failure.error === 'string' && failure.error.trim()
         ? failure.error
@@ -279,15 +295,23 @@ export class HttpApiClient implements LiveServiceClient {
   async logout(): Promise<void> {
     const token = this.token;
     if (!token) return;
-    await this.request('/api_m_logout', { method: 'POST', authToken: token, silent401: true });
+    await this.request('/api_m_logout', {
+      method: 'POST',
+      authToken: token,
+      silent401: true,
+      answerUnread: true,
+    });
   }
 
   async getDashboard(): Promise<Dashboard> {
-    return (await this.request('/api_m_dashboard')).body as unknown as Dashboard;
+    const { body } = await this.request('/api_m_dashboard');
+    const dashboard = readRecord<Dashboard>(body);
+    // The store tells a day without a record by null, so that one null stays.
+    return { ...dashboard, attendanceToday: dashboard.attendanceToday ?? null };
   }
 
   async getMeta(): Promise<Meta> {
-    return (await this.request('/api_m_meta')).body as unknown as Meta;
+    return readRecord<Meta>((await this.request('/api_m_meta')).body);
   }
 
   async getPerformance(): Promise<Performance> {
@@ -297,8 +321,8 @@ export class HttpApiClient implements LiveServiceClient {
   async getCelebrations(since?: number): Promise<CelebrationsPage> {
     const { body } = await this.request('/api_m_celebrations' + queryString([['since', since]]));
     return {
-      celebrations: Array.isArray(body.celebrations) ? body.celebrations : [],
-      lastId: typeof body.lastId === 'number' ? body.lastId : (since ?? 0),
+      celebrations: Array.isArray(body.celebrations) ? readRecord<Celebration[]>(body.celebrations) : [],
+      lastId: parseId(body.lastId) ?? since ?? 0,
     };
   }
 
@@ -307,7 +331,7 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async markNotificationsRead(): Promise<void> {
-    await this.request('/api_m_notifications', { method: 'POST', body: { all: true } });
+    await this.request('/api_m_notifications', { method: 'POST', body: { all: true }, answerUnread: true });
   }
 
   async listProspects(filters: ProspectFilters): Promise<ProspectPage> {
@@ -335,7 +359,7 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async deleteProspect(id: number): Promise<void> {
-    await this.request(withId('/api_m_prospects', id), { method: 'DELETE' });
+    await this.request(withId('/api_m_prospects', id), { method: 'DELETE', answerUnread: true });
   }
 
   async searchProspects(q: string): Promise<Prospect[]> {
@@ -363,7 +387,7 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async deleteMeeting(id: number): Promise<void> {
-    await this.request(withId('/api_m_meetings', id), { method: 'DELETE' });
+    await this.request(withId('/api_m_meetings', id), { method: 'DELETE', answerUnread: true });
   }
 
   async listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage> {
@@ -384,7 +408,7 @@ export class HttpApiClient implements LiveServiceClient {
     const { status, notes, dueDate, timingSlotId } = patch;
     const answer = await this.request('/api_m_company_data', {
       method: 'POST',
-      body: { op: 'set_status', id: idParam(id), status, notes, dueDate, timingSlotId },
+      body: { op: 'set_status', id: sentId(id), status, notes, dueDate, timingSlotId },
     });
     return recordField(answer, 'row');
   }
@@ -392,7 +416,7 @@ export class HttpApiClient implements LiveServiceClient {
   async convertCompanyDataRow(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
     const answer = await this.request('/api_m_company_data', {
       method: 'POST',
-      body: { op: 'convert', id: idParam(id), type },
+      body: { op: 'convert', id: sentId(id), type },
     });
     return conversion(answer);
   }
@@ -400,7 +424,7 @@ export class HttpApiClient implements LiveServiceClient {
   async linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion> {
     const answer = await this.request('/api_m_company_data', {
       method: 'POST',
-      body: { op: 'link_prospect', id: idParam(id), prospectId: idParam(prospectId) },
+      body: { op: 'link_prospect', id: sentId(id), prospectId: sentId(prospectId) },
     });
     return conversion(answer);
   }
@@ -418,7 +442,7 @@ export class HttpApiClient implements LiveServiceClient {
     const { status, notes, dueDate, timingSlotId } = patch;
     const answer = await this.request('/api_m_leads', {
       method: 'POST',
-      body: { op: 'update', id: idParam(id), status, notes, dueDate, timingSlotId },
+      body: { op: 'update', id: sentId(id), status, notes, dueDate, timingSlotId },
     });
     return recordField(answer, 'lead');
   }
@@ -426,7 +450,7 @@ export class HttpApiClient implements LiveServiceClient {
   async convertLead(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
     const answer = await this.request('/api_m_leads', {
       method: 'POST',
-      body: { op: 'convert', id: idParam(id), type },
+      body: { op: 'convert', id: sentId(id), type },
     });
     return conversion(answer);
   }
@@ -439,7 +463,7 @@ export class HttpApiClient implements LiveServiceClient {
       '/api_m_reveal' +
         queryString([
           ['kind', kind],
-          ['id', idParam(id)],
+          ['id', sentId(id)],
         ]),
     );
     const { phone, email, fullName } = answer.body;
@@ -498,32 +522,35 @@ export class HttpApiClient implements LiveServiceClient {
     }
     const message =
       typeof answer.error === 'string' && answer.error.trim() ? answer.error : HTTP_MESSAGES.uploadFailed;
-    throw new ApiError(message, {
-      code: typeof answer.code === 'string' ? answer.code : undefined,
-      status: response.status,
-    });
+    throw new ApiError(message, { code: errorCode(answer.code), status: response.status });
   }
 
   async deleteAvatar(): Promise<void> {
-    await this.request('/api_m_avatar', { method: 'DELETE' });
+    await this.request('/api_m_avatar', { method: 'DELETE', answerUnread: true });
   }
 
   avatarSource(userId?: number): ImageSource | null {
     if (!this.token) return null;
-    if (userId !== undefined && (!Number.isSafeInteger(userId) || userId <= 0)) return null;
+    const user = userId === undefined ? undefined : parseId(userId);
+    if (userId !== undefined && user === undefined) return null;
     return {
-      uri: this.url('/api_m_avatar') + queryString([['userId', userId]]),
+      uri: this.url('/api_m_avatar') + queryString([['userId', user]]),
       headers: { Authorization: `Bearer ${this.token}` },
     };
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await this.request('/api_m_password', { method: 'POST', body: { currentPassword, newPassword } });
+    await this.request('/api_m_password', {
+      method: 'POST',
+      body: { currentPassword, newPassword },
+      answerUnread: true,
+    });
   }
 
   async registerDevice({ token, deviceName, appVersion }: DeviceRegistration): Promise<void> {
     await this.request('/api_m_device', {
       method: 'POST',
+      answerUnread: true,
       body: {
         token,
         platform: 'android',
@@ -534,18 +561,19 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async unregisterDevice(token: string): Promise<void> {
-    await this.request('/api_m_device', { method: 'DELETE', body: { token } });
+    await this.request('/api_m_device', { method: 'DELETE', body: { token }, answerUnread: true });
   }
 
   async getPendingLocationRequest(): Promise<LocationRequest | null> {
     const { body } = await this.request('/api_m_location');
-    return isRecord(body.pending) ? (body.pending as unknown as LocationRequest) : null;
+    return isRecord(body.pending) ? readRecord<LocationRequest>(body.pending) : null;
   }
 
   async sendLocation({ requestId, latitude, longitude, accuracyM }: LocationFix): Promise<void> {
     await this.request('/api_m_location', {
       method: 'POST',
       body: { requestId, latitude, longitude, ...(accuracyM !== undefined ? { accuracyM } : {}) },
+      answerUnread: true,
     });
   }
 
@@ -586,9 +614,10 @@ export class HttpApiClient implements LiveServiceClient {
       total: body.total as number,
       totalPages: body.totalPages as number,
     };
-    for (const key of ['daily', 'hourly', 'topContacts', 'firstCallAt', 'lastCallAt'] as const) {
+    for (const key of ['daily', 'hourly', 'firstCallAt', 'lastCallAt'] as const) {
       if (body[key] !== undefined) Object.assign(page, { [key]: body[key] });
     }
+    if (Array.isArray(body.topContacts)) page.topContacts = readRecord(body.topContacts);
     return page;
   }
 }

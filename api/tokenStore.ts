@@ -2,15 +2,13 @@ import * as SecureStore from 'expo-secure-store';
 
 export const TOKEN_KEY = 'vt-associate-auth-token';
 
-// Token-store failures never reach the caller: a token that cannot be read counts as missing, and a failed
-// save or delete leaves the associate to sign in again at the next start.
+// A failed save or delete never reaches the caller: it leaves the associate to sign in again at the next
+// start. A failed read does: a store that cannot be read right now is not a store without a token, and
+// taking it for one would sign the associate out and wipe the saved data.
 
+/** The stored token, or null when there is none; rejects when the secure store cannot be read. */
 export async function getStoredToken(): Promise<string | null> {
-  try {
-    return (await SecureStore.getItemAsync(TOKEN_KEY)) || null;
-  } catch {
-    return null;
-  }
+  return (await SecureStore.getItemAsync(TOKEN_KEY)) || null;
 }
 
 export async function setStoredToken(token: string): Promise<void> {

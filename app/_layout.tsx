@@ -73,12 +73,13 @@ function Gate() {
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />
           <Stack.Screen name="profile" options={{ presentation: 'modal' }} />
+          {/* Account screens too: a sign-out must leave none of them on the stack. */}
+          <Stack.Screen name="password" />
+          <Stack.Screen name="location-sharing" />
         </Stack.Protected>
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="(auth)/login" />
         </Stack.Protected>
-        <Stack.Screen name="password" />
-        <Stack.Screen name="location-sharing" />
       </Stack>
       {signedIn ? <CelebrationLayer /> : null}
     </>

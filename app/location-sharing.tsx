@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { LocationSharingScreen } from '@/ui/account/locationSharingScreen';
 
-export default function LocationSharingScreen() {
-  return <NotBuiltYet title="Location sharing" />;
-}
+export default LocationSharingScreen;

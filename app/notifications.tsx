@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { NotificationsScreen } from '@/ui/account/notificationsScreen';
 
-export default function NotificationsScreen() {
-  return <NotBuiltYet title="Notifications" />;
-}
+export default NotificationsScreen;

@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { ChangePasswordScreen } from '@/ui/account/changePasswordScreen';
 
-export default function ChangePasswordScreen() {
-  return <NotBuiltYet title="Change password" />;
-}
+export default ChangePasswordScreen;

@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { ProfileScreen } from '@/ui/account/profileScreen';
 
-export default function ProfileScreen() {
-  return <NotBuiltYet title="Profile" />;
-}
+export default ProfileScreen;

@@ -16,20 +16,37 @@ export function todayKey(at: Date = new Date()): DayKey {
   return keyOf(at.getFullYear(), at.getMonth() + 1, at.getDate());
 }
 
-/** A day key is local midnight of that day; read as UTC it would show the previous day west of Greenwich. */
+/**
+ * A day key is local midnight of that day; read as UTC it would show the previous day west of Greenwich. A key
+ * that names no day ("2026-02-30") gives an invalid date rather than rolling over into the next month.
+ */
 export function parseLocal(text: DayKey | IsoInstant): Date {
   const day = DAY_KEY.exec(text);
-  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  return new Date(text);
+  if (!day) return new Date(text);
+  const [year, month, date] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
+  const at = new Date(year, month, date);
+  return at.getMonth() === month && at.getDate() === date ? at : new Date(NaN);
+}
+
+/** Shown in place of a date or time that cannot be read. */
+export const UNREADABLE_DATE = '—';
+
+/** The moment a text stands for, or undefined when it is not a text or names no moment. */
+function readable(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const at = parseLocal(text);
+  return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
 export function fmtDay(text: DayKey | IsoInstant): string {
-  const at = parseLocal(text);
+  const at = readable(text);
+  if (!at) return UNREADABLE_DATE;
   return `${WEEKDAYS[at.getDay()]}, ${at.getDate()} ${MONTHS[at.getMonth()]}`;
 }
 
 export function fmtTime(text: IsoInstant | DayKey): string {
-  const at = parseLocal(text);
+  const at = readable(text);
+  if (!at) return UNREADABLE_DATE;
   const hour = at.getHours();
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad2(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }

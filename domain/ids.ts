@@ -11,6 +11,17 @@ export function parseId(value: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** True when both values stand for the same id; anything that is not an id equals nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const id = parseId(a);
+  return id !== undefined && id === parseId(b);
+}
+
+/** The id a route parameter names (its first value when repeated), or undefined. */
+export function idParam(param: string | readonly string[] | undefined): number | undefined {
+  return parseId(firstParam(param));
+}
+
 /** The first value of a route or query parameter that may be absent or repeated. */
 export function firstParam(param: string | readonly string[] | undefined): string | undefined {
   return typeof param === 'string' ? param : param?.[0];

@@ -14,11 +14,14 @@ export function stripFollowUpUnlessInterested<T extends FollowUpFields>(record: 
   return rest as T;
 }
 
+/** What an update never changes, whatever its patch says. */
+const FIXED_AT_CREATION = ['id', 'entryDate', 'createdAt'] as const;
+
 /**
  * The demo-mode update: null clears a field, an absent key leaves it, and a clearing of the due day takes
  * its slot label along. A patch that sets a status other than "interested" drops the follow-up; a patch that
  * leaves the status alone keeps whatever follow-up the record already carries. A locked source survives any
- * patch.
+ * patch, and so does the lock itself; the id and the creation days never change.
  */
 export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, nowIso: IsoInstant): Prospect {
   const merged: Record<string, unknown> = { ...prospect };
@@ -29,7 +32,9 @@ export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, now
   }
   if (patch.dueDate === null) delete merged.timingSlot;
   merged.updatedAt = nowIso;
+  for (const key of FIXED_AT_CREATION) merged[key] = prospect[key];
   if (prospect.sourceLocked) {
+    merged.sourceLocked = true;
     if (prospect.source === undefined) delete merged.source;
     else merged.source = prospect.source;
   }

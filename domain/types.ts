@@ -192,7 +192,8 @@ export interface ServerNotification {
   title: string;
   body?: string;
   createdAt: IsoInstant;
-  readAt: IsoInstant | null;
+  /** Null or absent while unread. */
+  readAt?: IsoInstant | null;
   link?: string;
 }
 

@@ -1,12 +1,11 @@
-// The http-mode web export for the journeys against the reference backend: built into dist-http with its own
-// Metro cache, its backend address fixed at build time to a loopback port, and served like dist.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// The http-mode web export for the journeys against the reference backend: built into dist-http with its
+// backend address fixed at build time to a loopback port, and served like dist.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build.mjs';
+import { buildHttpWeb } from './build.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,16 +29,7 @@ export async function prepareHttpBuild() {
     process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : 0;
   if (!port) {
     port = await freePort();
-    const metroTmp = path.join(os.tmpdir(), 'http-build');
-    mkdirSync(metroTmp, { recursive: true });
-    buildWeb({
-      outputDir: 'dist-http',
-      env: {
-        VELTRANO_API_MODE: 'http',
-        VELTRANO_API_BASE_URL: `http://127.0.0.1:${port}`,
-        TMPDIR: metroTmp,
-      },
-    });
+    buildHttpWeb('dist-http', `http://127.0.0.1:${port}`);
     writeFileSync(portFile, String(port));
   }
   const site = await serveStatic(outputDir);

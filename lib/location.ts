@@ -105,3 +105,11 @@ export function watchPosition(
     subscription = null;
   };
 }
+
+/**
+ * Calls `listener` when the platform reports a change of the location permission while the app is open. Phones
+ * report none (a change in the settings shows up as the return to the foreground), so this is a no-op here.
+ */
+export function onPermissionChange(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -99,3 +99,26 @@ export function watchPosition(
   );
   return () => geo.clearWatch(id);
 }
+
+/** Calls `listener` whenever the page's geolocation permission changes (the site settings, a reset). */
+export function onPermissionChange(listener: () => void): () => void {
+  let stopped = false;
+  let status: PermissionStatus | null = null;
+  const changed = () => {
+    if (!stopped) listener();
+  };
+  if (geolocation() && typeof navigator.permissions?.query === 'function') {
+    navigator.permissions.query({ name: 'geolocation' }).then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        answer.addEventListener('change', changed);
+      },
+      () => undefined,
+    );
+  }
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', changed);
+  };
+}

@@ -4,6 +4,9 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 /** Width and height in pixels of a prepared profile photo. */
 export const AVATAR_SIZE = 512;
 
+const PHOTO_LIBRARY_FAILED = 'Your photos could not be opened. Please try again.';
+const PHOTO_UNREADABLE = 'This photo could not be read. Please choose another one.';
+
 interface Picked {
   uri: string;
   width: number;
@@ -35,8 +38,20 @@ async function resizeToJpeg({ uri, width, height }: Picked): Promise<string> {
   return saved.uri;
 }
 
-/** Lets the associate pick a photo and prepares it for upload; the local file address, or null when cancelled. */
+/** Rejects with `message` instead of the platform's own wording, which means nothing to the associate. */
+async function explained<T>(work: Promise<T>, message: string): Promise<T> {
+  try {
+    return await work;
+  } catch {
+    throw new Error(message);
+  }
+}
+
+/**
+ * Lets the associate pick a photo and prepares it for upload; the local file address, or null when cancelled.
+ * A library that cannot be opened or an image that cannot be decoded rejects with a message to show.
+ */
 export async function pickAndPrepareAvatar(): Promise<string | null> {
-  const picked = await pickSquareImage();
-  return picked ? resizeToJpeg(picked) : null;
+  const picked = await explained(pickSquareImage(), PHOTO_LIBRARY_FAILED);
+  return picked ? explained(resizeToJpeg(picked), PHOTO_UNREADABLE) : null;
 }

@@ -110,12 +110,8 @@ export function activityActions(ctx: StoreContext): ActivityActions {
   const { set, get, client } = ctx;
   const live = ctx.mode === 'http';
 
-  /** True while the associate signed in at the start of an action is still signed in. */
-  function stillSignedIn(userId: number): boolean {
-    return get().session?.id === userId;
-  }
-
   async function liveCheckIn(input: CheckInInput): Promise<CheckInResult> {
+    const stillSameAssociate = ctx.sameSession();
     let rec: AttendanceRecord;
     try {
       rec =
@@ -123,9 +119,10 @@ export function activityActions(ctx: StoreContext): ActivityActions {
           ? await client.markRejected(input.deniedReason)
           : await client.checkIn(input.lat, input.lng);
     } catch (failure) {
-      set(errorPatch(failure));
+      if (stillSameAssociate()) set(errorPatch(failure));
       return { ok: false, error: errorMessage(failure) };
     }
+    if (!stillSameAssociate()) return { ok: true, rec };
     // A day marked on time or late keeps its record, whatever a crossing answer says.
     const held = get().attendance[rec.date];
     set((s) => ({ ...recordAttendance(s, rec), ...CLEARED_ERROR }));
@@ -155,8 +152,8 @@ export function activityActions(ctx: StoreContext): ActivityActions {
     },
 
     pollCelebrations: async () => {
-      const session = get().session;
-      if (!live || !session) return;
+      if (!live || !get().session) return;
+      const stillSameAssociate = ctx.sameSession();
       const sent = get().celebrationCursor;
       const sentCursor = sent ?? 0;
       let page: CelebrationsPage;
@@ -165,7 +162,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
       } catch {
         return;
       }
-      if (!stillSignedIn(session.id)) return;
+      if (!stillSameAssociate()) return;
       const incoming = Array.isArray(page.celebrations) ? page.celebrations : [];
       const lastId = Number(page.lastId) || 0;
       if (incoming.length === 0 && lastId <= sentCursor) return;
@@ -187,9 +184,11 @@ export function activityActions(ctx: StoreContext): ActivityActions {
 
     registerForPush: async () => {
       if (!live || !get().session) return;
+      const stillSameAssociate = ctx.sameSession();
       try {
         const token = await getDevicePushToken();
-        if (!token) return;
+        // This phone is registered for whoever is signed in when the token arrives, by their own sign-in.
+        if (!token || !stillSameAssociate()) return;
         const deviceName = deviceModelName();
         const version = appVersion();
         await client.registerDevice({
@@ -207,19 +206,24 @@ export function activityActions(ctx: StoreContext): ActivityActions {
     },
 
     answerLocationRequest: async () => {
-      const session = get().session;
-      if (!live || !session) return;
+      if (!live || !get().session) return;
+      const stillSameAssociate = ctx.sameSession();
       try {
         const request = await client.getPendingLocationRequest();
-        if (!request) return;
-        const sent = await fulfilLocationRequest(request, (requestId, latitude, longitude, accuracyM) =>
-          client.sendLocation(
-            accuracyM === undefined
-              ? { requestId, latitude, longitude }
-              : { requestId, latitude, longitude, accuracyM },
-          ),
+        if (!request || !stillSameAssociate()) return;
+        const sent = await fulfilLocationRequest(
+          request,
+          async (requestId, latitude, longitude, accuracyM) => {
+            // The request was the previous associate's: the position is not sent under the next one's token.
+            if (!stillSameAssociate()) throw new Error('signed out');
+            await client.sendLocation(
+              accuracyM === undefined
+                ? { requestId, latitude, longitude }
+                : { requestId, latitude, longitude, accuracyM },
+            );
+          },
         );
-        if (!sent || !stillSignedIn(session.id)) return;
+        if (!sent || !stillSameAssociate()) return;
         const entry: LocationLogEntry = {
           id: request.id,
           at: new Date().toISOString(),

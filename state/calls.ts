@@ -44,8 +44,9 @@ export function* uploadBatches(
 
 export function callsActions(ctx: StoreContext): CallActions {
   const { set, get } = ctx;
-  // Claimed before the first wait, so two syncs started together cannot both pass the checks.
-  let syncInFlight = false;
+  // The sync that owns the markers: claimed before the first wait, so two syncs started together cannot both
+  // pass the checks. One overtaken by a sign-in, a sign-out or a withdrawn consent gives way at once.
+  let running: { superseded: () => boolean } | null = null;
 
   const readWindow = async (now: number, syncedAt: number | null, backfilledAt: number | null) => {
     const earliest = now - CALL_HISTORY_MS;
@@ -57,20 +58,28 @@ export function callsActions(ctx: StoreContext): CallActions {
 
   return {
     grantCallConsent: async () => {
+      const stillSameAssociate = ctx.sameSession();
       try {
         const callConsentAt = await ctx.client.setCallConsent(true);
+        if (!stillSameAssociate()) return false;
         set({ callConsentAt, ...CLEARED_ERROR });
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
       const granted = await requestCallLogPermission().catch(() => false);
-      if (granted) void get().syncCalls();
+      // The next associate never agreed to have this phone's calls reported.
+      if (granted && stillSameAssociate()) void get().syncCalls();
       return granted;
     },
 
     revokeCallConsent: async () => {
+      const stillSameAssociate = ctx.sameSession();
+      // A sync still running stops sending at once and leaves the markers alone, so the next consent reads
+      // the log in full again.
+      ctx.counters.callConsent += 1;
       await ctx.client.setCallConsent(false).catch(() => undefined);
+      if (!stillSameAssociate()) return;
       // A list load still on its way must not refill what was just cleared.
       ctx.counters.calls += 1;
       set({
@@ -85,7 +94,8 @@ export function callsActions(ctx: StoreContext): CallActions {
 
     syncCalls: async (options = {}) => {
       const start = get();
-      if (ctx.mode !== 'http' || syncInFlight || start.callsSyncing || start.callConsentAt === null) return;
+      const busy = running !== null && !running.superseded();
+      if (ctx.mode !== 'http' || busy || start.callConsentAt === null) return;
       const { minIntervalMs } = options;
       if (
         minIntervalMs !== undefined &&
@@ -95,12 +105,16 @@ export function callsActions(ctx: StoreContext): CallActions {
         return;
       }
 
-      syncInFlight = true;
-      const sessionId = start.session?.id;
-      // A sign-out or a withdrawn consent during the sync owns the markers now: stop sending and write nothing.
-      const superseded = () => get().callConsentAt === null || get().session?.id !== sessionId;
+      const stillSameAssociate = ctx.sameSession();
+      const consent = ctx.counters.callConsent;
+      // After a sign-in, sign-out or change of consent the markers are no longer this sync's: it stops sending
+      // and writes nothing.
+      const superseded = () =>
+        !stillSameAssociate() || consent !== ctx.counters.callConsent || get().callConsentAt === null;
+      const mine = { superseded };
+      running = mine;
       try {
-        if (!(await hasCallLogPermission())) return;
+        if (!(await hasCallLogPermission()) || superseded()) return;
         set({ callsSyncing: true });
         const { callsSyncedAt, callsBackfilledAt } = get();
         try {
@@ -126,18 +140,22 @@ export function callsActions(ctx: StoreContext): CallActions {
           if (!superseded()) set({ callsError: errorMessage(failure) });
         }
       } finally {
-        syncInFlight = false;
-        if (get().callsSyncing) set({ callsSyncing: false });
+        if (running === mine) {
+          running = null;
+          if (get().callsSyncing) set({ callsSyncing: false });
+        }
       }
     },
 
     loadCalls: async (query = {}) => {
       const generation = ++ctx.counters.calls;
+      const stillSameAssociate = ctx.sameSession();
+      const current = () => generation === ctx.counters.calls && stillSameAssociate();
       set({ callsLoading: true, callsError: null });
       const { append, ...callQuery } = query;
       try {
         const answer = await ctx.client.listCalls(callQuery);
-        if (generation !== ctx.counters.calls) return;
+        if (!current()) return;
         set((state) => ({
           calls: append ? [...state.calls, ...answer.calls] : answer.calls,
           callsPagination: {
@@ -157,8 +175,7 @@ export function callsActions(ctx: StoreContext): CallActions {
           callsLoading: false,
         }));
       } catch (failure) {
-        if (generation === ctx.counters.calls)
-          set({ callsError: errorMessage(failure), callsLoading: false });
+        if (current()) set({ callsError: errorMessage(failure), callsLoading: false });
       }
     },
   };

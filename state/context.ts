@@ -10,7 +10,12 @@ export type GetState = StoreApi<AppStore>['getState'];
 
 /** Counters that drop stale answers; never persisted. */
 export interface Counters {
+  /** Raised by every sign-in and sign-out, and by nothing else: see `sameSession`. */
+  session: number;
+  /** Raised by sign-in, sign-out and each live start-up load: only the newest working-data load writes. */
   auth: number;
+  /** Raised when call consent is withdrawn: a sync started before writes nothing. */
+  callConsent: number;
   prospects: number;
   meetings: number;
   companyData: number;
@@ -32,4 +37,11 @@ export interface StoreContext {
   /** A new, short-lived demo backend, used to generate a fresh seed. */
   newDemoClient: () => DemoServiceClient;
   counters: Counters;
+  // The rule for every action that writes after a wait: take `const stillSameAssociate = ctx.sameSession()`
+  // before the first wait, and once it answers false write nothing at all (data, flags or errors), because a
+  // sign-in or sign-out happened meanwhile and the answer belongs to another associate. A refresh of the
+  // same associate (`bootstrap`) does not change it. The per-list counters still decide which of two loads
+  // of one list is newer.
+  /** Remembers the sign-in generation of this moment; the test answers whether it is still the same. */
+  sameSession: () => () => boolean;
 }

@@ -170,40 +170,24 @@ export function initialFields(): AppFields {
   };
 }
 
-/** Fields reset by a credential sign-in and by sign-out; everything else survives. */
-export const USER_DATA_FIELDS = [
-  'performance',
-  'prospects',
-  'meetings',
-  'attendance',
-  'notifications',
-  'locationLog',
-  'locationDisclosureAckAt',
-  'celebrationQueue',
-  'celebrationCursor',
-  'meta',
-  'leads',
-  'companyData',
-  'filteredProspects',
-  'filteredMeetings',
-  'prospectFilters',
-  'meetingFilters',
-  'lastSyncedAt',
-  'callsBackfilledAt',
-  'calls',
-  'callKpi',
-  'callReport',
-  'callsPagination',
-  'callsSyncedAt',
-  'callConsentAt',
-  'hasAvatar',
+/**
+ * What a sign-in and a sign-out leave alone: the settings of this phone and the store's own bookkeeping.
+ * Every other field is the associate's working data and goes back to its initial value, so the next
+ * associate on a shared phone never sees a trace of the previous one (lists, counts, filters, search texts,
+ * busy flags of loads that will never land).
+ */
+export const DEVICE_FIELDS = [
+  'hydrated',
+  'session',
+  'sessionExpired',
+  'theme',
+  'avatarVersion',
 ] as const satisfies readonly (keyof AppFields)[];
 
-export type UserData = Pick<AppFields, (typeof USER_DATA_FIELDS)[number]>;
+export type UserData = Omit<AppFields, (typeof DEVICE_FIELDS)[number]>;
 
 export function emptyUserData(): UserData {
-  const initial = initialFields();
-  const out: Partial<UserData> = {};
-  for (const key of USER_DATA_FIELDS) (out as Record<string, unknown>)[key] = initial[key];
-  return out as UserData;
+  const data: Partial<AppFields> = initialFields();
+  for (const key of DEVICE_FIELDS) delete data[key];
+  return data as UserData;
 }

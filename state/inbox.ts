@@ -1,4 +1,5 @@
 import { companyDataKpiKey, leadsKpiKey } from '@/api/mock/filters';
+import { sameId } from '@/domain/ids';
 import type {
   CompanyDataFilters,
   CompanyDataKpi,
@@ -17,8 +18,7 @@ import type {
 
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
-import type { AppFields } from './fields';
-import { type Identified, nextFilters, paginationOf, sameId } from './lists';
+import { appendPage, type Identified, nextFilters, paginationOf } from './lists';
 
 export interface InboxLoadOptions {
   append?: boolean;
@@ -39,21 +39,18 @@ export interface InboxActions {
   revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal | undefined>;
 }
 
-function overlayById<T extends Identified>(list: T[], id: number, fields: Partial<T>): T[] {
-  return list.map((item) => (sameId(item.id, id) ? { ...item, ...fields } : item));
-}
-
-function upsertAtEnd<T extends Identified>(list: T[], record: T): T[] {
-  return list.some((item) => sameId(item.id, record.id))
-    ? overlayById(list, record.id, record)
-    : [...list, record];
-}
-
-/** The same list when no record has the id, so unrelated subscribers see no change. */
+/**
+ * The backend's answer is the whole record: a field it cleared must not survive from the old copy. The same
+ * list comes back when no record has the id, so unrelated subscribers see no change.
+ */
 function replaceById<T extends Identified>(list: T[], record: T): T[] {
   return list.some((item) => sameId(item.id, record.id))
     ? list.map((item) => (sameId(item.id, record.id) ? record : item))
     : list;
+}
+
+function upsertAtEnd<T extends Identified>(list: T[], record: T): T[] {
+  return list.some((item) => sameId(item.id, record.id)) ? replaceById(list, record) : [...list, record];
 }
 
 function markConverted<T extends CompanyDataRow | Lead>(list: T[], id: number, prospectId: number): T[] {
@@ -73,8 +70,6 @@ function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(kpi: K | null, oldKey
 
 export function inboxActions(ctx: StoreContext): InboxActions {
   const { set, get } = ctx;
-  // Answers that arrive after a sign-in or sign-out belong to another session and are dropped.
-  const authChangedSince = (generation: number) => () => ctx.counters.auth !== generation;
 
   const putConvertedProspect = (prospects: Prospect[], prospect: Prospect): Prospect[] => [
     prospect,
@@ -88,96 +83,92 @@ export function inboxActions(ctx: StoreContext): InboxActions {
 
     loadCompanyData: async (options = {}) => {
       const generation = ++ctx.counters.companyData;
-      const current = () => generation === ctx.counters.companyData;
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
+      const current = () => generation === ctx.counters.companyData && stillSameAssociate();
       set({ companyDataLoading: true, companyDataError: null });
       try {
         const answer = await ctx.client.listCompanyData(get().companyDataFilters);
         if (!current()) return;
-        if (superseded()) {
-          set({ companyDataLoading: false });
-          return;
-        }
-        set({
-          companyData: options.append ? [...get().companyData, ...answer.rows] : answer.rows,
+        set((state) => ({
+          companyData: options.append ? appendPage(state.companyData, answer.rows) : answer.rows,
           companyDataPagination: paginationOf(answer),
           companyDataKpi: answer.kpi,
           companyDataBatches: answer.batches,
           companyDataLoading: false,
           lastSyncedAt: Date.now(),
-        });
+        }));
       } catch (failure) {
         if (current()) set({ companyDataError: errorMessage(failure), companyDataLoading: false });
       }
     },
 
     hydrateCompanyDataRow: async (id) => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const row = await ctx.client.getCompanyDataRow(id);
-        if (!superseded()) set({ companyData: upsertAtEnd(get().companyData, row) });
+        if (stillSameAssociate()) set((state) => ({ companyData: upsertAtEnd(state.companyData, row) }));
       } catch {
         // The detail screen keeps showing what it has.
       }
     },
 
     updateCompanyDataStatus: async (id, patch) => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const row = await ctx.client.updateCompanyDataRow(id, patch);
-        if (!superseded()) set({ companyData: overlayById(get().companyData, id, row), ...CLEARED_ERROR });
+        if (stillSameAssociate()) {
+          set((state) => ({ companyData: replaceById(state.companyData, row), ...CLEARED_ERROR }));
+        }
         return true;
       } catch (failure) {
-        if (!superseded()) set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
     },
 
     convertCompanyData: async (id, type) => {
       const before = get().companyData.find((row) => sameId(row.id, id));
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
         conversion = await ctx.client.convertCompanyDataRow(id, type);
       } catch (failure) {
-        if (!superseded()) set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
-      if (!superseded()) {
-        const state = get();
-        const patch: Partial<AppFields> = {
+      if (stillSameAssociate()) {
+        set((state) => ({
           prospects: putConvertedProspect(state.prospects, conversion.prospect),
           companyData: markConverted(state.companyData, id, conversion.prospectId),
+          ...(before
+            ? { companyDataKpi: convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status)) }
+            : {}),
           ...CLEARED_ERROR,
-        };
-        if (before)
-          patch.companyDataKpi = convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status));
-        set(patch);
+        }));
       }
       return conversion.prospectId;
     },
 
     linkCompanyDataToProspect: async (id, prospectId) => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       let link: Conversion;
       try {
         link = await ctx.client.linkCompanyDataToProspect(id, prospectId);
       } catch (failure) {
-        if (!superseded()) set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
-      if (!superseded()) {
-        const { prospects, filteredProspects, companyData } = get();
+      if (stillSameAssociate()) {
         const linked = link.prospect;
-        set({
-          prospects: prospects.some((p) => sameId(p.id, linked.id))
-            ? replaceById(prospects, linked)
-            : [linked, ...prospects],
+        set((state) => ({
+          prospects: state.prospects.some((p) => sameId(p.id, linked.id))
+            ? replaceById(state.prospects, linked)
+            : [linked, ...state.prospects],
           // The filtered page only refreshes a copy it already shows; it never gains a prospect here.
-          filteredProspects: replaceById(filteredProspects, linked),
-          companyData: markConverted(companyData, id, link.prospectId),
+          filteredProspects: replaceById(state.filteredProspects, linked),
+          companyData: markConverted(state.companyData, id, link.prospectId),
           ...CLEARED_ERROR,
-        });
+        }));
       }
       return link.prospectId;
     },
@@ -188,81 +179,76 @@ export function inboxActions(ctx: StoreContext): InboxActions {
 
     loadLeads: async (options = {}) => {
       const generation = ++ctx.counters.leads;
-      const current = () => generation === ctx.counters.leads;
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
+      const current = () => generation === ctx.counters.leads && stillSameAssociate();
       set({ leadsLoading: true, leadsError: null });
       try {
         const answer = await ctx.client.listLeads(get().leadFilters);
         if (!current()) return;
-        if (superseded()) {
-          set({ leadsLoading: false });
-          return;
-        }
-        set({
-          leads: options.append ? [...get().leads, ...answer.leads] : answer.leads,
+        set((state) => ({
+          leads: options.append ? appendPage(state.leads, answer.leads) : answer.leads,
           leadsPagination: paginationOf(answer),
           leadsKpi: answer.kpi,
           leadsLoading: false,
           lastSyncedAt: Date.now(),
-        });
+        }));
       } catch (failure) {
         if (current()) set({ leadsError: errorMessage(failure), leadsLoading: false });
       }
     },
 
     hydrateLead: async (id) => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const lead = await ctx.client.getLead(id);
-        if (!superseded()) set({ leads: upsertAtEnd(get().leads, lead) });
+        if (stillSameAssociate()) set((state) => ({ leads: upsertAtEnd(state.leads, lead) }));
       } catch {
         // The detail screen keeps showing what it has.
       }
     },
 
     updateLeadStatus: async (id, patch) => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const lead = await ctx.client.updateLead(id, patch);
-        if (!superseded()) set({ leads: overlayById(get().leads, id, lead), ...CLEARED_ERROR });
+        if (stillSameAssociate())
+          set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR }));
         return true;
       } catch (failure) {
-        if (!superseded()) set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
     },
 
     convertLead: async (id, type) => {
       const before = get().leads.find((lead) => sameId(lead.id, id));
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
         conversion = await ctx.client.convertLead(id, type);
       } catch (failure) {
-        if (!superseded()) set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
-      if (!superseded()) {
-        const state = get();
-        const patch: Partial<AppFields> = {
+      if (stillSameAssociate()) {
+        set((state) => ({
           prospects: putConvertedProspect(state.prospects, conversion.prospect),
           leads: markConverted(state.leads, id, conversion.prospectId),
+          ...(before ? { leadsKpi: convertedKpi(state.leadsKpi, leadsKpiKey(before.status)) } : {}),
           ...CLEARED_ERROR,
-        };
-        if (before) patch.leadsKpi = convertedKpi(state.leadsKpi, leadsKpiKey(before.status));
-        set(patch);
+        }));
       }
       return conversion.prospectId;
     },
 
     revealPhone: async (kind, id) => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const reveal = await ctx.client.revealPhone(kind, id);
-        if (!superseded()) set(CLEARED_ERROR);
+        if (stillSameAssociate()) set(CLEARED_ERROR);
         return reveal;
       } catch (failure) {
-        if (!superseded()) set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
     },

@@ -1,17 +1,19 @@
+import { parseId } from '@/domain/ids';
 import type { Pagination } from '@/domain/types';
 
 // Small list and filter helpers shared by the action areas.
 
 export type Identified = { id: number };
 
-/** Ids may arrive as numeric text from the live backend, so they are compared as numbers. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return Number(a) === Number(b);
-}
-
 /** The largest id in `list`, 0 for an empty one. */
 export function largestId(list: readonly Identified[]): number {
-  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), 0);
+  return list.reduce((max, item) => Math.max(max, parseId(item.id) ?? 0), 0);
+}
+
+/** A page appended after rows already shown skips the ones it repeats (rows shift when one is added). */
+export function appendPage<T extends Identified>(shown: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(shown.map((item) => parseId(item.id)));
+  return [...shown, ...page.filter((item) => !ids.has(parseId(item.id)))];
 }
 
 /** Just the four paging numbers of a page answer, without its records. */

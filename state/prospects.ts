@@ -1,6 +1,8 @@
 import type { MeetingPage, ProspectPage } from '@/api/contract';
 import { listMeetingsPage, listProspectsPage } from '@/api/mock/filters';
 import { todayKey } from '@/domain/dates';
+import { sameId } from '@/domain/ids';
+import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch, stripFollowUpUnlessInterested } from '@/domain/prospectRules';
 import type {
   Meeting,
@@ -17,7 +19,7 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
-import { type Identified, largestId, nextFilters, paginationOf, sameId } from './lists';
+import { appendPage, type Identified, largestId, nextFilters, paginationOf } from './lists';
 
 export interface LoadListOptions {
   /** Adds the page after the rows already shown instead of replacing them. */
@@ -78,22 +80,6 @@ function remove<T extends Identified>(
     filtered: withoutId(filtered, id),
     pagination: shown ? resizeTotal(pagination, -1) : pagination,
   };
-}
-
-/** A page appended after rows already shown skips the ones it repeats (rows shift when one is added). */
-function appendPage<T extends Identified>(shown: readonly T[], page: readonly T[]): T[] {
-  const ids = new Set(shown.map((item) => Number(item.id)));
-  return [...shown, ...page.filter((item) => !ids.has(Number(item.id)))];
-}
-
-/** Null clears a field, absence leaves it. */
-function overlay<T extends object>(record: T, patch: object): T {
-  const next = { ...record } as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === null) delete next[key];
-    else if (value !== undefined) next[key] = value;
-  }
-  return next as T;
 }
 
 function unlinkProspect(meetings: readonly Meeting[], prospectId: number): Meeting[] {
@@ -178,12 +164,14 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     fail: (message: string) => void,
   ): Promise<void> {
     const ticket = ++ctx.counters[counter];
+    const stillSameAssociate = ctx.sameSession();
+    const current = () => ticket === ctx.counters[counter] && stillSameAssociate();
     begin();
     try {
       const page = await fetchPage();
-      if (ticket === ctx.counters[counter]) merge(page);
+      if (current()) merge(page);
     } catch (failure) {
-      if (ticket === ctx.counters[counter]) fail(errorMessage(failure));
+      if (current()) fail(errorMessage(failure));
     }
   }
 
@@ -194,13 +182,16 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         addProspectToLists(prospect);
         return prospect;
       }
+      const stillSameAssociate = ctx.sameSession();
       try {
         const prospect = await client.createProspect(draft);
-        addProspectToLists(prospect, CLEARED_ERROR);
-        refreshPerformance();
+        if (stillSameAssociate()) {
+          addProspectToLists(prospect, CLEARED_ERROR);
+          refreshPerformance();
+        }
         return prospect;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
     },
@@ -211,24 +202,27 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         changeProspect(id, (old) => applyProspectPatch(old, patch, nowIso));
         return true;
       }
+      const stillSameAssociate = ctx.sameSession();
       try {
         const prospect = await client.updateProspect(id, patch);
-        changeProspect(id, () => prospect, CLEARED_ERROR);
+        if (stillSameAssociate()) changeProspect(id, () => prospect, CLEARED_ERROR);
         return true;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
     },
 
     deleteProspect: async (id) => {
       if (live) {
+        const stillSameAssociate = ctx.sameSession();
         try {
           await client.deleteProspect(id);
         } catch (failure) {
-          set(errorPatch(failure));
+          if (stillSameAssociate()) set(errorPatch(failure));
           return false;
         }
+        if (!stillSameAssociate()) return true;
         refreshPerformance();
       }
       set((s) => {
@@ -263,40 +257,46 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         addMeetingToLists(meeting);
         return meeting;
       }
+      const stillSameAssociate = ctx.sameSession();
       try {
         const meeting = await client.createMeeting(draft);
-        addMeetingToLists(meeting, CLEARED_ERROR);
-        refreshPerformance();
+        if (stillSameAssociate()) {
+          addMeetingToLists(meeting, CLEARED_ERROR);
+          refreshPerformance();
+        }
         return meeting;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
     },
 
     updateMeeting: async (id, patch) => {
       if (!live) {
-        changeMeeting(id, (old) => overlay(old, patch));
+        changeMeeting(id, (old) => applyMeetingPatch(old, patch));
         return true;
       }
+      const stillSameAssociate = ctx.sameSession();
       try {
         const meeting = await client.updateMeeting(id, patch);
-        changeMeeting(id, () => meeting, CLEARED_ERROR);
+        if (stillSameAssociate()) changeMeeting(id, () => meeting, CLEARED_ERROR);
         return true;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
     },
 
     deleteMeeting: async (id) => {
       if (live) {
+        const stillSameAssociate = ctx.sameSession();
         try {
           await client.deleteMeeting(id);
         } catch (failure) {
-          set(errorPatch(failure));
+          if (stillSameAssociate()) set(errorPatch(failure));
           return false;
         }
+        if (!stillSameAssociate()) return true;
       }
       set((s) => {
         const next = remove(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, id);

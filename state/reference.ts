@@ -22,22 +22,16 @@ export function toAppNotification(notification: ServerNotification): AppNotifica
   };
 }
 
-// Each load remembers the sign-in generation it started under and drops its answer when a sign-in or
-// sign-out has happened since, so one associate's data never lands in another's (or nobody's) store.
 export function referenceActions(ctx: StoreContext): ReferenceActions {
   const { set, get } = ctx;
-  const authChangedSince = (generation: number) => () => ctx.counters.auth !== generation;
 
   return {
     loadMeta: async () => {
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       set({ metaLoading: true, metaError: null });
       try {
         const meta = await ctx.client.getMeta();
-        if (superseded()) {
-          set({ metaLoading: false });
-          return;
-        }
+        if (!stillSameAssociate()) return;
         set({
           meta,
           callConsentAt: meta.callConsentAt ?? null,
@@ -46,16 +40,16 @@ export function referenceActions(ctx: StoreContext): ReferenceActions {
           lastSyncedAt: Date.now(),
         });
       } catch (failure) {
-        set(superseded() ? { metaLoading: false } : { metaError: errorMessage(failure), metaLoading: false });
+        if (stillSameAssociate()) set({ metaError: errorMessage(failure), metaLoading: false });
       }
     },
 
     loadPerformance: async () => {
       if (get().session === null) return;
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const performance = await ctx.client.getPerformance();
-        if (!superseded() && get().session !== null) set({ performance });
+        if (stillSameAssociate()) set({ performance });
       } catch {
         // Silent: the next refresh asks again.
       }
@@ -63,10 +57,10 @@ export function referenceActions(ctx: StoreContext): ReferenceActions {
 
     loadNotifications: async () => {
       if (ctx.mode !== 'http' || get().session === null) return;
-      const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       try {
         const answer = await ctx.client.getNotifications();
-        if (!superseded() && get().session !== null) set({ notifications: answer.map(toAppNotification) });
+        if (stillSameAssociate()) set({ notifications: answer.map(toAppNotification) });
       } catch {
         // Silent: the next refresh asks again.
       }

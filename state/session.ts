@@ -2,6 +2,7 @@ import type { ImageSource } from '@/api/contract';
 import { clearStoredToken, getStoredToken, setStoredToken } from '@/api/tokenStore';
 import { addMonths, firstDayOfMonth, lastDayOfMonth, monthKeyOf, todayKey } from '@/domain/dates';
 import type { AttendanceRecord, Associate, DayKey, ThemePreference } from '@/domain/types';
+import { onAppStateChange } from '@/lib/appState';
 import { pickAndPrepareAvatar } from '@/lib/photoPicker';
 import { cancelAllReminders } from '@/lib/reminders';
 
@@ -88,17 +89,38 @@ export function sessionActions(ctx: StoreContext): SessionActions {
   const live = ctx.mode === 'http';
   const authChangedSince = (generation: number) => () => ctx.counters.auth !== generation;
 
+  /** A sign-in or sign-out: every answer still on its way now belongs to someone else. */
+  const changeAssociate = () => {
+    ctx.counters.session += 1;
+    return ++ctx.counters.auth;
+  };
+
   const dropLiveToken = () => {
     ctx.http.setToken(null);
     clearStoredToken().catch(ignore);
   };
 
+  // A secure store that cannot be read now may answer later (it is locked until the phone is unlocked, for
+  // one): the saved session stays and the start-up load is tried again at the next return to the foreground.
+  let stopRetry: (() => void) | null = null;
+  const bootstrapAgainOnForeground = () => {
+    stopRetry ??= onAppStateChange((state) => {
+      if (state !== 'active') return;
+      stopRetry?.();
+      stopRetry = null;
+      void get().bootstrap();
+    });
+  };
+
   return {
-    login: (user) => set({ session: user }),
+    login: (user) => {
+      changeAssociate();
+      set({ session: user });
+    },
 
     loginWithCredentials: async (username, password, totp) => {
       if (!live) return false;
-      const superseded = authChangedSince(++ctx.counters.auth);
+      const superseded = authChangedSince(changeAssociate());
       try {
         const { token, user } = await ctx.http.login(username, password, totp);
         // A sign-out or a newer sign-in during the wait owns the token slot now: leave it alone.
@@ -107,7 +129,7 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         await setStoredToken(token);
         if (superseded()) return false;
 
-        set({ ...ALL_ERRORS_CLEARED, booting: true, ...emptyUserData() });
+        set({ ...emptyUserData(), booting: true });
         const [work] = await Promise.allSettled([loadHttpDataInto(ctx, superseded), get().loadMeta()]);
         if (superseded()) return false;
         if (work.status === 'rejected') throw work.reason;
@@ -126,14 +148,14 @@ export function sessionActions(ctx: StoreContext): SessionActions {
     },
 
     logout: () => {
-      ctx.counters.auth += 1;
+      changeAssociate();
       if (live) {
         // Sent before the token is dropped, so the request still carries it.
         ctx.http.logout().catch(ignore);
         dropLiveToken();
       }
       cancelAllReminders().catch(ignore);
-      set({ session: null, ...ALL_ERRORS_CLEARED, ...emptyUserData() });
+      set({ ...emptyUserData(), session: null });
     },
 
     clearError: () => set(ALL_ERRORS_CLEARED),
@@ -143,16 +165,18 @@ export function sessionActions(ctx: StoreContext): SessionActions {
     setTheme: (theme) => set({ theme }),
 
     bootstrap: async () => {
+      const stillSameAssociate = ctx.sameSession();
       if (!live) {
         if (get().prospects.length > 0) return;
         try {
-          await loadSeedInto(ctx, () => false);
+          await loadSeedInto(ctx, () => !stillSameAssociate());
         } catch (failure) {
-          set(errorPatch(failure));
+          if (stillSameAssociate()) set(errorPatch(failure));
           return;
         }
+        if (!stillSameAssociate()) return;
         await get().loadMeta();
-        set({ lastSyncedAt: Date.now() });
+        if (stillSameAssociate()) set({ lastSyncedAt: Date.now() });
         return;
       }
 
@@ -165,7 +189,14 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         bootstrapErrorKind: null,
       });
       try {
-        const token = await getStoredToken();
+        let token: string | null;
+        try {
+          token = await getStoredToken();
+        } catch {
+          // Unreadable is not missing: keep the session and its saved data.
+          if (!superseded()) bootstrapAgainOnForeground();
+          return;
+        }
         if (superseded()) return;
         if (!token) {
           if (get().session !== null) {
@@ -191,12 +222,14 @@ export function sessionActions(ctx: StoreContext): SessionActions {
           set({ ...patch, bootstrapError: patch.error, bootstrapErrorKind: patch.lastErrorKind });
         }
       } finally {
-        set({ booting: false, revalidating: false });
+        // After a sign-in or sign-out the flags belong to the new associate's loads.
+        if (stillSameAssociate()) set({ booting: false, revalidating: false });
       }
     },
 
     resetDemo: async () => {
       const superseded = authChangedSince(ctx.counters.auth);
+      const stillSameAssociate = ctx.sameSession();
       if (!live) {
         try {
           await loadSeedInto(ctx, superseded);
@@ -219,41 +252,49 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         if (work.status === 'rejected') set(errorPatch(work.reason));
         else set({ lastSyncedAt: Date.now() });
       }
-      set({ booting: false });
+      if (stillSameAssociate()) set({ booting: false });
     },
 
     changePassword: async (currentPassword, newPassword) => {
+      const stillSameAssociate = ctx.sameSession();
       try {
         await ctx.client.changePassword(currentPassword, newPassword);
-        set({ ...CLEARED_ERROR, lastErrorCode: null });
+        if (stillSameAssociate()) set({ ...CLEARED_ERROR, lastErrorCode: null });
         return true;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
     },
 
     uploadAvatar: async () => {
+      const stillSameAssociate = ctx.sameSession();
       try {
         const fileUri = await pickAndPrepareAvatar();
-        if (fileUri === null) return false;
+        // A photo picked for the previous associate is never sent under the next one's token.
+        if (fileUri === null || !stillSameAssociate()) return false;
         await ctx.client.uploadAvatar(fileUri);
-        set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 }));
+        if (stillSameAssociate()) {
+          set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 }));
+        }
         return true;
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return false;
       }
     },
 
     removeAvatar: async () => {
+      const stillSameAssociate = ctx.sameSession();
       try {
         await ctx.client.deleteAvatar();
       } catch (failure) {
-        set(errorPatch(failure));
+        if (stillSameAssociate()) set(errorPatch(failure));
         return;
       }
-      set((state) => ({ ...CLEARED_ERROR, hasAvatar: false, avatarVersion: state.avatarVersion + 1 }));
+      if (stillSameAssociate()) {
+        set((state) => ({ ...CLEARED_ERROR, hasAvatar: false, avatarVersion: state.avatarVersion + 1 }));
+      }
     },
 
     avatarSourceFor: (userId) => (live ? ctx.client.avatarSource(userId) : null),

@@ -46,6 +46,16 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       },
     });
     const mock = deps.createMockClient();
+    const counters = {
+      session: 0,
+      auth: 0,
+      callConsent: 0,
+      prospects: 0,
+      meetings: 0,
+      companyData: 0,
+      leads: 0,
+      calls: 0,
+    };
     const ctx: StoreContext = {
       set,
       get,
@@ -54,7 +64,11 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       mock,
       client: deps.mode === 'http' ? http : mock,
       newDemoClient: deps.createMockClient,
-      counters: { auth: 0, prospects: 0, meetings: 0, companyData: 0, leads: 0, calls: 0 },
+      counters,
+      sameSession: () => {
+        const generation = counters.session;
+        return () => counters.session === generation;
+      },
     };
     return {
       ...initialFields(),

@@ -39,6 +39,8 @@ const light = {
   danger: '#E5484D',
   dangerSoft: 'rgba(229,72,77,0.12)',
   dangerInk: '#B03236',
+  dangerFill: '#B03236',
+  onDanger: '#FFFFFF',
   border: '#D0D2D5',
   hairSoft: '#E4E4EC',
   hairStrong: '#C4C6CC',
@@ -96,6 +98,8 @@ const dark: Palette = {
   danger: '#F1666B',
   dangerSoft: 'rgba(241,102,107,0.18)',
   dangerInk: '#F98F93',
+  dangerFill: '#F1666B',
+  onDanger: '#0B1D33',
   border: 'rgba(255,255,255,0.12)',
   hairSoft: 'rgba(255,255,255,0.07)',
   hairStrong: 'rgba(255,255,255,0.18)',
@@ -112,7 +116,8 @@ const dark: Palette = {
 export type ThemeMode = 'light' | 'dark';
 
 // textDim (light) and textFaint are a shade darker (lighter in dark mode) than the first design so that small
-// dim text reaches 4.5:1 against the surfaces it sits on.
+// dim text reaches 4.5:1 against the surfaces it sits on. For the same reason a danger button's label does not sit
+// in white on `danger` (under 4:1 in both modes): `dangerFill` and `onDanger` reach 4.5:1.
 export const palette: Readonly<Record<ThemeMode, Palette>> = { light, dark };
 
 /** Text and icons on a solid coloured fill, in both modes. */

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import type { DeviceCall, MeetingDraft, ProspectDraft } from '@/domain/types';
 
+import { matchesCompanyDataSearch } from '@/api/mock/filters';
+
 import { ApiError } from '../errors';
 import { HttpApiClient, type HttpApiClientOptions } from '../httpClient';
 import {
@@ -112,7 +114,12 @@ const endpoints: EndpointCase[] = [
       op
     ],
     reply: { some: 'record', nested: { n: 1 } },
-    result: { some: 'record', nested: { n: 1 } },
+    result: {
+      some: 'record',
+      nested: { n: 1 },
+      // A dashboard without today's record says so with null.
+      ...(op === 'getDashboard' ? { attendanceToday: null } : {}),
+    },
   })),
   {
     name: 'getCelebrations with a cursor and a bare answer',
@@ -657,6 +664,138 @@ describe('values inside paths and queries', () => {
   });
 });
 
+describe('records as a live backend writes them', () => {
+  test.each<[string, (c: HttpApiClient) => Promise<unknown>, unknown, unknown]>([
+    [
+      'prospects with null fields and ids in text',
+      async (c) => (await c.listProspects({})).prospects,
+      {
+        prospects: [
+          { id: '7', clientName: 'Asha', email: null, projectId: '3', dueDate: null, remarks: null },
+        ],
+        ...page,
+      },
+      [{ id: 7, clientName: 'Asha', projectId: 3 }],
+    ],
+    [
+      'a company-data row with its phone matches',
+      (c) => c.getCompanyDataRow(5),
+      {
+        row: {
+          id: '5',
+          fullName: 'Vikram',
+          email: null,
+          city: null,
+          convertedToProspectId: null,
+          phoneMatches: [{ id: '9', clientName: 'Vik', contact: '9876543210' }],
+        },
+      },
+      { id: 5, fullName: 'Vikram', phoneMatches: [{ id: 9, clientName: 'Vik', contact: '9876543210' }] },
+    ],
+    [
+      'a lead, whose campaign id stays text',
+      (c) => c.getLead(11),
+      { lead: { id: 11, fbCampaignId: '120000', notes: null, timingSlotId: '2' } },
+      { id: 11, fbCampaignId: '120000', timingSlotId: 2 },
+    ],
+    [
+      'a meeting, whose reference number stays text',
+      async (c) => (await c.listMeetings({})).meetings,
+      { meetings: [{ id: 9, amlaId: '2045', prospectId: '7', swot: null }], ...page },
+      [{ id: 9, amlaId: '2045', prospectId: 7 }],
+    ],
+    [
+      'a conversion',
+      (c) => c.convertLead(11),
+      { prospectId: '31', prospect: { id: '31', email: null } },
+      { prospectId: 31, prospect: { id: 31 } },
+    ],
+    [
+      'Meta',
+      (c) => c.getMeta(),
+      { projects: [{ id: '1', name: 'Riverside' }], office: null, callConsentAt: null, hasAvatar: null },
+      { projects: [{ id: 1, name: 'Riverside' }] },
+    ],
+    [
+      'notifications',
+      (c) => c.getNotifications(),
+      { notifications: [{ id: '3', title: 'Hi', body: null, readAt: null, link: null }] },
+      [{ id: 3, title: 'Hi' }],
+    ],
+    [
+      'a day without an attendance record',
+      async (c) => (await c.getDashboard()).attendanceToday,
+      { counts: {}, dueToday: [], missed: [], attendanceToday: null },
+      null,
+    ],
+    [
+      'a pending location request',
+      (c) => c.getPendingLocationRequest(),
+      { pending: { id: '4', requestedByName: null, reason: null } },
+      { id: 4 },
+    ],
+  ])('%s: null fields are absent and text ids are numbers', async (_case, call, reply, result) => {
+    server.handle(() => ({ status: 200, json: reply }));
+    await expect(call(makeClient())).resolves.toEqual(result);
+  });
+
+  test('a row and a lead read from the backend can be searched, sorted and shown', async () => {
+    server.handle(() => ({
+      status: 200,
+      json: {
+        rows: [{ id: 5, fullName: null, phone: '98XXXXXX10', email: null, city: null }],
+        ...page,
+        kpi,
+        batches: [],
+      },
+    }));
+    const { rows } = await makeClient().listCompanyData({});
+    expect(matchesCompanyDataSearch(rows[0]!, 'pune')).toBe(false);
+    expect(matchesCompanyDataSearch(rows[0]!, '98')).toBe(true);
+  });
+
+  test('ids given as numeric text are sent as numbers', async () => {
+    server.handle(() => ({ status: 200, json: { prospect, lead, prospectId: 31 } }));
+    const client = makeClient();
+    await client.getProspect('7' as never);
+    await client.convertLead('11' as never);
+    expect(server.requests[0].url).toBe('/api_m_prospects?id=7');
+    expect(server.requests[1].json).toEqual({ op: 'convert', id: 11, type: 'Warm' });
+  });
+});
+
+describe('operations whose answer the app does not read', () => {
+  const unread: [string, (c: HttpApiClient) => Promise<unknown>][] = [
+    ['deleteProspect', (c) => c.deleteProspect(7)],
+    ['deleteMeeting', (c) => c.deleteMeeting(9)],
+    ['deleteAvatar', (c) => c.deleteAvatar()],
+    ['changePassword', (c) => c.changePassword('old one', 'new one 123')],
+    ['markNotificationsRead', (c) => c.markNotificationsRead()],
+    ['registerDevice', (c) => c.registerDevice({ token: 'push-1' })],
+    ['unregisterDevice', (c) => c.unregisterDevice('push-1')],
+    ['sendLocation', (c) => c.sendLocation({ requestId: 4, latitude: 1, longitude: 2 })],
+    ['logout', (c) => c.logout()],
+  ];
+  const bodies: [string, unknown][] = [
+    ['true', true],
+    ['a list', []],
+    ['a text', 'ok'],
+    ['null', null],
+    ['a number', 1],
+  ];
+  const cases = unread.flatMap(([name, call]) => bodies.map(([kind, json]) => ({ name, call, kind, json })));
+
+  test.each(cases)('$name succeeds on a 2xx whose JSON body is $kind', async ({ call, json }) => {
+    server.handle(() => ({ status: 200, text: JSON.stringify(json) }));
+    await expect(call(makeClient())).resolves.toBeUndefined();
+  });
+
+  test.each(unread)('%s still fails on a 2xx whose body is not JSON', async (_name, call) => {
+    server.handle(() => ({ status: 200, text: '<html>Gateway</html>', contentType: 'text/html' }));
+    expect((await failure(call(makeClient()))).code).toBe('bad_response');
+  });
+});
+
 describe('answers that fail', () => {
   const cases: {
     name: string;
@@ -743,6 +882,13 @@ describe('answers that fail', () => {
       reply: { status: 401 },
       message: 'Request failed (401)',
       status: 401,
+    },
+    {
+      name: '422 with a numeric code, kept as text',
+      reply: { status: 422, json: { error: 'Budget out of range', code: 1042 } },
+      message: 'Budget out of range',
+      code: '1042',
+      status: 422,
     },
   ];
 
@@ -988,6 +1134,7 @@ describe('profile photo', () => {
       'too_large',
     ],
     ['no body', { status: 500 }, 'Could not upload the photo', undefined],
+    ['a numeric code', { status: 413, json: { error: 'Too large', code: 4130 } }, 'Too large', '4130'],
   ])('an error status with %s fails the upload', async (_label, reply, message, code) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     server.handle(() => reply);

@@ -25,11 +25,16 @@ describe('token store over the secure key store', () => {
   });
 
   test.each([
-    ['an unreadable token', () => secure.getItemAsync.mockRejectedValue(new Error('keystore'))],
+    ['no token', () => secure.getItemAsync.mockResolvedValue(null)],
     ['an empty token', () => secure.getItemAsync.mockResolvedValue('')],
-  ])('%s counts as missing', async (_case, arrange) => {
+  ])('%s reads as missing', async (_case, arrange) => {
     arrange();
     await expect(getStoredToken()).resolves.toBeNull();
+  });
+
+  test('a store that cannot be read is not taken for one without a token', async () => {
+    secure.getItemAsync.mockRejectedValue(new Error('keystore'));
+    await expect(getStoredToken()).rejects.toThrow('keystore');
   });
 
   test('failures to save or delete never reach the caller', async () => {

@@ -18,6 +18,8 @@ import type {
 import { ApiError } from '@/api/errors';
 import { isDueToday, isMissed, todayKey } from '@/domain/dates';
 import { classifyCheckIn, haversineMeters } from '@/domain/geo';
+import { sameId } from '@/domain/ids';
+import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch } from '@/domain/prospectRules';
 import type {
   AttendanceRecord,
@@ -67,7 +69,9 @@ const CONVERTED_LEAD_PURPOSE = 'FB lead — auto-converted';
 /** Every failed rule, in the order the password screen lists them. */
 export function validateMockPasswordStrength(password: string): string[] {
   const failures: string[] = [];
-  if (password.length < PASSWORD_MIN_LENGTH) failures.push('Password must be at least 10 characters long.');
+  // Counted in characters, so a letter outside the basic plane is one, not two.
+  if (Array.from(password).length < PASSWORD_MIN_LENGTH)
+    failures.push('Password must be at least 10 characters long.');
   if (!/[A-Za-z]/.test(password)) failures.push('Password must contain at least one letter.');
   if (!/[0-9]/.test(password)) failures.push('Password must contain at least one digit.');
   if (COMMON_PASSWORDS.includes(password.toLowerCase())) {
@@ -100,7 +104,7 @@ function slugName(name: string): string {
 }
 
 function timeSlotLabel(slotId: number | undefined): string | undefined {
-  return MOCK_TIME_SLOTS.find((slot) => slot.id === slotId)?.label;
+  return MOCK_TIME_SLOTS.find((slot) => sameId(slot.id, slotId))?.label;
 }
 
 function companyDataPhone(id: number): string {
@@ -120,7 +124,7 @@ function maskedLead(lead: Lead): Lead {
 }
 
 function replaceById<T extends { id: number }>(list: T[], record: T): T[] {
-  return list.map((item) => (item.id === record.id ? record : item));
+  return list.map((item) => (sameId(item.id, record.id) ? record : item));
 }
 
 function prospectNotFound(): ApiError {
@@ -294,7 +298,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async getProspect(id: number): Promise<Prospect> {
     const seed = await this.afterDelay();
-    const prospect = seed.prospects.find((p) => p.id === id);
+    const prospect = seed.prospects.find((p) => sameId(p.id, id));
     if (!prospect) throw prospectNotFound();
     return prospect;
   }
@@ -307,7 +311,7 @@ export class MockApiClient implements DemoServiceClient {
   async updateProspect(id: number, patch: ProspectPatch): Promise<Prospect> {
     const changes = { ...patch };
     const seed = await this.afterDelay();
-    const stored = seed.prospects.find((p) => p.id === id);
+    const stored = seed.prospects.find((p) => sameId(p.id, id));
     if (!stored) throw prospectNotFound();
     const updated = applyProspectPatch(stored, changes, nowIso());
     seed.prospects = replaceById(seed.prospects, updated);
@@ -316,10 +320,10 @@ export class MockApiClient implements DemoServiceClient {
 
   async deleteProspect(id: number): Promise<void> {
     const seed = await this.afterDelay();
-    if (!seed.prospects.some((p) => p.id === id)) throw prospectNotFound();
-    seed.prospects = seed.prospects.filter((p) => p.id !== id);
+    if (!seed.prospects.some((p) => sameId(p.id, id))) throw prospectNotFound();
+    seed.prospects = seed.prospects.filter((p) => !sameId(p.id, id));
     seed.meetings = seed.meetings.map((m) => {
-      if (m.prospectId !== id) return m;
+      if (!sameId(m.prospectId, id)) return m;
       const { prospectId: _unlinked, ...meeting } = m;
       return meeting;
     });
@@ -342,23 +346,19 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   async updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting> {
-    const { expectedClosureDate, ...rest } = patch;
-    const changes: Absentable<Meeting> = {
-      ...withoutAbsent<Partial<Meeting>>(rest),
-      ...(expectedClosureDate === undefined ? {} : { expectedClosureDate: expectedClosureDate ?? undefined }),
-    };
+    const changes = { ...patch };
     const seed = await this.afterDelay();
-    const stored = seed.meetings.find((m) => m.id === id);
+    const stored = seed.meetings.find((m) => sameId(m.id, id));
     if (!stored) throw meetingNotFound();
-    const updated = withoutAbsent<Meeting>({ ...stored, ...changes });
+    const updated = applyMeetingPatch(stored, changes);
     seed.meetings = replaceById(seed.meetings, updated);
     return updated;
   }
 
   async deleteMeeting(id: number): Promise<void> {
     const seed = await this.afterDelay();
-    if (!seed.meetings.some((m) => m.id === id)) throw meetingNotFound();
-    seed.meetings = seed.meetings.filter((m) => m.id !== id);
+    if (!seed.meetings.some((m) => sameId(m.id, id))) throw meetingNotFound();
+    seed.meetings = seed.meetings.filter((m) => !sameId(m.id, id));
   }
 
   async checkIn(latitude: number, longitude: number): Promise<AttendanceRecord> {
@@ -410,7 +410,7 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   private findRow(seed: DemoSeed, id: number): CompanyDataRow {
-    const row = seed.companyData.find((r) => r.id === id);
+    const row = seed.companyData.find((r) => sameId(r.id, id));
     if (!row) throw rowNotFound();
     return row;
   }
@@ -437,7 +437,12 @@ export class MockApiClient implements DemoServiceClient {
             timingSlotId: patch.timingSlotId,
             timingSlot: timeSlotLabel(patch.timingSlotId),
           };
-    const updated = withoutAbsent<CompanyDataRow>({ ...row, status: patch.status, ...followUp });
+    // A patch without a status leaves the status as it is.
+    const updated = withoutAbsent<CompanyDataRow>({
+      ...row,
+      status: patch.status ?? row.status,
+      ...followUp,
+    });
     this.storeRow(seed, updated);
     return maskedRow(updated);
   }
@@ -448,7 +453,7 @@ export class MockApiClient implements DemoServiceClient {
     if (row.convertedToProspectId !== undefined) throw rowFrozen();
     const prospect = this.appendProspect({
       clientName: row.fullName || 'Unknown',
-      contact: companyDataPhone(id),
+      contact: companyDataPhone(row.id),
       email: row.email,
       type,
       status: 'interested',
@@ -469,7 +474,7 @@ export class MockApiClient implements DemoServiceClient {
   async linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion> {
     const seed = await this.afterDelay();
     const row = this.findRow(seed, id);
-    const prospect = seed.prospects.find((p) => p.id === prospectId);
+    const prospect = seed.prospects.find((p) => sameId(p.id, prospectId));
     if (!prospect) throw new ApiError('That prospect is not yours.', { code: 'forbidden', status: 403 });
     this.storeRow(seed, {
       ...row,
@@ -486,7 +491,7 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   private findLead(seed: DemoSeed, id: number): Lead {
-    const lead = seed.leads.find((l) => l.id === id);
+    const lead = seed.leads.find((l) => sameId(l.id, id));
     if (!lead) throw notYourLead();
     return lead;
   }
@@ -501,7 +506,7 @@ export class MockApiClient implements DemoServiceClient {
     const lead = this.findLead(seed, id);
     const updated = withoutAbsent<Lead>({
       ...lead,
-      status: patch.status,
+      status: patch.status ?? lead.status,
       notes: patch.notes,
       dueDate: patch.dueDate,
       timingSlotId: patch.timingSlotId,
@@ -519,7 +524,7 @@ export class MockApiClient implements DemoServiceClient {
     }
     const prospect = this.appendProspect({
       clientName: lead.fullName || 'Unknown',
-      contact: leadPhone(id).replace(/\D/g, '') || '0',
+      contact: leadPhone(lead.id).replace(/\D/g, '') || '0',
       email: lead.email,
       type,
       status: 'interested',
@@ -540,13 +545,18 @@ export class MockApiClient implements DemoServiceClient {
     const seed = await this.afterDelay();
     const forbidden = () => new ApiError('forbidden', { code: 'forbidden', status: 403 });
     if (kind === 'company_data') {
-      if (!seed.companyData.some((row) => row.id === id)) throw forbidden();
-      return { phone: companyDataPhone(id) };
+      const row = seed.companyData.find((r) => sameId(r.id, id));
+      if (!row) throw forbidden();
+      return { phone: companyDataPhone(row.id) };
     }
     if (kind === 'fb_lead') {
-      const lead = seed.leads.find((l) => l.id === id);
+      const lead = seed.leads.find((l) => sameId(l.id, id));
       if (!lead) throw forbidden();
-      return withoutAbsent<PhoneReveal>({ phone: leadPhone(id), email: lead.email, fullName: lead.fullName });
+      return withoutAbsent<PhoneReveal>({
+        phone: leadPhone(lead.id),
+        email: lead.email,
+        fullName: lead.fullName,
+      });
     }
     throw new ApiError('Bad kind.', { code: 'validation_error', status: 400 });
   }

@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { AttendanceScreen } from '@/ui/attendance/attendanceScreen';
 
-export default function AttendanceScreen() {
-  return <NotBuiltYet title="Attendance" />;
-}
+export default AttendanceScreen;

@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { CallsScreen } from '@/ui/calls/callsScreen';
 
-export default function CallsScreen() {
-  return <NotBuiltYet title="Calls" />;
-}
+export default CallsScreen;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { API_MODE } from '@/api/config';
-import { todayKey } from '@/domain/dates';
+import { lastDayOfMonth, todayKey } from '@/domain/dates';
 import type { DayKey, Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
@@ -26,7 +26,6 @@ import {
   HOME_STALE_MS,
   deriveHomeLists,
   firstName,
-  lastDayOfMonth,
   relativeSyncedLabel,
 } from '@/ui/home/homeModel';
 import { HomeHeader } from '@/ui/home/homeHeader';

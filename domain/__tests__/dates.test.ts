@@ -110,6 +110,17 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone) => {
   test('fmtTime of a day key is its midnight', () => {
     expect(fmtTime('2026-03-08')).toBe('12:00 AM');
   });
+
+  test.each([
+    ['text that names no day', 'soon'],
+    ['a day key out of range', '2026-13-45'],
+    ['an empty text', ''],
+    ['null', null],
+    ['a number', 0],
+  ])('%s is shown as a dash, never as NaN or 1 January 1970', (_case, value) => {
+    expect(fmtDay(value as never)).toBe('—');
+    expect(fmtTime(value as never)).toBe('—');
+  });
 });
 
 describe('calendar arithmetic on keys', () => {
@@ -134,6 +145,7 @@ describe('calendar arithmetic on keys', () => {
 
   test.each([
     ['2024-02', '2024-02-29'],
+    ['2028-02', '2028-02-29'],
     ['2026-02', '2026-02-28'],
     ['2026-04', '2026-04-30'],
     ['2026-12', '2026-12-31'],

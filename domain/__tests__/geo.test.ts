@@ -34,6 +34,17 @@ describe.each(TEST_TIME_ZONES)('classifyCheckIn in %s', (zone) => {
     expect(classifyCheckIn(distanceM, 500, new Date(2026, 2, 8, hour, minute, second), '10:00')).toBe(status);
   });
 
+  test.each([
+    ['no distance at all', NaN, 500],
+    ['an endless distance', Infinity, 500],
+    ['the "no position" distance', -1, 500],
+    ['no radius', 10, undefined],
+    ['an unreadable radius', 10, NaN],
+  ])('%s is never on time or late', (_case, distanceM, radiusM) => {
+    const morning = new Date(2026, 2, 8, 9, 0, 0);
+    expect(classifyCheckIn(distanceM, radiusM as number, morning, '10:00')).toBe('rejected');
+  });
+
   test('a cutoff with seconds is read by its hours and minutes', () => {
     expect(classifyCheckIn(10, 500, new Date(2026, 3, 5, 10, 0, 30), '10:00:00')).toBe('on_time');
   });

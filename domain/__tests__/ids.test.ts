@@ -1,4 +1,4 @@
-import { firstParam, parseId } from '../ids';
+import { firstParam, idParam, parseId, sameId } from '../ids';
 
 describe('parseId', () => {
   test.each([
@@ -43,5 +43,35 @@ describe('firstParam', () => {
     [[], undefined],
   ])('%p gives %p', (param, first) => {
     expect(firstParam(param as string | string[] | undefined)).toBe(first);
+  });
+});
+
+describe('sameId', () => {
+  test.each([
+    [7, 7, true],
+    [7, '7', true],
+    ['12', 12, true],
+    [7, 8, false],
+    ['07', 7, false],
+    [0, '0', false],
+    [null, null, false],
+    [undefined, undefined, false],
+    ['', 0, false],
+    [NaN, NaN, false],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+});
+
+describe('idParam', () => {
+  test.each([
+    ['7', 7],
+    [['7', '9'], 7],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['0', undefined],
+    [['x', '7'], undefined],
+  ])('%p names id %p', (param, id) => {
+    expect(idParam(param as string | string[] | undefined)).toBe(id);
   });
 });

@@ -11,8 +11,12 @@ describe('initials', () => {
     [undefined, '?'],
     [null, '?'],
     [42, '?'],
+    // Upper case writes some letters as two: the initial stays one letter.
+    ['ßara ﬁnch', 'SF'],
+    ['ǉubica ǆemal', 'ǇǄ'],
   ])('%p gives %p', (name, result) => {
     expect(initials(name)).toBe(result);
+    expect(Array.from(initials(name)).length).toBeLessThanOrEqual(2);
   });
 });
 

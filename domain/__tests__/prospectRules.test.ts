@@ -76,6 +76,30 @@ describe('applyProspectPatch', () => {
     expect(applyProspectPatch(interested, { source: 'portal' }, NOW).source).toBe('portal');
   });
 
+  test('once locked, always locked: a patch that lifts the lock and names a source changes neither', () => {
+    const locked: Prospect = { ...interested, source: 'company_data', sourceLocked: true };
+    const patch = { sourceLocked: false, source: 'walk_in' } as ProspectPatch;
+    const once = applyProspectPatch(locked, patch, NOW);
+    expect(once).toMatchObject({ sourceLocked: true, source: 'company_data' });
+    expect(applyProspectPatch(once, { source: 'walk_in' }, NOW).source).toBe('company_data');
+  });
+
+  test.each([
+    ['id', 99],
+    ['entryDate', '2026-08-14'],
+    ['createdAt', '2026-08-14T06:00:00.000Z'],
+  ])('%s never changes through an update, also not when the patch clears it', (field, value) => {
+    const fixed = interested[field as keyof Prospect];
+    expect(applyProspectPatch(interested, { [field]: value } as ProspectPatch, NOW)).toHaveProperty(
+      field,
+      fixed,
+    );
+    expect(applyProspectPatch(interested, { [field]: null } as ProspectPatch, NOW)).toHaveProperty(
+      field,
+      fixed,
+    );
+  });
+
   test('a patch without a status keeps the follow-up of a prospect that is no longer interested', () => {
     const suspect: Prospect = { ...interested, status: 'suspect' };
     expect(applyProspectPatch(suspect, { remarks: 'called again' }, NOW)).toMatchObject({

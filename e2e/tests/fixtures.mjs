@@ -1,5 +1,6 @@
-// Shared set-up for the browser tests: one Chromium per test file, a fresh context per test, and a
-// screenshot in e2e/artifacts whenever a test fails.
+// Shared set-up for the browser tests: one Chromium per test file, a fresh context per test, a screenshot in
+// e2e/artifacts whenever a test fails, and a failure for any error the page raised during a test.
+import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -30,24 +31,37 @@ export function setUpBrowser({ colorScheme = 'light' } = {}) {
     holder.page.on('pageerror', (error) => holder.errors.push(error.message));
   });
   afterEach(async (t) => {
-    if (t.passed === false || holder.failed) {
+    const pageErrors = holder.errors;
+    if (t.passed === false || holder.failed || pageErrors.length > 0) {
       const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await holder.page
         ?.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true })
         .catch(() => {});
     }
     await holder.context?.close();
+    assert.deepEqual(pageErrors, [], `the page raised errors during "${t.name}"`);
   });
   return holder;
 }
 
-/** Signs in as the first demo associate from the login screen and waits for the home dashboard. */
-export async function signInAsDemoAssociate(page) {
+/**
+ * Signs in as the first demo associate (or the one at `index` in the picker, from 0) from the login screen and
+ * waits for the home dashboard.
+ */
+export async function signInAsDemoAssociate(page, { index = 0 } = {}) {
   await page.goto(BASE_URL + '/');
-  const first = page.getByRole('button', { name: /^Log in as / }).first();
+  const first = page.getByRole('button', { name: /^Log in as / }).nth(index);
   await first.waitFor({ timeout: 20000 });
   const label = await first.getAttribute('aria-label');
   await first.click();
   await page.getByText('Overview', { exact: true }).waitFor({ timeout: 20000 });
   return label.replace(/^Log in as /, '');
+}
+
+/** Waits until the held snapshot write has saved a signed-in state, so that a reload or a deep link opens signed in. */
+export async function waitForSavedSession(page) {
+  await page.waitForFunction(() => {
+    const text = globalThis.localStorage.getItem('vt-associate-v1');
+    return text !== null && JSON.parse(text).state?.session != null;
+  });
 }

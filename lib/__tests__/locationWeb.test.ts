@@ -90,4 +90,23 @@ describe('location in the browser', () => {
     expect(onError).toHaveBeenCalledWith('Position unavailable');
     expect(geo.clearWatch).toHaveBeenCalledWith(4);
   });
+
+  test('a change of the site permission is reported until the listener is removed', async () => {
+    const status = new EventTarget();
+    permissions.query.mockResolvedValue(status);
+    const listener = jest.fn();
+    const stop = web.onPermissionChange(listener);
+    await Promise.resolve();
+    await Promise.resolve();
+    status.dispatchEvent(new Event('change'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    status.dispatchEvent(new Event('change'));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('a browser without the Permissions API reports no change and throws nothing', () => {
+    installNavigator({ geolocation: geo });
+    expect(() => web.onPermissionChange(jest.fn())()).not.toThrow();
+  });
 });

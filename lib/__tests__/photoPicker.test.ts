@@ -64,3 +64,30 @@ test.each([
   expect(context.crop).toHaveBeenCalledWith(rect);
   expect(context.crop.mock.invocationCallOrder[0]).toBeLessThan(context.resize.mock.invocationCallOrder[0]);
 });
+
+test.each([
+  [
+    'the library cannot be opened',
+    () => pick.mockRejectedValue(new Error('E_NO_PERMISSIONS')),
+    'Your photos could not be opened. Please try again.',
+  ],
+  [
+    'the picked file is not an image it can decode',
+    () => {
+      pick.mockResolvedValue(picked(900, 900));
+      context.renderAsync.mockRejectedValue(new Error('Failed to load the image'));
+    },
+    'This photo could not be read. Please choose another one.',
+  ],
+  [
+    'the prepared photo cannot be saved',
+    () => {
+      pick.mockResolvedValue(picked(900, 900));
+      saveAsync.mockRejectedValue(new Error('ENOSPC'));
+    },
+    'This photo could not be read. Please choose another one.',
+  ],
+])('when %s it rejects with a message for the associate', async (_case, arrange, message) => {
+  arrange();
+  await expect(pickAndPrepareAvatar()).rejects.toThrow(message);
+});

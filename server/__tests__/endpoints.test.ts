@@ -70,7 +70,8 @@ describe('the day and the reference data', () => {
     expect([meta.projects.length, meta.timeSlots.length, meta.meetingPlaces.length]).toEqual([14, 10, 11]);
     expect(meta.timeSlots[0]).toEqual({ id: 1, label: 'Before 10:00 AM' });
     expect(meta.office).toMatchObject({ radiusM: 500, cutoffTime: '10:00:00' });
-    expect([meta.hasAvatar, meta.callConsentAt]).toEqual([false, null]);
+    expect(meta.hasAvatar).toBe(false);
+    expect(meta).not.toHaveProperty('callConsentAt');
   });
 
   test('performance follows the demo rules', async () => {
@@ -89,7 +90,7 @@ describe('the day and the reference data', () => {
 
   test('the six seed notifications arrive with their read marks, and all can be marked read', async () => {
     const before = await client.getNotifications();
-    expect(before.map((n) => [n.id, n.title, n.readAt !== null])).toEqual([
+    expect(before.map((n) => [n.id, n.title, Boolean(n.readAt)])).toEqual([
       [1, 'Prospect due today', false],
       [2, 'Meeting reminder', false],
       [3, 'Attendance marked', true],
@@ -99,7 +100,7 @@ describe('the day and the reference data', () => {
     ]);
     expect(before[0]).toMatchObject({ link: '/attendance', createdAt: `${today}T08:30:00.000Z` });
     await client.markNotificationsRead();
-    expect((await client.getNotifications()).every((n) => n.readAt !== null)).toBe(true);
+    expect((await client.getNotifications()).every((n) => Boolean(n.readAt))).toBe(true);
   });
 
   test('attendance is answered for a month and for a range', async () => {

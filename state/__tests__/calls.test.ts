@@ -301,6 +301,34 @@ describe('consent', () => {
     expect(readSince).not.toHaveBeenCalled();
     expect(t.state()).toMatchObject({ callsSyncedAt: NOW, callsBackfilledAt: NOW - 30 * DAY });
   });
+
+  test('withdrawing and giving consent again while a sync reads leads to a full read at once', async () => {
+    const t = setup('http', { callsSyncedAt: NOW - DAY, callsBackfilledAt: NOW - 30 * DAY });
+    t.client.setCallConsent.mockResolvedValue(CONSENT);
+    const reading = deferred<DeviceCall[]>();
+    readSince.mockReturnValueOnce(reading.promise);
+    readFull.mockResolvedValue(deviceCalls(2));
+
+    const oldSync = t.state().syncCalls();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(readSince).toHaveBeenCalledTimes(1);
+    await t.state().revokeCallConsent();
+    await t.state().grantCallConsent();
+    await jest.advanceTimersByTimeAsync(0);
+
+    // The new consent's sync does not wait for the old one: it reads the whole window.
+    expect(readFull).toHaveBeenCalledWith(NOW - 90 * DAY, 2000);
+    expect(t.client.uploadCalls).toHaveBeenCalledTimes(1);
+    expect(t.client.uploadCalls).toHaveBeenCalledWith(deviceCalls(2), 'Pixel 8');
+    expect(t.state()).toMatchObject({ callsSyncedAt: NOW, callsSyncing: false });
+
+    // The old sync, reading under the withdrawn consent, neither uploads what it read nor touches the markers.
+    jest.setSystemTime(NOW + MINUTE);
+    reading.resolve(deviceCalls(3));
+    await oldSync;
+    expect(t.client.uploadCalls).toHaveBeenCalledTimes(1);
+    expect(t.state()).toMatchObject({ callsSyncedAt: NOW, callsSyncing: false });
+  });
 });
 
 describe('loadCalls', () => {

@@ -1,5 +1,5 @@
 import { SETTINGS } from '@/api/config';
-import { MOCK_DELAY_MS, MockApiClient } from '@/api/mock/mockClient';
+import { MockApiClient } from '@/api/mock/mockClient';
 import { MOCK_META } from '@/api/mock/seed';
 
 import { loadDemoAssociates } from '../demoAssociates';
@@ -39,7 +39,7 @@ async function finish<T>(action: Promise<T>): Promise<T> {
   const finished = action.finally(() => {
     done = true;
   });
-  for (let round = 0; round < 10 && !done; round++) await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+  for (let round = 0; round < 10 && !done; round++) await jest.advanceTimersByTimeAsync(350);
   return finished;
 }
 

@@ -100,6 +100,7 @@ export interface TestStoreOptions {
 }
 
 export interface TestStore {
+  mode: ApiMode;
   store: StoreApi<AppStore>;
   http: FakeClient;
   mock: FakeClient;
@@ -127,7 +128,7 @@ export function makeTestStore(options: TestStoreOptions): TestStore {
     persist: options.storage !== undefined,
     storage: options.storage,
   });
-  return { store, http, mock, onUnauthorized: () => onUnauthorized() };
+  return { mode: options.mode, store, http, mock, onUnauthorized: () => onUnauthorized() };
 }
 
 export interface Deferred<T> {

@@ -1,7 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import { HttpApiClient } from '@/api/httpClient';
-import { SNAPSHOT_KEY, SNAPSHOT_WRITE_DELAY_MS } from '@/state/persistence';
 import type { Associate, AttendanceRecord, Meeting, Prospect } from '@/domain/types';
 
 import {
@@ -197,8 +196,8 @@ test('a restarted app restores the stored token and loads the working data with 
   const storage = memoryStorage();
   const first = await hydratedLiveStore(storage);
   await signIn(first);
-  jest.advanceTimersByTime(SNAPSHOT_WRITE_DELAY_MS);
-  expect(storage.data.get(SNAPSHOT_KEY)).toContain('"employeeCode":"VT007"');
+  jest.advanceTimersByTime(1000);
+  expect(storage.data.get('vt-associate-v1')).toContain('"employeeCode":"VT007"');
 
   server.requests.length = 0;
   const second = await hydratedLiveStore(storage);

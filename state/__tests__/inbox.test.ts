@@ -157,6 +157,16 @@ describe.each(LISTS)('loading $kind', (list) => {
     expect(idsOf(list.read(state()).items)).toEqual([3, 4]);
   });
 
+  test('a next page that repeats rows already shown (a new record shifted the pages) adds each once', async () => {
+    const { store, client, state } = signedIn();
+    store.setState(list.seed([1, 2, 3]));
+    list.method(client).mockResolvedValue(list.page([3, '2' as never, 4], 5));
+
+    await list.load(state(), true);
+
+    expect(idsOf(list.read(state()).items)).toEqual([1, 2, 3, 4]);
+  });
+
   test('of two overlapping loads only the later one lands, even when the earlier answers last', async () => {
     const { client, state } = signedIn();
     const first = deferred<unknown>();
@@ -216,7 +226,7 @@ describe('refreshing one record', () => {
     ],
     ['leads', (s: AppStore) => s.hydrateLead, (s: AppStore) => s.leads, 'getLead'],
   ] as const)(
-    '%s: merged in place when listed, added at the end otherwise, failures ignored',
+    '%s: replaced in place when listed, added at the end otherwise, failures ignored',
     async (kind, action, items, method) => {
       const { store, client, state } = signedIn();
       const make = kind === 'leads' ? lead : row;
@@ -239,6 +249,45 @@ describe('refreshing one record', () => {
       await expect(action(state())(3)).resolves.toBeUndefined();
       expect(items(state())).toBe(before);
       expect(state().error).toBe('earlier');
+    },
+  );
+});
+
+describe('the answer is the record', () => {
+  const followUp = {
+    notes: 'Call after Diwali',
+    dueDate: '2026-08-20',
+    timingSlotId: 2,
+    timingSlot: 'Evening',
+  };
+  test.each([
+    ['refreshing a row', 'getCompanyDataRow', (s: AppStore) => s.hydrateCompanyDataRow(2), 'companyData'],
+    ['refreshing a lead', 'getLead', (s: AppStore) => s.hydrateLead(2), 'leads'],
+    [
+      'changing a row',
+      'updateCompanyDataRow',
+      (s: AppStore) => s.updateCompanyDataStatus(2, { status: 'not_picked', notes: '' }),
+      'companyData',
+    ],
+    [
+      'changing a lead',
+      'updateLead',
+      (s: AppStore) => s.updateLeadStatus(2, { status: 'not_picked', notes: '' }),
+      'leads',
+    ],
+  ] as const)(
+    '%s: a follow-up the backend cleared is gone from the list too',
+    async (_case, method, act, field) => {
+      const { store, client, state } = signedIn();
+      const make = field === 'leads' ? lead : row;
+      store.setState({ [field]: [make(1), make(2, { status: 'interested', ...followUp })] });
+      const answer = make(2, { status: 'not_picked' });
+      (client[method] as Stub).mockResolvedValue(answer);
+
+      await act(state());
+
+      expect(state()[field][1]).toEqual(answer);
+      expect(state()[field][0]).toEqual(make(1));
     },
   );
 });

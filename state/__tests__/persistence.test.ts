@@ -3,7 +3,6 @@ import { onAppStateChange, type AppStateStatus } from '@/lib/appState';
 import { makeProspect as prospect } from '@/test/records';
 
 import { initialFields, type AppFields } from '../fields';
-import { partializeSnapshot, SNAPSHOT_FIELDS, SNAPSHOT_KEY } from '../persistence';
 import { deferred, makeTestStore, memoryStorage, settle } from './fakes';
 
 jest.mock('@/lib/appState', () => ({ onAppStateChange: jest.fn() }));
@@ -16,12 +15,33 @@ jest.mock('@/lib/reminders', () => ({ cancelAllReminders: jest.fn(async () => un
 
 const associate: Associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
 
+// Phones in the field hold snapshots under this key, with these fields: a change to either signs every
+// upgraded phone out or silently stops saving a field.
+const SNAPSHOT_KEY = 'vt-associate-v1';
+const SAVED_FIELDS = [
+  'session',
+  'seedDay',
+  'prospects',
+  'meetings',
+  'attendance',
+  'notifications',
+  'locationLog',
+  'locationDisclosureAckAt',
+  'celebrationCursor',
+  'theme',
+  'meta',
+  'callsBackfilledAt',
+  'callsSyncedAt',
+] as const;
+
 const snapshotText = (state: Record<string, unknown>, version: unknown = 2) =>
   JSON.stringify({ state, version });
 
 /** A snapshot exactly as the store writes it, so that reading it back causes no write by itself. */
-const savedText = (fields: Partial<AppFields>) =>
-  snapshotText({ ...partializeSnapshot({ ...initialFields(), ...fields }) });
+const savedText = (fields: Partial<AppFields>) => {
+  const state: Partial<AppFields> = { ...initialFields(), ...fields };
+  return snapshotText(Object.fromEntries(SAVED_FIELDS.map((key) => [key, state[key]])));
+};
 
 async function hydratedStore(saved?: string) {
   const storage = memoryStorage(saved === undefined ? {} : { [SNAPSHOT_KEY]: saved });
@@ -162,7 +182,7 @@ describe('writing the snapshot', () => {
     await jest.advanceTimersByTimeAsync(1000);
     const text = storage.data.get(SNAPSHOT_KEY) ?? '';
     expect(Object.keys(JSON.parse(text))).toEqual(['state', 'version']);
-    expect(Object.keys(written(storage).state)).toEqual([...SNAPSHOT_FIELDS]);
+    expect(Object.keys(written(storage).state)).toEqual(SAVED_FIELDS);
     expect(written(storage).version).toBe(2);
   });
 

@@ -6,7 +6,18 @@ import { pickAndPrepareAvatar } from '@/lib/photoPicker';
 import { cancelAllReminders } from '@/lib/reminders';
 import { makeMeeting as meeting, makeProspect as prospect } from '@/test/records';
 
-import { deferred, makeTestStore, settle, type FakeClient } from './fakes';
+import { initialFields, type AppFields } from '../fields';
+import { deferred, makeTestStore, settle, type FakeClient, type TestStore } from './fakes';
+
+/** A value of the same kind that differs from `value`, as a field looks once an associate has worked. */
+function workedValue(value: unknown): unknown {
+  if (typeof value === 'boolean') return !value;
+  if (typeof value === 'number') return value + 3;
+  if (typeof value === 'string') return value === 'system' ? 'dark' : '2024-08-14';
+  if (Array.isArray(value)) return [{ id: 1 }];
+  if (value === null) return { id: 1 };
+  return { q: 'left over' };
+}
 
 jest.mock('@/api/tokenStore', () => ({
   getStoredToken: jest.fn(),
@@ -15,6 +26,13 @@ jest.mock('@/api/tokenStore', () => ({
 }));
 jest.mock('@/lib/reminders', () => ({ cancelAllReminders: jest.fn() }));
 jest.mock('@/lib/photoPicker', () => ({ pickAndPrepareAvatar: jest.fn() }));
+const mockAppStateListeners = new Set<(state: string) => void>();
+jest.mock('@/lib/appState', () => ({
+  onAppStateChange: (listener: (state: string) => void) => {
+    mockAppStateListeners.add(listener);
+    return () => mockAppStateListeners.delete(listener);
+  },
+}));
 
 const storedToken = jest.mocked(getStoredToken);
 const saveToken = jest.mocked(setStoredToken);
@@ -199,6 +217,33 @@ describe('logout', () => {
     });
   });
 
+  test.each(['http', 'mock'] as const)(
+    'in %s mode empties every field of the associate and keeps only the settings of the phone',
+    (mode) => {
+      const { store, http } = makeTestStore({ mode });
+      http.logout.mockResolvedValue();
+      const initial = initialFields();
+      const worked = Object.fromEntries(
+        Object.entries(initial).map(([key, value]) => [key, workedValue(value)]),
+      ) as unknown as AppFields;
+      store.setState({
+        ...worked,
+        session: associate,
+        companyDataFilters: { q: 'sharma', status: 'interested', page: 3 },
+        leadFilters: { q: 'pune' },
+      });
+
+      store.getState().logout();
+
+      const state = store.getState();
+      const kept = ['hydrated', 'sessionExpired', 'theme', 'avatarVersion'];
+      for (const key of Object.keys(initial) as (keyof AppFields)[]) {
+        const expected = key === 'session' ? null : kept.includes(key) ? worked[key] : initial[key];
+        expect([key, state[key]]).toEqual([key, expected]);
+      }
+    },
+  );
+
   test('in demo mode touches neither the live backend nor the token store', () => {
     const { store, http } = makeTestStore({ mode: 'mock' });
     store.setState({ session: associate, prospects: [prospect(1)] });
@@ -313,6 +358,41 @@ describe('bootstrap in live mode', () => {
     });
     expect(store.getState().prospects.map((p) => p.id)).toEqual([9]);
   });
+
+  test('a secure store that cannot be read keeps the session and its data, and is read again on return', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    http.logout.mockResolvedValue();
+    storedToken.mockRejectedValueOnce(new Error('keystore locked')).mockResolvedValue('tok-1');
+    store.setState({ session: associate, prospects: [prospect(9)], meetings: [meeting(4)] });
+
+    await store.getState().bootstrap();
+
+    expect(store.getState()).toMatchObject({
+      session: associate,
+      sessionExpired: false,
+      booting: false,
+      revalidating: false,
+    });
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([9]);
+    expect(clearToken).not.toHaveBeenCalled();
+    expect(http.logout).not.toHaveBeenCalled();
+    expect(http.getDashboard).not.toHaveBeenCalled();
+
+    mockAppStateListeners.forEach((listener) => listener('background'));
+    await settle();
+    expect(storedToken).toHaveBeenCalledTimes(1);
+    mockAppStateListeners.forEach((listener) => listener('active'));
+    await settle();
+    expect(storedToken).toHaveBeenCalledTimes(2);
+    expect(http.setToken).toHaveBeenCalledWith('tok-1');
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([1]);
+
+    // One retry per failed read, not one for every later return.
+    mockAppStateListeners.forEach((listener) => listener('active'));
+    await settle();
+    expect(storedToken).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('demo mode', () => {
@@ -405,6 +485,47 @@ describe('account actions', () => {
     await store.getState().removeAvatar();
     expect(store.getState()).toMatchObject({ hasAvatar: false, avatarVersion: 3, error: null });
   });
+
+  type Outcome = 'succeeds' | 'fails';
+  const accountActions: [
+    string,
+    (http: FakeClient) => { mockReturnValue(answer: Promise<never>): unknown },
+    (store: TestStore['store']) => Promise<unknown>,
+  ][] = [
+    ['changePassword', (http) => http.changePassword, (store) => store.getState().changePassword('a', 'b')],
+    ['uploadAvatar', (http) => http.uploadAvatar, (store) => store.getState().uploadAvatar()],
+    ['removeAvatar', (http) => http.deleteAvatar, (store) => store.getState().removeAvatar()],
+  ];
+  const cases = accountActions.flatMap(([name, method, run]) =>
+    (['succeeds', 'fails'] as Outcome[]).map((outcome) => [name, outcome, method, run] as const),
+  );
+
+  test.each(cases)(
+    '%s that %s after a sign-out writes nothing for the next associate',
+    async (_name, outcome, method, run) => {
+      const { store, http } = makeTestStore({ mode: 'http' });
+      jest.mocked(pickAndPrepareAvatar).mockResolvedValue('file:///photo.jpg');
+      const answer = deferred<never>();
+      method(http).mockReturnValue(answer.promise);
+      store.setState({ session: associate, hasAvatar: true, avatarVersion: 4 });
+
+      const running = run(store);
+      await settle();
+      store.getState().logout();
+      store.getState().login({ id: 8, name: 'Ravi Kumar', employeeCode: 'VT008' });
+      if (outcome === 'succeeds') answer.resolve(undefined as never);
+      else answer.reject(new ApiError('No connection', { code: 'network' }));
+      await running;
+
+      expect(store.getState()).toMatchObject({
+        hasAvatar: false,
+        avatarVersion: 4,
+        error: null,
+        lastErrorKind: null,
+        lastErrorCode: null,
+      });
+    },
+  );
 
   test('changePassword records the refusal code and clears it on success', async () => {
     const { store, http } = makeTestStore({ mode: 'http' });

@@ -23,12 +23,6 @@ export function relativeSyncedLabel(lastSyncedAt: number, now: number): string {
   return `Synced ${Math.floor(h / 24)}d ago`;
 }
 
-export function lastDayOfMonth(month: string): DayKey {
-  const [year, mon] = month.split('-').map(Number);
-  const days = new Date(Date.UTC(year, mon, 0)).getUTCDate();
-  return `${month}-${String(days).padStart(2, '0')}`;
-}
-
 export interface HomeLists {
   dueToday: Prospect[];
   missed: Prospect[];

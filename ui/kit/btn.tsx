@@ -15,7 +15,7 @@ import { useOnHeader } from '@/ui/kit/onHeader';
 import { usePressScale } from '@/ui/kit/pressScale';
 import { T } from '@/ui/kit/text';
 import { type Theme, useTheme } from '@/ui/theme';
-import { control, motion, onColor, radius, shadowColor, space } from '@/ui/tokens';
+import { control, motion, radius, shadowColor, space } from '@/ui/tokens';
 
 export type BtnKind = 'auth' | 'primary' | 'danger' | 'call' | 'whatsapp' | 'ghost';
 
@@ -47,7 +47,7 @@ export function btnLook(kind: string, c: Theme['c'], onHeader: boolean): BtnLook
     case 'primary':
       return { fill: c.primaryFill, pressedFill: c.primaryFillPress, ink: c.onPrimary };
     case 'danger':
-      return { fill: c.danger, pressedFill: c.danger, ink: onColor, pressShade: true };
+      return { fill: c.dangerFill, pressedFill: c.dangerFill, ink: c.onDanger, pressShade: true };
     case 'call':
       return { fill: c.callSoft, pressedFill: c.callSoft, ink: c.successInk };
     case 'whatsapp':

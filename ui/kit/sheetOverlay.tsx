@@ -22,10 +22,12 @@ export interface SheetOverlayProps {
   visible: boolean;
   onClose: () => void;
   children?: ReactNode;
+  /** Names the sheet for screen readers (the web build announces it as a dialog). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function SheetOverlay({ visible, onClose, children, testID }: SheetOverlayProps) {
+export function SheetOverlay({ visible, onClose, children, accessibilityLabel, testID }: SheetOverlayProps) {
   const { c } = useTheme();
   const reduced = useReducedMotion();
   const insets = useSafeAreaInsets();
@@ -59,7 +61,14 @@ export function SheetOverlay({ visible, onClose, children, testID }: SheetOverla
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
 
   return (
-    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.layer} testID={testID}>
         <Animated.View
           testID={testID ? `${testID}-backdrop` : undefined}

@@ -28,14 +28,9 @@ function DatePickerDialog({ request }: { request: DateRequest }) {
   const [draft, setDraft] = useState<Date | undefined>(request.value);
   const cancel = () => settleDateRequest(request.id);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+    <Modal transparent visible animationType="none" onRequestClose={cancel} aria-label={request.title}>
       <View style={styles.layer}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={request.title}
-          style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
-        >
+        <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
           <T v="title">{request.title}</T>
           <DateInput value={draft} fallback={request.value} onChange={setDraft} label={request.title} />
           <View style={styles.buttons}>
@@ -50,8 +45,8 @@ function DatePickerDialog({ request }: { request: DateRequest }) {
           </View>
         </View>
         <Pressable
-          accessibilityLabel="Close"
-          focusable={false}
+          aria-hidden
+          tabIndex={-1}
           onPress={cancel}
           testID="date-picker-backdrop"
           style={[styles.backdrop, { backgroundColor: c.overlay }]}

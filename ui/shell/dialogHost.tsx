@@ -32,14 +32,9 @@ export function DialogHost() {
 
   // react-native-web's Modal traps focus, restores it on close and reports Escape as a close request.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={dialog.title}>
       <View style={styles.layer}>
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
-        >
+        <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
           <T v="title">{dialog.title}</T>
           {dialog.message ? <T dim>{dialog.message}</T> : null}
           <View style={styles.buttons}>
@@ -54,10 +49,10 @@ export function DialogHost() {
             ))}
           </View>
         </View>
-        {/* After the card, so keyboard focus starts on the first button rather than the backdrop. */}
+        {/* A pointer-only way out, hidden from keyboards and screen readers: they have Escape and the buttons. */}
         <Pressable
-          accessibilityLabel="Close"
-          focusable={false}
+          aria-hidden
+          tabIndex={-1}
           onPress={dismiss}
           testID="dialog-backdrop"
           style={[styles.backdrop, { backgroundColor: c.overlay }]}

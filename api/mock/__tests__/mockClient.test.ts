@@ -2,7 +2,7 @@ import { HQ, SETTINGS } from '@/api/config';
 import { ApiError } from '@/api/errors';
 import type { Prospect, ProspectDraft } from '@/domain/types';
 
-import { MOCK_DELAY_MS, MockApiClient, validateMockPasswordStrength } from '../mockClient';
+import { MockApiClient, validateMockPasswordStrength } from '../mockClient';
 import { makePhone, maskPhone, MOCK_META } from '../seed';
 
 // Kolkata has no daylight-saving time, so local clock times below are fixed: 09:30 IST is 04:00 UTC.
@@ -17,7 +17,7 @@ afterAll(() => {
 const TODAY = '2026-08-14';
 const MORNING = new Date('2026-08-14T04:00:00.000Z');
 /** Fake timers move the clock too: a waiting operation stamps the moment its delay ended. */
-const STAMP = new Date(MORNING.getTime() + MOCK_DELAY_MS).toISOString();
+const STAMP = new Date(MORNING.getTime() + 350).toISOString();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: MORNING });
@@ -33,7 +33,7 @@ async function answer<T>(operation: Promise<T>): Promise<T> {
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   );
-  await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+  await jest.advanceTimersByTimeAsync(350);
   const settled = await outcome;
   if (!settled.ok) throw settled.error;
   return settled.value;
@@ -65,7 +65,7 @@ describe('timing', () => {
     const client = new MockApiClient();
     let meta: unknown;
     void client.getMeta().then((value) => (meta = value));
-    await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(349);
     expect(meta).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(meta).toEqual(MOCK_META);
@@ -124,7 +124,7 @@ describe('timing', () => {
     await jest.advanceTimersByTimeAsync(100);
     const read = client.getProspect(1).catch((error: ApiError) => error.message);
 
-    await jest.advanceTimersByTimeAsync(MOCK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(350);
     const [afterFirst, afterSecond] = await Promise.all([first, second, removal]);
     expect(afterFirst).toMatchObject({ status: 'not_interested' });
     expect(afterFirst.remarks).not.toBe('changed after the call');
@@ -320,6 +320,14 @@ describe('meetings', () => {
     expect((await answer(client.listMeetings({}))).total).toBe(20);
   });
 
+  test('an update never changes the id or the creation time', async () => {
+    const client = new MockApiClient();
+    const patch = { id: 5, createdAt: '2020-01-01T00:00:00.000Z', remarks: 'Moved.' } as never;
+    const before = (await answer(client.listMeetings({ per: 200 }))).meetings.find((m) => m.id === 3)!;
+    const updated = await answer(client.updateMeeting(3, patch));
+    expect(updated).toMatchObject({ id: 3, createdAt: before.createdAt, remarks: 'Moved.' });
+  });
+
   test.each([
     ['updateMeeting', (c: MockApiClient) => c.updateMeeting(99, { remarks: 'x' })],
     ['deleteMeeting', (c: MockApiClient) => c.deleteMeeting(99)],
@@ -340,7 +348,7 @@ describe('attendance', () => {
     ['10:00:59 IST', '2026-08-14T04:30:59.000Z', 'on_time'],
     ['10:01 IST', '2026-08-14T04:31:00.000Z', 'late'],
   ])('a check-in at head office at %s is %s', async (_, instant, status) => {
-    jest.setSystemTime(Date.parse(instant) - MOCK_DELAY_MS);
+    jest.setSystemTime(Date.parse(instant) - 350);
     const record = await answer(new MockApiClient().checkIn(HQ.lat, HQ.lng));
     expect(record).toEqual({
       date: TODAY,
@@ -441,6 +449,21 @@ describe('company data', () => {
     expect(cleared).toMatchObject({ status: 'suspect', notes: '' });
     expect(cleared).not.toHaveProperty('timingSlotId');
     expect(cleared).not.toHaveProperty('timingSlot');
+  });
+
+  test.each([
+    [
+      'a row',
+      (c: MockApiClient): Promise<object> => c.updateCompanyDataRow(1, { notes: 'Call back.' } as never),
+      'new',
+    ],
+    [
+      'a lead',
+      (c: MockApiClient): Promise<object> => c.updateLead(2, { notes: 'Call back.' } as never),
+      'assigned',
+    ],
+  ])('an update of %s without a status keeps its status', async (_kind, update, status) => {
+    expect(await answer(update(new MockApiClient()))).toMatchObject({ status, notes: 'Call back.' });
   });
 
   test('converting makes a locked interested prospect and freezes the row', async () => {
@@ -590,6 +613,37 @@ describe('revealPhone', () => {
   });
 });
 
+describe('ids written as numeric text', () => {
+  test.each([
+    ['getProspect', (c: MockApiClient, id: unknown): Promise<object> => c.getProspect(id as number)],
+    [
+      'getCompanyDataRow',
+      (c: MockApiClient, id: unknown): Promise<object> => c.getCompanyDataRow(id as number),
+    ],
+    ['getLead', (c: MockApiClient, id: unknown): Promise<object> => c.getLead(id as number)],
+    ['updateMeeting', (c: MockApiClient, id: unknown): Promise<object> => c.updateMeeting(id as number, {})],
+  ])('%s takes "2" for record 2 and refuses text that is not an id', async (_op, read) => {
+    const client = new MockApiClient();
+    expect(await answer(read(client, '2'))).toMatchObject({ id: 2 });
+    for (const id of ['02', '2.0', 'two', '-2']) {
+      expect((await failure(read(client, id))).code).toMatch(/not_found|forbidden/);
+    }
+  });
+
+  test('a reveal, a conversion and a link read the numbers of the record they name', async () => {
+    const client = new MockApiClient();
+    expect(await answer(client.revealPhone('company_data', '3' as never))).toEqual({ phone: makePhone(202) });
+    expect((await answer(client.convertLead('3' as never))).prospect.contact).toBe(makePhone(402));
+    const { prospectId } = await answer(client.convertCompanyDataRow('4' as never));
+    expect(prospectId).toBe(37);
+    expect(await answer(client.linkCompanyDataToProspect('5' as never, '37' as never))).toMatchObject({
+      prospectId: 37,
+    });
+    await answer(client.deleteProspect('37' as never));
+    expect((await failure(client.getProspect(37))).code).toBe('not_found');
+  });
+});
+
 describe('changePassword', () => {
   const LENGTH = 'Password must be at least 10 characters long.';
   const LETTER = 'Password must contain at least one letter.';
@@ -607,6 +661,9 @@ describe('changePassword', () => {
     ['Flat4Sale!!!!!', [RUN]],
     ['Flat4Sale!!!!', []],
     ['Tower9Floor', []],
+    // Lengths count characters: three faces outside the basic plane are three, not six.
+    ['Flat9😀😀😀', [LENGTH]],
+    ['Flat9Sa😀😀😀', []],
   ])('the strength rules of %p', (password, failures) => {
     expect(validateMockPasswordStrength(password)).toEqual(failures);
   });

@@ -8,7 +8,6 @@ import {
   deriveHomeLists,
   firstName,
   greetingFor,
-  lastDayOfMonth,
   relativeSyncedLabel,
 } from '../homeModel';
 
@@ -69,15 +68,6 @@ test.each([
 ])('a %i%% bar is %s and fills %i%%', (pct, tone, width) => {
   expect(barColor(pct)).toBe(tone);
   expect(clampPct(pct)).toBe(width);
-});
-
-test.each([
-  ['2026-02', '2026-02-28'],
-  ['2028-02', '2028-02-29'],
-  ['2026-12', '2026-12-31'],
-  ['2026-04', '2026-04-30'],
-])('lastDayOfMonth(%s) is %s', (month, day) => {
-  expect(lastDayOfMonth(month)).toBe(day);
 });
 
 test('firstName greets the first word, or "there" for nobody', () => {

@@ -24,6 +24,13 @@ function setReduceMotion(on: boolean) {
   act(() => settingListeners.forEach((listener) => listener(on)));
 }
 
+// The setting is read once for the whole process: start it here and let its first reading land, so that every
+// test below, in any order, begins from the setting it states itself.
+beforeAll(async () => {
+  ReducedMotionPref.subscribe(() => undefined)();
+  await Promise.resolve();
+});
+
 function scaleAround(node: ReactTestInstance): number {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
     const transform = StyleSheet.flatten(at.props.style)?.transform as { scale?: number }[] | undefined;
@@ -51,6 +58,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('with reduce motion off', () => {
+  beforeEach(() => setReduceMotion(false));
+
   test.each([
     ['button', <Btn key="b" label="Save" testID="ctl" />, 0.97],
     ['icon button', <IconBtn key="i" icon="add" accessibilityLabel="Add" testID="ctl" />, 0.92],
@@ -81,7 +90,7 @@ describe('with reduce motion off', () => {
 });
 
 describe('with reduce motion on', () => {
-  beforeAll(() => setReduceMotion(true));
+  beforeEach(() => setReduceMotion(true));
 
   test('the setting reaches the shared flag', () => {
     expect(ReducedMotionPref.get()).toBe(true);

@@ -3,7 +3,7 @@ import type { AppStateStatus } from '@/lib/appState';
 import { syncFollowUpReminders } from '@/lib/reminders';
 import { makeTestStore } from '@/state/__tests__/fakes';
 import { makeProspect as prospect } from '@/test/records';
-import { CELEBRATION_POLL_MS, reminderKey, startSignedInWork } from '@/ui/shell/signedInWork';
+import { reminderKey, startSignedInWork } from '@/ui/shell/signedInWork';
 
 // Deferred work runs on a zero-delay timer, so a test decides when "interactions have finished".
 jest.mock('@/lib/appState', () => ({
@@ -76,7 +76,12 @@ test('at sign-in push and location run at once; reminders and the first poll wai
   expect(sync).toHaveBeenCalledWith(work.store.getState().prospects);
   expect(work.pollCelebrations).toHaveBeenCalledTimes(1);
 
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS * 2);
+  // Polls every 45 seconds from then on.
+  jest.advanceTimersByTime(44999);
+  expect(work.pollCelebrations).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(1);
+  expect(work.pollCelebrations).toHaveBeenCalledTimes(2);
+  jest.advanceTimersByTime(45000);
   expect(work.pollCelebrations).toHaveBeenCalledTimes(3);
 });
 
@@ -123,13 +128,13 @@ test('in the background the celebration timer does not run; back in front one po
   const work = setup('background');
   interactionsFinish();
   expect(work.pollCelebrations).toHaveBeenCalledTimes(1);
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS * 3);
+  jest.advanceTimersByTime(135000);
   expect(work.pollCelebrations).toHaveBeenCalledTimes(1);
 
   mockApp.listener!('active');
   expect(work.pollCelebrations).toHaveBeenCalledTimes(2);
   expect(work.answerLocationRequest).toHaveBeenCalledTimes(2);
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS);
+  jest.advanceTimersByTime(45000);
   expect(work.pollCelebrations).toHaveBeenCalledTimes(3);
 });
 
@@ -137,13 +142,13 @@ test('leaving the foreground stops the timer, and each return starts only one', 
   const work = setup();
   interactionsFinish();
   mockApp.listener!('background');
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS * 2);
+  jest.advanceTimersByTime(90000);
   expect(work.pollCelebrations).toHaveBeenCalledTimes(1);
 
   mockApp.listener!('active');
   mockApp.listener!('active');
   expect(work.pollCelebrations).toHaveBeenCalledTimes(3);
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS);
+  jest.advanceTimersByTime(45000);
   expect(work.pollCelebrations).toHaveBeenCalledTimes(4);
 });
 
@@ -151,7 +156,7 @@ test('stopping before interactions finish cancels everything', () => {
   const work = setup();
   work.stop();
   work.editProspect(1, { dueDate: '2024-08-25' });
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS * 2);
+  jest.advanceTimersByTime(90000);
 
   expect(sync).not.toHaveBeenCalled();
   expect(work.pollCelebrations).not.toHaveBeenCalled();
@@ -165,7 +170,7 @@ test('stopping a running session stops the poll and ignores later changes', () =
   work.stop();
 
   work.editProspect(1, { dueDate: '2024-08-25' });
-  jest.advanceTimersByTime(CELEBRATION_POLL_MS * 2);
+  jest.advanceTimersByTime(90000);
   expect(sync).not.toHaveBeenCalled();
   expect(work.pollCelebrations).toHaveBeenCalledTimes(1);
   expect(mockApp.unsubscribe).toHaveBeenCalledTimes(1);

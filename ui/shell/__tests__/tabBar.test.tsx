@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { lightImpact, mediumImpact } from '@/lib/haptics';
 import { renderWithProviders } from '@/test/render';
@@ -33,6 +33,23 @@ describe('ProspectsTabButton', () => {
     expect(mediumImpact).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the long press of the centre button', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [340, 'a press', 0],
+    [360, 'a long press', 1],
+  ])('held for %i ms is %s: the long press starts at 350 ms', async (duration, _kind, longPresses) => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const onLongPress = jest.fn();
+    renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await user.longPress(screen.getByLabelText('Prospects'), { duration });
+    expect(onLongPress).toHaveBeenCalledTimes(longPresses);
+    expect(mockRouter.navigate).toHaveBeenCalledTimes(1 - longPresses);
   });
 });
 

@@ -1,0 +1,78 @@
+import { useRef, useState } from 'react';
+
+import { API_MODE } from '@/api/config';
+import { type DialogButton, type DialogButtons, showAlert } from '@/lib/dialogs';
+import { appStore } from '@/state/appStore';
+
+import { useMountedRef } from './useMountedRef';
+
+export interface PhotoActions {
+  busy: boolean;
+  /** The last photo action's failure, shown until dismissed or the next action starts. */
+  failure: string | null;
+  dismissFailure: () => void;
+  openPhotoDialog: () => void;
+}
+
+/** The profile photo dialog and the busy and failure state of the action it starts. */
+export function usePhotoActions(): PhotoActions {
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const running = useRef(false);
+  const mounted = useMountedRef();
+
+  const run = async (action: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setFailure(null);
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    // The message moves into the banner, so no other screen shows it again.
+    const { error, clearError } = appStore.getState();
+    if (error) {
+      setFailure(error);
+      clearError();
+    }
+  };
+
+  const choosePhoto = () => {
+    if (API_MODE !== 'http') {
+      showAlert(
+        'Not available in this build',
+        "Profile photos need the live server, so they aren't part of the demo build.",
+      );
+      return;
+    }
+    void run(() => appStore.getState().uploadAvatar());
+  };
+
+  const openPhotoDialog = () => {
+    if (running.current) return;
+    const { hasAvatar } = appStore.getState();
+    const choose: DialogButton = {
+      text: hasAvatar ? 'Choose a new photo' : 'Choose a photo',
+      onPress: choosePhoto,
+    };
+    const cancel: DialogButton = { text: 'Cancel', style: 'cancel' };
+    const buttons: DialogButtons = hasAvatar
+      ? [
+          choose,
+          {
+            text: 'Remove photo',
+            style: 'destructive',
+            onPress: () => void run(() => appStore.getState().removeAvatar()),
+          },
+          cancel,
+        ]
+      : [choose, cancel];
+    showAlert('Profile picture', 'Your photo is visible to your manager and shown in the app.', buttons);
+  };
+
+  return { busy, failure, dismissFailure: () => setFailure(null), openPhotoDialog };
+}
