@@ -173,7 +173,7 @@ test('with the server stopped the home screen keeps its data and says it is offl
   assert.equal(await page.getByText(EXPIRED).count(), 0);
 });
 
-// The answers the app may show for a failed sign-in or refresh: the backend's own and the client's.
+// The answers the app may show for a failed sign-in, refresh or password change: the backend's and the client's.
 const FAILURE_MESSAGES = [
   'The server had a problem — please try again.',
   'Unexpected response from the server — please try again.',
@@ -189,12 +189,18 @@ const RATE_LIMITED = /Too many sign-in attempts\. Try again in \d+ seconds\./;
 const isFailureNotice = (text) =>
   FAILURE_MESSAGES.some((message) => text.includes(message)) || RATE_LIMITED.test(text);
 
+const SIGN_IN = 'POST /api_m_login';
 const WORKING_DATA = [
   'GET /api_m_dashboard',
   'GET /api_m_prospects',
   'GET /api_m_meetings',
   'GET /api_m_attendance',
 ];
+const PASSWORD_CHANGE = 'POST /api_m_password';
+const WRONG_CURRENT = 'Current password is incorrect.';
+
+const USERS = { 'VLT-EMP-101': 1, 'VLT-EMP-102': 2, 'VLT-EMP-103': 3, ' vlt-emp-102 ': 2, 'priya.nair': 2 };
+const NEW_PASSWORDS = ['Harbour7Lights', 'Monsoon42Rain', 'Granite9Steps', 'Lotus88Garden'];
 
 /** A 2xx answer that was not replaced by a fault (a delay only makes it late). */
 const answered = (line) => / 2\d\d( fault:delay)?$/.test(line);
@@ -204,7 +210,7 @@ function lastAnswer(lines, request) {
   return lines.filter((line) => line.startsWith(request + ' ')).at(-1);
 }
 
-/** A small seeded generator, so that a failing session can be replayed with E2E_SEED. */
+/** A small seeded generator, so that a failing script can be replayed with E2E_SEED (the faults are drawn afresh). */
 function seededRandom(seed) {
   let state = seed >>> 0;
   return () => {
@@ -227,128 +233,219 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
   await page.goto(SITE + '/');
 
   const logged = () => server.log.filter((line) => !line.startsWith('OPTIONS '));
-  // The button's spinner marks a sign-in still running; the store says which screen the guard shows next.
-  const spinner = logInButton(page).getByRole('progressbar');
-  const screenShown = async () => {
-    const signedIn = await page.evaluate(() => globalThis.__veltranoStore.getState().session !== null);
-    return signedIn
-      ? overview(page).isVisible()
-      : (await logInButton(page).isVisible()) && !(await spinner.count());
+  const dialog = (title) => page.getByRole('dialog', { name: title });
+  const screenNow = async () => {
+    if (await logInButton(page).isVisible()) return 'login';
+    if (await page.getByTestId('password-submit').isVisible()) return 'password';
+    if (await page.getByText('Employee code', { exact: true }).isVisible()) return 'profile';
+    if (await overview(page).isVisible()) return 'home';
+    return null;
   };
+  // A spinner in a button marks work still running; the store says which side of the gate should show.
   const settle = async () => {
-    await until(async () => requests.inFlight === 0 && (await screenShown()), { what: 'the requests' });
+    await until(
+      async () => {
+        if (requests.inFlight > 0 || (await page.getByRole('button').getByRole('progressbar').count()))
+          return false;
+        const signedIn = await page.evaluate(() => globalThis.__veltranoStore.getState().session !== null);
+        const screen = await screenNow();
+        return screen !== null && (screen === 'login') !== signedIn;
+      },
+      { what: 'the screen to settle' },
+    );
     // Every request reached the server's log (a dropped one is logged when dropped, and may be retried).
     await until(() => logged().length >= requests.started, { what: 'the server log' });
   };
-  const bannerText = async () => {
+  const noticeText = async () => {
     const alerts = page.getByRole('alert');
     return (await alerts.count()) ? (await alerts.first().innerText()).replace(/\s+/g, ' ').trim() : null;
   };
+  const value = (label) => field(page, label).inputValue();
 
-  // What the script typed into the login form; a new visit of the login screen starts empty.
-  let typed = { username: '', password: '', code: '' };
-  let onLogin = true;
-  const tally = { signIns: 0, failedSignIns: 0, refreshes: 0, failedRefreshes: 0 };
+  // What the script typed into the form on screen (each visit of a form starts empty), and the passwords the
+  // backend holds now.
+  let login = { username: '', password: '', code: '' };
+  let change = { current: '', next: '', confirm: '' };
+  const passwords = { 1: PASSWORD, 2: PASSWORD, 3: PASSWORD };
+  const tally = {
+    signIns: 0,
+    failedSignIns: 0,
+    refreshes: 0,
+    failedRefreshes: 0,
+    changes: 0,
+    failedChanges: 0,
+  };
+  let screen = 'login';
+
+  const actions = {
+    login: {
+      username: async () => {
+        login.username = pick(Object.keys(USERS));
+        await field(page, 'Username').fill(login.username);
+      },
+      password: async () => {
+        const own = passwords[USERS[login.username]] ?? PASSWORD;
+        login.password = random() < 0.1 ? own.slice(0, -1) : own;
+        await field(page, 'Password').fill(login.password);
+      },
+      // Typed digit by digit, so the sixth one submits as it does for a person.
+      code: async () => {
+        login.code = ONE_TIME_CODE;
+        await field(page, 'Authentication code').fill('');
+        await field(page, 'Authentication code').pressSequentially(ONE_TIME_CODE);
+      },
+      submit: () => logInButton(page).click(),
+      enter: () => field(page, 'Password').press('Enter'),
+    },
+    home: {
+      tab: async () => {
+        await page.getByTestId(pick(['tab-data', 'tab-meetings', 'tab-calls'])).click();
+        await page.getByTestId('tab-home').click();
+      },
+      refresh: () => refreshHomeByTime(page),
+      retry: async () => {
+        const retry = page.getByRole('button', { name: 'Retry', exact: true });
+        await ((await retry.count()) ? retry.click() : refreshHomeByTime(page));
+      },
+      profile: () => page.getByRole('button', { name: 'Profile and settings' }).click(),
+    },
+    profile: {
+      password: () => page.getByRole('button', { name: /^Change password, / }).click(),
+      signOut: async () => {
+        await page.getByRole('button', { name: 'Log out', exact: true }).click();
+        await dialog('Log out?').getByRole('button', { name: 'Log out' }).click();
+      },
+      done: () => page.getByRole('button', { name: 'Done', exact: true }).click(),
+    },
+    password: {
+      current: async () => {
+        const own = passwords[session.id];
+        change.current = random() < 0.15 ? own + 'x' : own;
+        await field(page, 'Current password').fill(change.current);
+      },
+      next: async () => {
+        change.next = pick(NEW_PASSWORDS.filter((p) => p !== passwords[session.id]));
+        await field(page, 'New password').fill(change.next);
+      },
+      confirm: async () => {
+        change.confirm = random() < 0.1 ? change.next + '!' : change.next;
+        await field(page, 'Confirm new password').fill(change.confirm);
+      },
+      update: () => page.getByTestId('password-submit').click(),
+      back: () => page.getByRole('button', { name: 'Back', exact: true }).click(),
+    },
+  };
+  let session = null;
+
+  const choose = async () => {
+    if (screen === 'login') {
+      const codeStage = (await field(page, 'Authentication code').count()) > 0;
+      const ready = login.username.trim() && login.password && (!codeStage || login.code);
+      if (!login.username) return 'username';
+      if (!login.password) return 'password';
+      if (codeStage && !login.code) return 'code';
+      const next = pick([
+        'username',
+        'password',
+        ...(codeStage ? ['code'] : []),
+        'submit',
+        'submit',
+        'enter',
+      ]);
+      return ready || !['submit', 'enter'].includes(next) ? next : 'password';
+    }
+    if (screen === 'password') {
+      const empty = ['current', 'next', 'confirm'].find((key) => !change[key]);
+      return empty ?? pick(['current', 'next', 'confirm', 'update', 'update', 'update', 'back']);
+    }
+    if (screen === 'profile') return pick(['password', 'password', 'signOut', 'done']);
+    return pick(['tab', 'refresh', 'refresh', 'retry', 'profile']);
+  };
 
   for (let step = 1; step <= 200; step += 1) {
     const from = logged().length;
-    const codeField = field(page, 'Authentication code');
-    const codeStage = onLogin && (await codeField.count()) > 0;
-    let action;
-    if (onLogin) {
-      const canSubmit = typed.username.trim() && typed.password && (!codeStage || typed.code);
-      if (!typed.username) action = 'username';
-      else if (!typed.password) action = 'password';
-      else if (codeStage && !typed.code) action = 'code';
-      else
-        action = pick(['username', 'password', ...(codeStage ? ['code'] : []), 'submit', 'submit', 'enter']);
-      if ((action === 'submit' || action === 'enter') && !canSubmit) action = 'password';
-    } else {
-      action = pick(['tab', 'tab', 'refresh', 'refresh', 'retry', 'signOut']);
-    }
-    const context = `step ${step} (${action}, seed ${seed})`;
-
-    if (action === 'username') {
-      typed.username = pick(['VLT-EMP-101', 'VLT-EMP-102', 'VLT-EMP-103', ' vlt-emp-102 ', 'priya.nair']);
-      await field(page, 'Username').fill(typed.username);
-    } else if (action === 'password') {
-      typed.password = random() < 0.1 ? 'veltrano12' : PASSWORD;
-      await field(page, 'Password').fill(typed.password);
-    } else if (action === 'code') {
-      // Typed digit by digit, so the sixth one submits as it does for a person.
-      typed.code = ONE_TIME_CODE;
-      await codeField.fill('');
-      await codeField.pressSequentially(ONE_TIME_CODE);
-    } else if (action === 'submit') {
-      await logInButton(page).click();
-    } else if (action === 'enter') {
-      await field(page, 'Password').press('Enter');
-    } else if (action === 'tab') {
-      await page.getByTestId(pick(['tab-data', 'tab-meetings', 'tab-calls'])).click();
-      await page.getByTestId('tab-home').click();
-    } else if (action === 'refresh') {
-      await refreshHomeByTime(page);
-    } else if (action === 'retry') {
-      const retry = page.getByRole('button', { name: 'Retry', exact: true });
-      if (await retry.count()) await retry.click();
-      else await refreshHomeByTime(page);
-    } else {
-      await page.evaluate(() => globalThis.__veltranoStore.getState().logout());
-    }
+    const before = screen;
+    const action = await choose();
+    const context = `step ${step} (${before} ${action}, seed ${seed})`;
+    await actions[before][action]();
     await settle();
+    let lines = logged().slice(from);
+    const notice = await noticeText();
+    if (notice !== null) assert.ok(isFailureNotice(notice), `${context}: unexpected notice "${notice}"`);
 
-    const lines = logged().slice(from);
-    const home = await overview(page).isVisible();
-    const banner = await bannerText();
-    if (banner !== null) assert.ok(isFailureNotice(banner), `${context}: unexpected notice "${banner}"`);
-
-    if (home && onLogin) {
-      // A sign-in the app shows as done: the backend answered the sign-in and all four working-data loads.
-      tally.signIns += 1;
-      for (const request of ['POST /api_m_login', ...WORKING_DATA]) {
-        const line = lastAnswer(lines, request);
-        assert.ok(line && answered(line), `${context}: signed in, but ${request} got ${line ?? 'nothing'}`);
+    if (before === 'password' && action === 'update' && lastAnswer(lines, PASSWORD_CHANGE)) {
+      // The change shows as done only when the backend took it; then the next sign-in needs the new password.
+      const done = await dialog('Password updated').isVisible();
+      const line = lastAnswer(lines, PASSWORD_CHANGE);
+      assert.equal(done, answered(line), `${context}: "Password updated" is ${done} after ${line}`);
+      if (done) {
+        tally.changes += 1;
+        passwords[session.id] = change.next;
+        await dialog('Password updated').getByRole('button', { name: 'OK' }).click();
+        await settle();
+        lines = logged().slice(from);
+      } else {
+        // A refused change says why: in the notice, or under the current password when that was wrong.
+        tally.failedChanges += 1;
+        const why = notice ?? (await page.getByText(WRONG_CURRENT, { exact: true }).isVisible());
+        assert.ok(why, `${context}: the change failed without a reason after ${line}`);
       }
-    } else if (!home && onLogin && lastAnswer(lines, 'POST /api_m_login')) {
-      // A sign-in the app shows as failed says why, and something did fail.
-      tally.failedSignIns += 1;
-      assert.ok(banner, `${context}: the sign-in failed without a notice`);
-      const failed = ['POST /api_m_login', ...WORKING_DATA].some((request) => {
+    }
+
+    screen = await screenNow();
+    if (before === 'login' && lastAnswer(lines, SIGN_IN)) {
+      const signedIn = screen !== 'login';
+      const failed = [SIGN_IN, ...WORKING_DATA].filter((request) => {
         const line = lastAnswer(lines, request);
         return line !== undefined && !answered(line);
       });
-      assert.ok(failed, `${context}: "${banner}" shown, but every request succeeded: ${lines.join(', ')}`);
-    } else if (home && lastAnswer(lines, 'GET /api_m_dashboard')) {
+      if (signedIn) {
+        // A sign-in the app shows as done: the backend answered it and all four working-data loads.
+        tally.signIns += 1;
+        for (const request of [SIGN_IN, ...WORKING_DATA]) {
+          const line = lastAnswer(lines, request);
+          assert.ok(line && answered(line), `${context}: signed in, but ${request} got ${line ?? 'nothing'}`);
+        }
+        session = await page.evaluate(() => globalThis.__veltranoStore.getState().session);
+        assert.equal(session.id, USERS[login.username], `${context}: signed in as another associate`);
+      } else {
+        // A sign-in the app shows as failed says why, and something did fail.
+        tally.failedSignIns += 1;
+        assert.ok(notice, `${context}: the sign-in failed without a notice`);
+        assert.ok(failed.length > 0, `${context}: "${notice}" shown, but every request succeeded: ${lines}`);
+      }
+    } else if (screen === 'home' && lastAnswer(lines, 'GET /api_m_dashboard')) {
       // A refresh shows the offline notice exactly when one of its loads failed, and keeps the data.
       tally.refreshes += 1;
-      const failed = WORKING_DATA.some((request) => {
-        const line = lastAnswer(lines, request);
-        return line === undefined || !answered(line);
-      });
+      const failed = WORKING_DATA.some((request) => !answered(lastAnswer(lines, request) ?? ''));
       if (failed) tally.failedRefreshes += 1;
-      assert.equal(banner !== null, failed, `${context}: notice "${banner}" after ${lines.join(', ')}`);
+      assert.equal(notice !== null, failed, `${context}: notice "${notice}" after ${lines.join(', ')}`);
       assert.ok(
         (await page.locator('[data-testid^="follow-up-"]').count()) > 0,
         `${context}: the data is gone`,
       );
     }
 
-    if (!home) {
-      if (!onLogin) typed = { username: '', password: '', code: '' };
-      // Nothing typed is lost, whatever the backend answered.
-      assert.equal(await field(page, 'Username').inputValue(), typed.username, `${context}: username`);
-      assert.equal(await field(page, 'Password').inputValue(), typed.password, `${context}: password`);
-      if ((await codeField.count()) > 0) {
-        assert.equal(await codeField.inputValue(), typed.code, `${context}: code`);
+    // Nothing typed is lost while its form is open, whatever the backend answered.
+    if (screen === 'login') {
+      if (before !== 'login') login = { username: '', password: '', code: '' };
+      assert.equal(await value('Username'), login.username, `${context}: username`);
+      assert.equal(await value('Password'), login.password, `${context}: password`);
+      if (await field(page, 'Authentication code').count()) {
+        assert.equal(await value('Authentication code'), login.code, `${context}: code`);
       } else {
-        typed.code = '';
+        login.code = '';
       }
+    } else if (screen === 'password') {
+      if (before !== 'password') change = { current: '', next: '', confirm: '' };
+      assert.equal(await value('Current password'), change.current, `${context}: current password`);
+      assert.equal(await value('New password'), change.next, `${context}: new password`);
+      assert.equal(await value('Confirm new password'), change.confirm, `${context}: confirmation`);
     }
-    onLogin = !home;
   }
 
   t.diagnostic(`seed ${seed}: ${JSON.stringify(tally)}`);
-  // The session met both outcomes of both kinds, so each check above ran on both sides.
+  // The session met both outcomes of sign-ins and refreshes, so each check above ran on both sides.
   assert.ok(tally.signIns > 0 && tally.failedSignIns > 0, JSON.stringify(tally));
   assert.ok(tally.refreshes > tally.failedRefreshes && tally.failedRefreshes > 0, JSON.stringify(tally));
 });
