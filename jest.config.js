@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   // Helpers such as fakes.ts live beside the tests; only *.test files are suites.
+  // First renders of the larger screens take a few seconds when every core is busy (CI runs suites in parallel).
+  testTimeout: 15000,
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-http/'],
   transformIgnorePatterns: [

@@ -54,7 +54,10 @@ try {
     .first()
     .click();
   await page.locator('[data-testid^="follow-up-"]').first().waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1500); // lets the held snapshot write land
+  // The snapshot write is held for a moment; the cold loads need the saved session.
+  await page.waitForFunction(
+    () => JSON.parse(globalThis.localStorage.getItem('vt-associate-v1') ?? '{}').state?.session != null,
+  );
   const storageState = await setup.storageState();
   await setup.close();
 

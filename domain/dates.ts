@@ -44,6 +44,22 @@ export function fmtDay(text: DayKey | IsoInstant): string {
   return `${WEEKDAYS[at.getDay()]}, ${at.getDate()} ${MONTHS[at.getMonth()]}`;
 }
 
+/** The day number and month abbreviation of `fmtDay`, without the weekday ("5 Aug"). */
+export function fmtDayShort(text: DayKey | IsoInstant): string {
+  const full = fmtDay(text);
+  const comma = full.indexOf(', ');
+  return comma < 0 ? full : full.slice(comma + 2);
+}
+
+/** True for the text of a real calendar day written YYYY-MM-DD ("2024-02-30" is not one). */
+export function isDayKey(value: unknown): value is DayKey {
+  if (typeof value !== 'string') return false;
+  const day = DAY_KEY.exec(value);
+  if (!day) return false;
+  const at = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
+  return utcKey(at) === value;
+}
+
 export function fmtTime(text: IsoInstant | DayKey): string {
   const at = readable(text);
   if (!at) return UNREADABLE_DATE;

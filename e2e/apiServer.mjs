@@ -1,32 +1,41 @@
-// Starts the reference backend (the program behind `npm run server`) for the http-mode journeys, and stops it.
+// Starts the reference backend through `npm run server` for the http-mode journeys, and stops it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+// The npm that runs this suite, or the one on the path.
+const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
 
 /**
  * Starts the server on `port` with request logging and the extra `args`; resolves once it listens to
  * { url, log, stop }. `log` collects one line per request ("GET /api_m_meta 200 fault:delay").
  */
 export function startApiServer({ port, args = [], env = {} }) {
+  // Its own process group: npm does not pass a signal on to the script it runs, so the group is signalled.
   const child = spawn(
-    tsx,
-    ['--tsconfig', 'server/tsconfig.json', 'server/main.ts', '--port', String(port), '--log', ...args],
-    { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    npm[0],
+    [...npm.slice(1), 'run', '--silent', 'server', '--', '--port', String(port), '--log', ...args],
+    { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
+  const signal = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
   const log = [];
   let errors = '';
   child.stderr.on('data', (chunk) => {
     errors += chunk;
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // 'close' waits for every process of the group holding the output pipes, the server's own included.
+  const exited = new Promise((resolve) => child.once('close', resolve));
   // A test process that dies early takes its server with it instead of leaving the port taken.
-  const stopWithParent = () => child.kill('SIGTERM');
-  process.once('exit', stopWithParent);
-  exited.then(() => process.off('exit', stopWithParent));
+  process.once('exit', signal);
+  exited.then(() => process.off('exit', signal));
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout }).on('line', (line) => {
       const listening = /listening on (\S+)/.exec(line);
@@ -35,7 +44,7 @@ export function startApiServer({ port, args = [], env = {} }) {
           url: listening[1],
           log,
           stop: async () => {
-            if (child.exitCode === null) child.kill('SIGTERM');
+            signal();
             await exited;
           },
         });

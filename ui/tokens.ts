@@ -17,7 +17,7 @@ const light = {
   card: '#FFFFFF',
   cardPressed: '#E3E6ED',
   text: '#1D1D1F',
-  textDim: '#686B85',
+  textDim: '#5F627B',
   textFaint: '#6F7296',
   primary: '#0B1D33',
   onPrimary: '#FFFFFF',
@@ -116,8 +116,9 @@ const dark: Palette = {
 export type ThemeMode = 'light' | 'dark';
 
 // textDim (light) and textFaint are a shade darker (lighter in dark mode) than the first design so that small
-// dim text reaches 4.5:1 against the surfaces it sits on. For the same reason a danger button's label does not sit
-// in white on `danger` (under 4:1 in both modes): `dangerFill` and `onDanger` reach 4.5:1.
+// dim text reaches 4.5:1 against the surfaces it sits on, the chip track's cardPressed among them. For the same
+// reason a danger button's label does not sit in white on `danger` (under 4:1 in both modes): `dangerFill` and
+// `onDanger` reach 4.5:1.
 export const palette: Readonly<Record<ThemeMode, Palette>> = { light, dark };
 
 /** Text and icons on a solid coloured fill, in both modes. */

@@ -3,7 +3,9 @@ import {
   addMonths,
   firstDayOfMonth,
   fmtDay,
+  fmtDayShort,
   fmtTime,
+  isDayKey,
   isDueToday,
   isMissed,
   lastDayOfMonth,
@@ -89,6 +91,13 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone) => {
     ['2026-11-01', 'Sun, 1 Nov'],
   ])('fmtDay(%s) is %s', (key, text) => {
     expect(fmtDay(key)).toBe(text);
+  });
+
+  test.each([
+    ['2026-08-14', '14 Aug'],
+    ['2024-02-29', '29 Feb'],
+  ])('fmtDayShort(%s) drops the weekday: %s', (key, text) => {
+    expect(fmtDayShort(key)).toBe(text);
   });
 
   test('fmtDay of an instant names its local day', () => {
@@ -183,5 +192,26 @@ describe('follow-up tests', () => {
   ])('%o: due today %s, missed %s', (p, dueToday, missed) => {
     expect(isDueToday(p, today)).toBe(dueToday);
     expect(isMissed(p, today)).toBe(missed);
+  });
+});
+
+describe('isDayKey', () => {
+  test.each(['2024-02-29', '2026-12-31', '2026-01-01'])('%s is a day key', (text) => {
+    expect(isDayKey(text)).toBe(true);
+  });
+
+  test.each([
+    ['a day the month does not have', '2026-02-30'],
+    ['a leap day of a common year', '2026-02-29'],
+    ['month 13', '2026-13-01'],
+    ['day 0', '2026-08-00'],
+    ['one-digit month and day', '2026-8-1'],
+    ['a date-time', '2026-08-14T00:00:00Z'],
+    ['blanks around it', ' 2026-08-14'],
+    ['empty text', ''],
+    ['a number', 20260814],
+    ['nothing', undefined],
+  ])('%s is not: %p', (_, value) => {
+    expect(isDayKey(value)).toBe(false);
   });
 });

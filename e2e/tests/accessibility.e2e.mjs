@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { BASE_URL, signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
+import { BASE_URL, signInAsDemoAssociate, setUpBrowser, seriousViolations } from './fixtures.mjs';
 
 for (const colorScheme of ['light', 'dark']) {
   describe(`${colorScheme} theme`, () => {

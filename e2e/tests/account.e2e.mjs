@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { BASE_URL, signInAsDemoAssociate, setUpBrowser } from './fixtures.mjs';
+import { BASE_URL, signInAsDemoAssociate, setUpBrowser, seriousViolations } from './fixtures.mjs';
 
 // Surfaces as the browser reports them: the dark screen background, and fills only the light palette uses
 // (background, card, pressed card, neutral fill).
@@ -42,13 +40,6 @@ async function openFromProfile(page, title, heading) {
 }
 
 const dialog = (page, title) => page.getByRole('dialog', { name: title });
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 describe('account journey', () => {
   const ctx = setUpBrowser();

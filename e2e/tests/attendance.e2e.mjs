@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { BASE_URL, setUpBrowser, signInAsDemoAssociate } from './fixtures.mjs';
+import { BASE_URL, seriousViolations, setUpBrowser, signInAsDemoAssociate } from './fixtures.mjs';
 
 // The demo build's head office (app.json); 0.02° of latitude is about 2.2 km.
 const HQ = { latitude: 18.559, longitude: 73.7868 };
@@ -29,13 +27,6 @@ async function openAttendance(page) {
 
 function banner(page) {
   return page.getByTestId('check-in-banner');
-}
-
-async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
 describe('attendance in the browser', () => {

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { launchBrowser } from '../browser.mjs';
 
 const artifacts = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
@@ -64,4 +66,12 @@ export async function waitForSavedSession(page) {
     const text = globalThis.localStorage.getItem('vt-associate-v1');
     return text !== null && JSON.parse(text).state?.session != null;
   });
+}
+
+/** The page's critical and serious axe violations, one line each ("rule: help (targets)"). */
+export async function seriousViolations(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }

@@ -1,5 +1,13 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '@/domain/ids';
+import { ProspectsList } from '@/ui/prospects/prospectsList';
 
 export default function ProspectsScreen() {
-  return <NotBuiltYet title="Prospects" />;
+  const { followUp, from, to } = useLocalSearchParams<{
+    followUp?: string | string[];
+    from?: string | string[];
+    to?: string | string[];
+  }>();
+  return <ProspectsList followUp={firstParam(followUp)} from={firstParam(from)} to={firstParam(to)} />;
 }

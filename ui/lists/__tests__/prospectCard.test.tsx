@@ -1,0 +1,113 @@
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Prospect } from '@/domain/types';
+import { selectionTick } from '@/lib/haptics';
+import { makeProspect } from '@/test/records';
+import { renderWithProviders } from '@/test/render';
+import { ProspectCard } from '@/ui/lists/prospectCard';
+import { avatarPalette, palette } from '@/ui/tokens';
+
+jest.mock('@/lib/haptics');
+
+// The card's text is hidden from screen readers, which read the card's own name instead; the queries look at what shows.
+configure({ defaultIncludeHiddenElements: true });
+
+const ink = palette.light;
+// A Wednesday.
+const NOW = new Date(2024, 7, 14, 10, 0);
+
+beforeEach(() => jest.useFakeTimers().setSystemTime(NOW));
+afterEach(() => jest.useRealTimers());
+
+function renderCard(fields: Partial<Prospect>, onPress = jest.fn()) {
+  const p = makeProspect(9, { entryDate: '2024-08-01', ...fields });
+  renderWithProviders(<ProspectCard p={p} onPress={onPress} />, { pref: 'light' });
+  return { p, onPress };
+}
+
+test.each([
+  [
+    'a missed follow-up of an interested prospect',
+    { status: 'interested', dueDate: '2024-08-12', projectName: 'Lakeview', type: 'Hot' },
+    'Overdue · Mon, 12 Aug',
+    ink.dangerInk,
+    'Lakeview · Hot · Added 1 Aug',
+  ],
+  [
+    'a past follow-up of a prospect that is not interested',
+    { status: 'suspect', dueDate: '2024-08-12', type: 'Cold' },
+    'Due Mon, 12 Aug',
+    ink.textDim,
+    'Cold · Added 1 Aug',
+  ],
+  [
+    'a follow-up due today',
+    { status: 'interested', dueDate: '2024-08-14', type: 'Warm' },
+    'Due Wed, 14 Aug',
+    ink.textDim,
+    'Warm · Added 1 Aug',
+  ],
+] as const)('%s', (_case, fields, due, color, info) => {
+  renderCard(fields);
+  expect(screen.getByText(due)).toHaveStyle({ color });
+  expect(screen.getByText(`${due} · ${info}`, { exact: false })).toBeOnTheScreen();
+});
+
+test('without due date, project and entry date the second line still shows the type', () => {
+  renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
+  expect(screen.getByText('Hot')).toBeOnTheScreen();
+  expect(screen.queryByText(/Due|Overdue|Added/)).toBeNull();
+});
+
+test.each([
+  ['empty', ''],
+  ['only blanks', '   '],
+])('a name that is %s shows "?" in its avatar', (_case, clientName) => {
+  renderCard({ clientName });
+  expect(screen.getByText('?')).toBeOnTheScreen();
+});
+
+test('the avatar takes the colour at its id modulo the palette, with the initials of the name', () => {
+  renderCard({ clientName: 'asha rao' });
+  // Id 9 of an eight-colour palette.
+  expect(avatarPalette).toHaveLength(8);
+  let disc = screen.getByText('AR').parent;
+  while (disc && (disc.type as unknown) !== 'View') disc = disc.parent;
+  expect(disc).toHaveStyle({ backgroundColor: avatarPalette[1] });
+});
+
+test('a locked source shows the lock, named for screen readers, and says so in the card name', () => {
+  renderCard({
+    clientName: 'Asha Rao',
+    sourceLocked: true,
+    status: 'interested',
+    dueDate: undefined,
+    type: 'Warm',
+  });
+  expect(screen.getByLabelText('Source locked')).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: 'Asha Rao, source locked, Interested, Warm · Added 1 Aug' }),
+  ).toBeOnTheScreen();
+});
+
+test('the status badge and the call and chat buttons sit beside the card, not inside its button', () => {
+  const { onPress } = renderCard({ clientName: 'Asha Rao', status: 'dead', contact: '9876501234' });
+  const card = screen.getByRole('button', { name: /^Asha Rao, Dead/ });
+  expect(within(card).queryByRole('button', { name: /Call|WhatsApp/ })).toBeNull();
+  expect(screen.getByText('Dead')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Call Asha Rao' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'WhatsApp Asha Rao' })).toBeOnTheScreen();
+  fireEvent.press(card);
+  expect(selectionTick).toHaveBeenCalledTimes(1);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['500 characters', 'N'.repeat(500)],
+  ['emoji', '👩🏽‍💼 Priya ✨'],
+  ['a right-to-left script', 'محمد عبد الله'],
+])('a name of %s stays on one line', (_case, clientName) => {
+  renderCard({ clientName, projectName: 'P'.repeat(500) });
+  expect(screen.getByText(clientName).props.numberOfLines).toBe(1);
+  expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(1);
+});

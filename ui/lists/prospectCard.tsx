@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fmtDay, fmtDayShort, isMissed, todayKey } from '@/domain/dates';
+import { displayName } from '@/domain/names';
+import type { Prospect } from '@/domain/types';
+import { Badge } from '@/ui/kit/badge';
+import { ContactActions } from '@/ui/kit/contactActions';
+import { Ico } from '@/ui/kit/ico';
+import { T } from '@/ui/kit/text';
+import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
+import { statusMeta } from '@/ui/lists/statusMeta';
+import { useTheme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
+
+export interface ProspectCardProps {
+  p: Prospect;
+  /** Opens the prospect. Hand each card a handler made once per id, so unchanged cards skip redrawing. */
+  onPress: () => void;
+}
+
+/** The follow-up piece ("Overdue · {day}" when missed, else "Due {day}") and the info piece of the second line. */
+function prospectCardLine(p: Prospect, today: string): { due: string; missed: boolean; info: string } {
+  const missed = isMissed(p, today);
+  const due = p.dueDate ? (missed ? `Overdue · ${fmtDay(p.dueDate)}` : `Due ${fmtDay(p.dueDate)}`) : '';
+  const info = [p.projectName, p.type, p.entryDate ? `Added ${fmtDayShort(p.entryDate)}` : undefined]
+    .filter(Boolean)
+    .join(' · ');
+  return { due, missed, info };
+}
+
+/** A prospect in a list: avatar, name and follow-up line, status and the call and chat buttons. */
+export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectCardProps) {
+  const { c } = useTheme();
+  const { due, missed, info } = prospectCardLine(p, todayKey());
+  const status = statusMeta(p.status);
+  const line = [due, info].filter(Boolean).join(' · ');
+  const label = [displayName(p.clientName), p.sourceLocked ? 'source locked' : '', status?.label ?? '', line]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <CardRow
+      accessibilityLabel={label}
+      onPress={onPress}
+      align="flex-start"
+      testID={`prospect-card-${p.id}`}
+      aside={
+        <>
+          {status ? (
+            <View aria-hidden pointerEvents="none">
+              <Badge label={status.label} tint={status.color} />
+            </View>
+          ) : null}
+          <ContactActions phone={p.contact} name={p.clientName} size={36} variant="quiet" />
+        </>
+      }
+    >
+      <InitialsDisc id={p.id} name={p.clientName} />
+      <View style={styles.middle}>
+        <View style={styles.nameLine}>
+          <T v="headline" numberOfLines={1} style={styles.name}>
+            {p.clientName}
+          </T>
+          {p.sourceLocked ? (
+            <Ico name="lock" size={13} color={c.textDim} accessibilityLabel="Source locked" />
+          ) : null}
+        </View>
+        {line ? (
+          <T v="sub" dim numberOfLines={1}>
+            {due ? (
+              <T v="sub" color={missed ? c.dangerInk : c.textDim}>
+                {due}
+              </T>
+            ) : null}
+            {due && info ? ' · ' : ''}
+            {info}
+          </T>
+        ) : null}
+      </View>
+    </CardRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, minWidth: 0, gap: space.xxs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  name: { flexShrink: 1 },
+});

@@ -1,0 +1,74 @@
+import { SOURCES, type SourceCounts } from '@/domain/types';
+import { Chip, ChipGroup } from '@/ui/kit/chip';
+import { Field } from '@/ui/kit/field';
+import { DateRangeField } from '@/ui/lists/dateRangeField';
+import { FilterSheet } from '@/ui/lists/filterSheet';
+import { sourceMeta } from '@/ui/lists/statusMeta';
+import { FOLLOW_UP_LABELS, type ProspectListFilters } from '@/ui/prospects/prospectsListModel';
+
+const FOLLOW_UP_CHOICES = ['Any', 'overdue', 'today', 'upcoming'] as const;
+
+export interface ProspectsFilterSheetProps {
+  visible: boolean;
+  filters: ProspectListFilters;
+  sourceCounts: SourceCounts | null;
+  resultCount?: number;
+  onChange: (changes: Partial<ProspectListFilters>) => void;
+  onClear: () => void;
+  onClose: () => void;
+}
+
+function sourceChipLabel(label: string, count: number | undefined): string {
+  return count === undefined ? label : `${label} (${count})`;
+}
+
+/** The prospects list's sheet: source with its counts, follow-up state and the entry date range. */
+export function ProspectsFilterSheet({
+  visible,
+  filters,
+  sourceCounts,
+  resultCount,
+  onChange,
+  onClear,
+  onClose,
+}: ProspectsFilterSheetProps) {
+  return (
+    <FilterSheet
+      visible={visible}
+      title="Filter prospects"
+      resultCount={resultCount}
+      onClear={onClear}
+      onClose={onClose}
+      testID="prospect-filter-sheet"
+    >
+      <Field label="Source">
+        <ChipGroup scroll>
+          <Chip label="All" active={filters.source === 'All'} onPress={() => onChange({ source: 'All' })} />
+          {SOURCES.map((source) => (
+            <Chip
+              key={source}
+              label={sourceChipLabel(sourceMeta(source)?.label ?? source, sourceCounts?.[source])}
+              active={filters.source === source}
+              onPress={() => onChange({ source })}
+            />
+          ))}
+        </ChipGroup>
+      </Field>
+      <Field label="Follow-up">
+        <ChipGroup scroll>
+          {FOLLOW_UP_CHOICES.map((followUp) => (
+            <Chip
+              key={followUp}
+              label={FOLLOW_UP_LABELS[followUp]}
+              active={filters.followUp === followUp}
+              onPress={() => onChange({ followUp })}
+            />
+          ))}
+        </ChipGroup>
+      </Field>
+      <Field label="Entry date range">
+        <DateRangeField from={filters.from} to={filters.to} onChange={(from, to) => onChange({ from, to })} />
+      </Field>
+    </FilterSheet>
+  );
+}
