@@ -1,5 +1,5 @@
-import { ApiError } from '@/api/errors';
 import { HttpApiClient, type HttpApiClientOptions } from '@/api/httpClient';
+import { failure } from '@/test/apiFailure';
 import { loopbackFetch } from '@/test/loopbackServer';
 
 import { startServer, type RunningServer } from '../app';
@@ -51,16 +51,6 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     logged,
     close: () => running.close(),
   };
-}
-
-export async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('expected the operation to fail');
 }
 
 /** Message, code and status of a failure, for one comparison. */
