@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { watchBrowserHistory } from '@/lib/browserLeave';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
@@ -15,6 +16,8 @@ import { createNotificationRouter } from '@/ui/shell/notificationRouter';
 import { startSignedInWork } from '@/ui/shell/signedInWork';
 
 holdSplash();
+// Before the navigator mounts: a form with unsaved changes must see the browser's back button first.
+watchBrowserHistory();
 
 export default function Root() {
   const theme = useAppStore((s) => s.theme);

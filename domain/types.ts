@@ -324,6 +324,9 @@ export interface CallReport {
 export interface Project {
   id: number;
   name: string;
+  /** The builder behind the project, where the backend names one (the demo data does not). */
+  builderId?: number;
+  builderName?: string;
 }
 
 export interface TimeSlot {
@@ -530,10 +533,11 @@ export interface ProspectDraft {
 }
 
 export type ProspectPatch = Partial<
-  Omit<ProspectDraft, 'dueDate' | 'timingSlotId' | 'budgetLakh' | 'sourceLocked'>
+  Omit<ProspectDraft, 'dueDate' | 'timingSlotId' | 'timingSlot' | 'budgetLakh' | 'sourceLocked'>
 > & {
   dueDate?: DayKey | null;
   timingSlotId?: number | null;
+  timingSlot?: string | null;
   budgetLakh?: number | null;
 };
 

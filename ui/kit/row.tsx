@@ -1,7 +1,15 @@
 import { type ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityState,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { selectionTick } from '@/lib/haptics';
+import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
@@ -13,6 +21,14 @@ export interface RowProps {
   right?: ReactNode;
   onPress?: () => void;
   divider?: boolean;
+  /**
+   * Replaces the "{title}, {sub}" label of a pressable row whose right side shows more (a summary, a badge,
+   * a glyph). The content then sits outside the press target (see PressUnderlay), so that the button's name
+   * is this label alone rather than a label that leaves out text drawn inside it.
+   */
+  accessibilityLabel?: string;
+  /** For example `selected` for a choice, `expanded` for a row that opens a section. */
+  accessibilityState?: AccessibilityState;
   testID?: string;
 }
 
@@ -20,7 +36,17 @@ export function rowLabel(title?: string | null, sub?: string | null): string {
   return [title, sub].filter((part) => !!part).join(', ');
 }
 
-export function Row({ left, title, sub, right, onPress, divider = false, testID }: RowProps) {
+export function Row({
+  left,
+  title,
+  sub,
+  right,
+  onPress,
+  divider = false,
+  accessibilityLabel,
+  accessibilityState,
+  testID,
+}: RowProps) {
   const { c } = useTheme();
   const body = (
     <>
@@ -47,10 +73,27 @@ export function Row({ left, title, sub, right, onPress, divider = false, testID 
       </View>
     );
   }
+  if (accessibilityLabel) {
+    return (
+      <PressUnderlay
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={accessibilityState}
+        testID={testID}
+        onPress={onPress}
+        style={base}
+        pressedStyle={{ backgroundColor: c.rowPress }}
+        contentStyle={styles.content}
+      >
+        {body}
+      </PressUnderlay>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rowLabel(title, sub)}
+      accessibilityState={accessibilityState}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [base, pressed && { backgroundColor: c.rowPress }]}
@@ -106,6 +149,7 @@ export function PressableRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   left: { flexShrink: 0 },
   middle: { flex: 1, minWidth: 0 },
   right: { flexShrink: 0, alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { InboxIndex } from '@/ui/inbox/inboxIndex';
 
 export default function InboxScreen() {
-  return <NotBuiltYet title="Inbox" />;
+  return <InboxIndex />;
 }

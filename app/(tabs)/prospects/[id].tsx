@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam, parseId } from '@/domain/ids';
+import { ProspectDetail } from '@/ui/prospects/prospectDetail';
 
 export default function ProspectDetailScreen() {
-  return <NotBuiltYet title="Prospect" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <ProspectDetail id={parseId(firstParam(id))} />;
 }

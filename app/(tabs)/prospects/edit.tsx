@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '@/domain/ids';
+import { ProspectEdit } from '@/ui/prospects/prospectForm';
 
 export default function ProspectFormScreen() {
-  return <NotBuiltYet title="Prospect form" />;
+  const { id, source } = useLocalSearchParams<{ id?: string | string[]; source?: string | string[] }>();
+  return <ProspectEdit idParam={firstParam(id)} sourceParam={firstParam(source)} />;
 }

@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { idParam } from '@/domain/ids';
+import { CompanyDataDetail } from '@/ui/inbox/inboxDetail';
 
 export default function CompanyDataDetailScreen() {
-  return <NotBuiltYet title="Company data" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <CompanyDataDetail id={idParam(id)} />;
 }

@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/ui/shell/notBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { idParam } from '@/domain/ids';
+import { LeadDetail } from '@/ui/inbox/inboxDetail';
 
 export default function LeadDetailScreen() {
-  return <NotBuiltYet title="Lead" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <LeadDetail id={idParam(id)} />;
 }

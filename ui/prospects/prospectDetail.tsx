@@ -1,0 +1,261 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LayoutAnimation, StyleSheet, View } from 'react-native';
+
+import { parseLocal, todayKey } from '@/domain/dates';
+import type { Prospect, ProspectStatus, Source, TimeSlot } from '@/domain/types';
+import { pickDate } from '@/lib/datePicker';
+import { confirm, showAlert } from '@/lib/dialogs';
+import { errorPulse, successPulse } from '@/lib/haptics';
+import { appStore, useAppStore } from '@/state/appStore';
+import {
+  Card,
+  Empty,
+  IconBtn,
+  InlineBanner,
+  Screen,
+  Skeleton,
+  radius,
+  space,
+  useReducedMotion,
+} from '@/ui/kit';
+import { ContactActions } from '@/ui/kit/contactActions';
+import { statusMeta } from '@/ui/lists/statusMeta';
+
+import { ActionsCard, type OpenSection } from './prospectActions';
+import { DeleteControl, DetailsCard, HeaderCard, MeetingsCard, meetingsOf } from './prospectDetailCards';
+import { type WriteKey, useQuickWrites } from './quickWrites';
+
+function findProspect(prospects: readonly Prospect[], id: number): Prospect | undefined {
+  return prospects.find((p) => Number(p.id) === id);
+}
+
+const sectionMotion = {
+  duration: 180,
+  create: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+  update: { type: LayoutAnimation.Types.easeInEaseOut },
+  delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+};
+
+export interface ProspectDetailProps {
+  /** The route's id, already read; undefined when it was missing or not a number. */
+  id: number | undefined;
+}
+
+/** The `/prospects/{id}` route: one prospect, its quick changes, its meetings and its removal. */
+export function ProspectDetail({ id }: ProspectDetailProps) {
+  const hydrated = useAppStore((s) => s.hydrated);
+  const booting = useAppStore((s) => s.booting);
+  const found = useAppStore((s) =>
+    id === undefined ? undefined : (findProspect(s.prospects, id) ?? findProspect(s.filteredProspects, id)),
+  );
+  const listError = useAppStore((s) => s.filteredProspectsError);
+  // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
+  // must not flash "not found" (nor lose its own state) meanwhile.
+  const [removing, setRemoving] = useState<Prospect>();
+  const record = found ?? removing;
+
+  if (!hydrated || booting) {
+    return (
+      <Screen title="Prospect" back>
+        <View style={styles.stack} testID="prospect-loading">
+          <Skeleton h={140} r={radius.lg} />
+          <Skeleton h={100} r={radius.lg} />
+          <Skeleton h={160} r={radius.lg} />
+        </View>
+      </Screen>
+    );
+  }
+  if (!record && listError) {
+    return (
+      <Screen title="Prospect" back>
+        <InlineBanner
+          tone="danger"
+          message={listError}
+          action={{ label: 'Retry', onPress: () => void appStore.getState().loadFilteredProspects() }}
+        />
+      </Screen>
+    );
+  }
+  if (!record) {
+    return (
+      <Screen title="Prospect" back>
+        <Empty icon="person-off" title="Prospect not found" hint="It may have been removed." />
+      </Screen>
+    );
+  }
+  return <ProspectDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
+}
+
+function ProspectDetailBody({
+  record,
+  onRemoving,
+}: {
+  record: Prospect;
+  /** Holds the record on screen while a delete runs, or lets it go (undefined) when the delete failed. */
+  onRemoving: (removing: Prospect | undefined) => void;
+}) {
+  const router = useRouter();
+  const reduceMotion = useReducedMotion();
+  const allMeetings = useAppStore((s) => s.meetings);
+  const meta = useAppStore((s) => s.meta);
+  const metaError = useAppStore((s) => s.metaError);
+  const writes = useQuickWrites(record);
+  const view = writes.view ?? record;
+  const [open, setOpen] = useState<OpenSection>(null);
+  const [deleting, setDeleting] = useState(false);
+  const id = record.id;
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const meetings = useMemo(() => meetingsOf(allMeetings, id), [allMeetings, id]);
+  const openMeeting = useCallback((meetingId: number) => router.push(`/meetings/${meetingId}`), [router]);
+  const logMeeting = useCallback(() => router.push(`/meetings/edit?prospectId=${id}`), [router, id]);
+
+  const toggle = (section: WriteKey) => {
+    if (!reduceMotion) LayoutAnimation.configureNext(sectionMotion);
+    setOpen((current) => (current === section ? null : section));
+  };
+
+  const pickFollowUp = async () => {
+    const start = view.dueDate ? parseLocal(view.dueDate) : new Date();
+    const chosen = await pickDate({ value: start, title: 'Follow-up date' });
+    if (!chosen || !shown.current) return;
+    const dueDate = todayKey(chosen);
+    writes.run({ key: 'followup', send: { dueDate }, show: { dueDate }, marker: 'date' });
+  };
+
+  const clearFollowUp = () =>
+    writes.run({
+      key: 'followup',
+      send: { dueDate: null, timingSlot: null, timingSlotId: null },
+      show: { dueDate: null, timingSlot: null, timingSlotId: null },
+      marker: 'clear',
+    });
+
+  const chooseSlot = (slot: TimeSlot) =>
+    writes.run({
+      key: 'followup',
+      send: { timingSlot: slot.label, timingSlotId: slot.id },
+      show: { timingSlot: slot.label, timingSlotId: slot.id },
+      marker: String(slot.id),
+    });
+
+  const chooseStatus = async (status: ProspectStatus) => {
+    if (writes.pending.status !== undefined || status === view.status) return;
+    if (status !== 'interested') {
+      const agreed = await confirm(
+        view.dueDate
+          ? {
+              title: 'Change status?',
+              message: 'This clears the follow-up date.',
+              confirmLabel: 'Change',
+              destructive: true,
+            }
+          : {
+              title: `Change status to ${statusMeta(status)?.label}?`,
+              confirmLabel: 'Change',
+              destructive: true,
+            },
+      );
+      if (!agreed || !shown.current) return;
+    }
+    writes.run({
+      key: 'status',
+      send: { status },
+      show:
+        status === 'interested'
+          ? { status }
+          : { status, dueDate: null, timingSlot: null, timingSlotId: null },
+      marker: status,
+    });
+  };
+
+  const chooseSource = (source: Source) => {
+    if (writes.pending.source !== undefined || source === view.source) return;
+    writes.run({ key: 'source', send: { source }, show: { source }, marker: source });
+  };
+
+  const removeProspect = async () => {
+    const agreed = await confirm({
+      title: 'Delete this prospect?',
+      message: 'This cannot be undone.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!agreed || !shown.current) return;
+    setDeleting(true);
+    onRemoving(record);
+    const removed = await appStore.getState().deleteProspect(id);
+    if (!shown.current) return;
+    setDeleting(false);
+    if (removed) {
+      successPulse();
+      router.back();
+      return;
+    }
+    onRemoving(undefined);
+    const { error, lastErrorCode, clearError } = appStore.getState();
+    clearError();
+    errorPulse();
+    if (lastErrorCode === 'not_found') {
+      showAlert('Already deleted', 'This prospect was already removed.', [
+        { text: 'OK', onPress: () => router.back() },
+      ]);
+    } else {
+      showAlert('Could not delete', error || 'Please try again.');
+    }
+  };
+
+  return (
+    <Screen
+      title={record.clientName}
+      back
+      right={
+        <IconBtn
+          variant="chrome"
+          size={46}
+          icon="edit"
+          accessibilityLabel="Edit prospect"
+          onPress={() => router.push(`/prospects/edit?id=${id}`)}
+        />
+      }
+      footer={<ContactActions layout="bar" phone={record.contact} name={record.clientName} />}
+      testID="prospect-detail"
+    >
+      <View style={styles.stack}>
+        <HeaderCard record={record} view={view} />
+        <DetailsCard record={record} />
+        <Card>
+          <ActionsCard
+            view={view}
+            sourceLocked={record.sourceLocked}
+            open={open}
+            onToggle={toggle}
+            writes={writes}
+            timeSlots={meta?.timeSlots}
+            slotsMissing={!meta && !!metaError}
+            onRetrySlots={() => void appStore.getState().loadMeta()}
+            onPickDate={() => void pickFollowUp()}
+            onClearDate={clearFollowUp}
+            onSlot={chooseSlot}
+            onStatus={(status) => void chooseStatus(status)}
+            onSource={chooseSource}
+          />
+        </Card>
+        <MeetingsCard meetings={meetings} onOpen={openMeeting} onLog={logMeeting} />
+        <DeleteControl deleting={deleting} onPress={() => void removeProspect()} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: space.md },
+});
