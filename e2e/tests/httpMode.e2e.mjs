@@ -69,6 +69,23 @@ async function signIn(page, username, { code } = {}) {
   await overview(page).waitFor();
 }
 
+const dialog = (page, title) => page.getByRole('dialog', { name: title });
+
+/** Answers `path` for `username`, signed in on its own beside the browser, as the backend holds it now. */
+async function asAssociate(server, username, path) {
+  const call = async (method, url, body, token) => {
+    const response = await fetch(server.url + url, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    assert.equal(response.status, 200, `${method} ${url}`);
+    return response.json();
+  };
+  const { token } = await call('POST', '/api_m_login', { username, password: PASSWORD });
+  return call('GET', path, null, token);
+}
+
 /** Makes the dashboard's data stale in the app's clock and returns to the home tab, which then refreshes. */
 async function refreshHomeByTime(page) {
   await page.clock.fastForward(HOME_STALE_MS + 1000);
@@ -173,6 +190,49 @@ test('with the server stopped the home screen keeps its data and says it is offl
   assert.equal(await page.getByText(EXPIRED).count(), 0);
 });
 
+test('an inbox row’s number is revealed by the backend, and the row converts into a prospect that opens', async () => {
+  const { page } = ctx;
+  const server = await startApi();
+  await page.goto(SITE + '/');
+  await signIn(page, 'VLT-EMP-101');
+  await page.getByRole('tab', { name: 'Data', exact: true }).click();
+  await page.locator('[data-testid^="inbox-card-"]').first().waitFor();
+  await page.getByRole('button', { name: 'Company Data', exact: true }).click();
+
+  // Row 5 of the demo data is masked, and neither converted nor matched by phone.
+  await page.getByRole('status', { name: '12 rows', exact: true }).waitFor();
+  const phone = page.getByTestId('inbox-phone-5');
+  await phone.waitFor();
+  assert.match(await phone.innerText(), /^\d\dX{6}\d\d$/);
+  await page.getByTestId('inbox-reveal-5').click();
+  await page.getByTestId('inbox-reveal-5').waitFor({ state: 'detached' });
+  const whole = await phone.innerText();
+  assert.match(whole, /^\d{10}$/);
+  assert.ok(server.log.includes('GET /api_m_reveal 200'));
+
+  await page.getByTestId('inbox-card-5').click();
+  await page.getByTestId('inbox-detail').waitFor();
+  await page.getByRole('button', { name: 'Convert to prospect', exact: true }).click();
+  await dialog(page, 'Convert to prospect?').getByRole('button', { name: 'Convert', exact: true }).click();
+  await page.getByTestId('converted-card').waitFor();
+  assert.ok(server.log.includes('POST /api_m_company_data 200'));
+
+  await page.getByRole('button', { name: 'Open prospect', exact: true }).click();
+  await page.waitForURL(/\/prospects\/\d+$/);
+  const prospectId = Number(new URL(page.url()).pathname.split('/').at(-1));
+  await page.getByTestId('prospect-detail').waitFor();
+
+  // The backend holds the prospect, with the row's whole number; the detail shows its name.
+  const prospect = await asAssociate(server, 'VLT-EMP-101', `/api_m_prospects?id=${prospectId}`);
+  assert.equal(prospect.prospect.contact, whole);
+  assert.equal(prospect.prospect.source, 'company_data');
+  await page
+    .getByTestId('prospect-detail')
+    .getByText(prospect.prospect.clientName, { exact: true })
+    .first()
+    .waitFor();
+});
+
 // The answers the app may show for a failed sign-in, refresh or password change: the backend's and the client's.
 const FAILURE_MESSAGES = [
   'The server had a problem — please try again.',
@@ -233,7 +293,6 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
   await page.goto(SITE + '/');
 
   const logged = () => server.log.filter((line) => !line.startsWith('OPTIONS '));
-  const dialog = (title) => page.getByRole('dialog', { name: title });
   const screenNow = async () => {
     if (await logInButton(page).isVisible()) return 'login';
     if (await page.getByTestId('password-submit').isVisible()) return 'password';
@@ -313,7 +372,7 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
       password: () => page.getByRole('button', { name: /^Change password, / }).click(),
       signOut: async () => {
         await page.getByRole('button', { name: 'Log out', exact: true }).click();
-        await dialog('Log out?').getByRole('button', { name: 'Log out' }).click();
+        await dialog(page, 'Log out?').getByRole('button', { name: 'Log out' }).click();
       },
       done: () => page.getByRole('button', { name: 'Done', exact: true }).click(),
     },
@@ -375,13 +434,13 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
 
     if (before === 'password' && action === 'update' && lastAnswer(lines, PASSWORD_CHANGE)) {
       // The change shows as done only when the backend took it; then the next sign-in needs the new password.
-      const done = await dialog('Password updated').isVisible();
+      const done = await dialog(page, 'Password updated').isVisible();
       const line = lastAnswer(lines, PASSWORD_CHANGE);
       assert.equal(done, answered(line), `${context}: "Password updated" is ${done} after ${line}`);
       if (done) {
         tally.changes += 1;
         passwords[session.id] = change.next;
-        await dialog('Password updated').getByRole('button', { name: 'OK' }).click();
+        await dialog(page, 'Password updated').getByRole('button', { name: 'OK' }).click();
         await settle();
         lines = logged().slice(from);
       } else {
