@@ -112,7 +112,12 @@ export function OptionPicker<Id extends string | number = number>({
         }
         testID={testID}
       />
-      <SheetOverlay visible={open} onClose={close} testID={testID ? `${testID}-sheet` : undefined}>
+      <SheetOverlay
+        visible={open}
+        onClose={close}
+        accessibilityLabel={title}
+        testID={testID ? `${testID}-sheet` : undefined}
+      >
         <View style={searchable ? { height: tallHeight } : undefined}>
           <View style={styles.header}>
             <T v="title" style={styles.title} numberOfLines={1}>
