@@ -7,7 +7,7 @@ import { displayName } from '@/domain/names';
 import type { CompanyDataRow, ProspectType } from '@/domain/types';
 import { callPhone, whatsapp } from '@/lib/contact';
 import { pickDate } from '@/lib/datePicker';
-import { confirm, showAlert } from '@/lib/dialogs';
+import { type ConfirmOptions, confirm, showAlert } from '@/lib/dialogs';
 import { successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, useTheme } from '@/ui/kit';
@@ -64,7 +64,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
   const [revealedPhone, setRevealedPhone] = useState<string>();
   const [revealing, setRevealing] = useState(false);
   const [revealFailed, setRevealFailed] = useState(false);
-  // One write at a time: a second tap while a save, conversion or link runs (or is being confirmed) does nothing.
+  /** Set while a save, conversion or link is asked about or runs (see oneWrite). */
   const busy = useRef(false);
   const revealRun = useRef<Promise<string | undefined> | null>(null);
 
@@ -117,81 +117,80 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
 
   const saveValues = () => kind.save(appStore.getState(), item.id, statusPatchOf(values));
 
-  const save = async () => {
+  /** Runs one write at a time: a second tap while a write is asked about or running does nothing. */
+  const oneWrite = async (work: () => Promise<void>, question?: ConfirmOptions) => {
     if (busy.current) return;
     busy.current = true;
-    setSaving(true);
-    setSaveMessage(undefined);
-    const done = await saveValues();
-    busy.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (done) {
-      successPulse();
-      setSaved(true);
-    } else {
-      setSaveMessage(appStore.getState().error || SAVE_FAILED);
+    try {
+      const agreed = question ? await confirm(question) : true;
+      if (agreed && mounted.current) await work();
+    } finally {
+      busy.current = false;
     }
   };
 
-  const convert = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const agreed = await confirm({
-      title: 'Convert to prospect?',
-      message: 'Your notes and follow-up date will be saved and carried over.',
-      confirmLabel: 'Convert',
-    });
-    if (!agreed || !mounted.current) {
-      busy.current = false;
-      return;
-    }
-    setConverting(true);
-    setConvertMessage(undefined);
-    if (dirty && !(await saveValues())) {
-      busy.current = false;
+  /** A conversion or a link that worked shows the item afresh, now converted. */
+  const showConverted = () => {
+    successPulse();
+    router.replace(kind.route(item.id));
+  };
+
+  const save = () =>
+    oneWrite(async () => {
+      setSaving(true);
+      setSaveMessage(undefined);
+      const done = await saveValues();
       if (!mounted.current) return;
-      setConverting(false);
-      setConvertMessage(appStore.getState().error || SAVE_BEFORE_CONVERT_FAILED);
-      return;
-    }
-    const prospectId = await kind.convert(appStore.getState(), item.id, prospectType);
-    busy.current = false;
-    if (!mounted.current) return;
-    setConverting(false);
-    if (prospectId !== undefined) {
-      successPulse();
-      router.replace(kind.route(item.id));
-    } else {
-      setConvertMessage(appStore.getState().error || CONVERT_FAILED);
-    }
-  };
-
-  const link = async (match: Match) => {
-    if (busy.current) return;
-    busy.current = true;
-    const agreed = await confirm({
-      title: 'Link to existing prospect?',
-      message: `This links this row to prospect #${match.id} — ${match.clientName} — instead of creating a duplicate.`,
-      confirmLabel: 'Link',
+      setSaving(false);
+      if (done) {
+        successPulse();
+        setSaved(true);
+      } else {
+        setSaveMessage(appStore.getState().error || SAVE_FAILED);
+      }
     });
-    if (!agreed || !mounted.current) {
-      busy.current = false;
-      return;
-    }
-    setLinkingId(match.id);
-    setLinkMessage(undefined);
-    const prospectId = await appStore.getState().linkCompanyDataToProspect(item.id, match.id);
-    busy.current = false;
-    if (!mounted.current) return;
-    setLinkingId(undefined);
-    if (prospectId !== undefined) {
-      successPulse();
-      router.replace(kind.route(item.id));
-    } else {
-      setLinkMessage(appStore.getState().error || LINK_FAILED);
-    }
-  };
+
+  const convert = () =>
+    oneWrite(
+      async () => {
+        setConverting(true);
+        setConvertMessage(undefined);
+        if (dirty && !(await saveValues())) {
+          if (!mounted.current) return;
+          setConverting(false);
+          setConvertMessage(appStore.getState().error || SAVE_BEFORE_CONVERT_FAILED);
+          return;
+        }
+        const prospectId = await kind.convert(appStore.getState(), item.id, prospectType);
+        if (!mounted.current) return;
+        setConverting(false);
+        if (prospectId !== undefined) showConverted();
+        else setConvertMessage(appStore.getState().error || CONVERT_FAILED);
+      },
+      {
+        title: 'Convert to prospect?',
+        message: 'Your notes and follow-up date will be saved and carried over.',
+        confirmLabel: 'Convert',
+      },
+    );
+
+  const link = (match: Match) =>
+    oneWrite(
+      async () => {
+        setLinkingId(match.id);
+        setLinkMessage(undefined);
+        const prospectId = await appStore.getState().linkCompanyDataToProspect(item.id, match.id);
+        if (!mounted.current) return;
+        setLinkingId(undefined);
+        if (prospectId !== undefined) showConverted();
+        else setLinkMessage(appStore.getState().error || LINK_FAILED);
+      },
+      {
+        title: 'Link to existing prospect?',
+        message: `This links this row to prospect #${match.id} — ${match.clientName} — instead of creating a duplicate.`,
+        confirmLabel: 'Link',
+      },
+    );
 
   const matches = 'phoneMatches' in item && Array.isArray(item.phoneMatches) ? item.phoneMatches : [];
   const slots = meta?.timeSlots;

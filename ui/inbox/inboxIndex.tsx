@@ -377,7 +377,7 @@ export function InboxIndex() {
           ListEmptyComponent={
             loading ? (
               <ListSkeleton rows={SKELETON_ROWS} contacts />
-            ) : (
+            ) : error ? null : (
               <Empty
                 icon={texts.emptyIcon}
                 title={filtered ? 'No matches' : texts.emptyTitle}

@@ -21,7 +21,8 @@ export interface KpiTile<S extends string> {
   label: string;
 }
 
-export const LEAD_TILES: readonly KpiTile<LeadStatus & keyof LeadsKpi>[] = [
+/** The tiles both lists share, in order; each list then adds one status of its own. */
+const SHARED_TILES = [
   { key: 'new', label: 'New' },
   { key: 'assigned', label: 'Assigned' },
   { key: 'not_picked', label: 'Not picked' },
@@ -30,18 +31,15 @@ export const LEAD_TILES: readonly KpiTile<LeadStatus & keyof LeadsKpi>[] = [
   { key: 'suspect', label: 'Suspect' },
   { key: 'n_broker', label: 'N Broker' },
   { key: 'converted', label: 'Converted' },
+] as const;
+
+export const LEAD_TILES: readonly KpiTile<LeadStatus & keyof LeadsKpi>[] = [
+  ...SHARED_TILES,
   { key: 'duplicate', label: 'Duplicate' },
 ];
 
 export const COMPANY_DATA_TILES: readonly KpiTile<CompanyDataStatus & keyof CompanyDataKpi>[] = [
-  { key: 'new', label: 'New' },
-  { key: 'assigned', label: 'Assigned' },
-  { key: 'not_picked', label: 'Not picked' },
-  { key: 'interested', label: 'Interested' },
-  { key: 'not_interested', label: 'Not interested' },
-  { key: 'suspect', label: 'Suspect' },
-  { key: 'n_broker', label: 'N Broker' },
-  { key: 'converted', label: 'Converted' },
+  ...SHARED_TILES,
   { key: 'dead', label: 'Dead' },
 ];
 

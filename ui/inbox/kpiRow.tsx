@@ -1,8 +1,7 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { selectionTick } from '@/lib/haptics';
-import { PressUnderlay, T, onColor, radius, space, useTheme } from '@/ui/kit';
+import { StatTile, space } from '@/ui/kit';
 
 export interface KpiFigureProps {
   label: string;
@@ -15,44 +14,18 @@ export interface KpiFigureProps {
   testID?: string;
 }
 
-/** The browser build names a toggle button's state `aria-pressed`, which the native prop types do not have. */
-function toggleState(pressed: boolean): object {
-  return { 'aria-pressed': pressed };
-}
-
-/**
- * One count chip: its label and count; pressing it filters by its status. Its name is "Filter by {label}", so
- * the drawn text lies beside the press target (see PressUnderlay) instead of inside it.
- */
+/** One count chip: its label and count; pressing it filters by its status ("Filter by {label}"). */
 export function KpiFigure({ label, count, active, tone, onPress, testID }: KpiFigureProps) {
-  const { c } = useTheme();
-  const fill = active ? (tone ?? c.neutralInk) : c.card;
   return (
-    <PressUnderlay
-      accessibilityRole="button"
-      accessibilityLabel={`Filter by ${label}`}
-      accessibilityState={{ selected: active }}
-      {...toggleState(active)}
+    <StatTile
+      size="sm"
+      label={label}
+      value={count ?? '—'}
+      active={active}
+      tone={tone}
+      onPress={onPress}
       testID={testID}
-      onPress={() => {
-        selectionTick();
-        onPress();
-      }}
-      style={[styles.tile, { backgroundColor: fill, borderColor: active ? fill : c.border }]}
-      pressedStyle={{ backgroundColor: c.rowPress }}
-    >
-      <T v="caption" color={active ? onColor : c.textFaint} style={styles.label} numberOfLines={1}>
-        {label}
-      </T>
-      <T
-        v="headline"
-        color={active ? onColor : c.text}
-        style={styles.figures}
-        testID={testID ? `${testID}-count` : undefined}
-      >
-        {count ?? '—'}
-      </T>
-    </PressUnderlay>
+    />
   );
 }
 
@@ -77,14 +50,4 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: space.md, marginHorizontal: -space.lg },
   row: { paddingHorizontal: space.lg },
   loading: { opacity: 0.6 },
-  tile: {
-    minWidth: 82,
-    borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginRight: space.sm,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-  },
-  label: { textTransform: 'uppercase', fontWeight: '600' },
-  figures: { fontVariant: ['tabular-nums'] },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { selectionTick } from '@/lib/haptics';
 import { Card } from '@/ui/kit/card';
+import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { onColor, radius, space } from '@/ui/tokens';
@@ -52,7 +53,12 @@ export function StatTile({
       <T v="caption" color={active ? onColor : c.textFaint} style={styles.smLabel} numberOfLines={1}>
         {label}
       </T>
-      <T v="headline" color={active ? onColor : c.text} style={styles.figures}>
+      <T
+        v="headline"
+        color={active ? onColor : c.text}
+        style={styles.figures}
+        testID={testID ? `${testID}-value` : undefined}
+      >
         {value}
       </T>
     </>
@@ -65,20 +71,24 @@ export function StatTile({
       </View>
     );
   }
+  // Named "Filter by {label}", so its text lies beside the press target rather than inside it (see
+  // PressUnderlay); the browser build reads the toggle state as `aria-pressed`, which the native types lack.
   return (
-    <Pressable
+    <PressUnderlay
       accessibilityRole="button"
       accessibilityLabel={`Filter by ${label}`}
       accessibilityState={{ selected: active }}
+      {...({ 'aria-pressed': active } as object)}
       testID={testID}
       onPress={() => {
         selectionTick();
         onPress();
       }}
       style={frame}
+      pressedStyle={{ backgroundColor: c.rowPress }}
     >
       {content}
-    </Pressable>
+    </PressUnderlay>
   );
 }
 

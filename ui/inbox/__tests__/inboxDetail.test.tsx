@@ -266,6 +266,22 @@ describe('conversion and linking', () => {
     expect(screen.getByLabelText('Remarks')).toHaveProp('value', 'Visit on Sunday');
   });
 
+  test('a conversion that fails after its save went through keeps the saved text and says so', async () => {
+    http.convertCompanyDataRow.mockRejectedValue(
+      new ApiError('Row is locked.', { code: 'conflict', status: 409 }),
+    );
+    await renderRow();
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
+    fireEvent.press(button('Convert to prospect'));
+    await pressDialogButton('Convert');
+    await act(settle);
+    expect(http.updateCompanyDataRow).toHaveBeenCalledTimes(1);
+    expect(store.getState().companyData[0].notes).toBe('Visit on Sunday');
+    expect(within(screen.getByTestId('convert-section')).getByText('Row is locked.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Remarks')).toHaveProp('value', 'Visit on Sunday');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   test('a failed conversion shows its message; cancelling asks nothing of the backend', async () => {
     http.convertCompanyDataRow.mockRejectedValue(new ApiError('', { code: 'server', status: 500 }));
     await renderRow();

@@ -61,7 +61,7 @@ const leadRequests = () => http.listLeads.mock.calls.map(([filters]) => filters)
 const rowRequests = () => http.listCompanyData.mock.calls.map(([filters]) => filters);
 const cards = () => screen.queryAllByTestId(/^inbox-card-/);
 const hidden = { includeHiddenElements: true };
-const count = (testID: string) => screen.getByTestId(`${testID}-count`, hidden);
+const count = (testID: string) => screen.getByTestId(`${testID}-value`, hidden);
 const tile = (label: string) => screen.getByRole('button', { name: `Filter by ${label}` });
 
 async function renderInbox() {
@@ -165,6 +165,20 @@ describe('lists', () => {
     await act(settle);
     expect(screen.getByText('No company data assigned yet')).toBeOnTheScreen();
     expect(screen.getByText('Cold-call rows assigned to you will show up here.')).toBeOnTheScreen();
+  });
+
+  test('a failed first load shows its error with "Retry" in place of an empty state', async () => {
+    http.listCompanyData.mockRejectedValueOnce(new ApiError('Network request failed', { code: 'network' }));
+    await renderInbox();
+    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await act(settle);
+    expect(screen.getByText('Network request failed')).toBeOnTheScreen();
+    expect(screen.queryByText('No company data assigned yet')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('inbox-error')).getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(rowRequests()).toEqual([{}, {}]);
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('inbox-error')).toBeNull();
   });
 
   test('search waits for a pause; text typed just before a switch stays with its list', async () => {
