@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { requireChromium } from './browser.mjs';
 import { buildWeb } from './build.mjs';
+import { prepareHttpBuild } from './httpBuild.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -26,11 +27,14 @@ if (files.length === 0) {
   console.error('no end-to-end tests found');
   process.exit(1);
 }
+// Journeys in files named httpMode* drive an http-mode build against the reference backend.
+const httpSite = files.some((f) => path.basename(f).startsWith('httpMode')) ? await prepareHttpBuild() : null;
 // Spawned asynchronously: the static server lives in this process and must keep answering meanwhile.
 const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath, ...httpSite?.env },
 });
 const code = await new Promise((resolve) => runner.on('close', (status) => resolve(status ?? 1)));
 await server.close();
+await httpSite?.close();
 process.exit(code);

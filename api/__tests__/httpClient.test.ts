@@ -13,6 +13,7 @@ import {
   type LoopbackServer,
   type Reply,
 } from '@/test/loopbackServer';
+import { failure } from '@/test/apiFailure';
 
 const TOKEN = 'tok-abc.123';
 
@@ -37,16 +38,6 @@ function makeClient(options: HttpApiClientOptions = {}, token: string | null = T
   const client = new HttpApiClient({ baseUrl: server.baseUrl, fetch: loopbackFetch(), ...options });
   client.setToken(token);
   return client;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('expected the operation to fail');
 }
 
 const prospect = { id: 7, clientName: 'Asha Rao' };

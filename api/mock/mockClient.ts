@@ -162,6 +162,11 @@ const EMPTY_CALL_KPI = {
   notPickedUp: 0,
 };
 
+export interface MockApiClientOptions {
+  /** MOCK_DELAY_MS when absent; a host that adds its own latency passes 0. */
+  delayMs?: number;
+}
+
 type ProspectInput = Absentable<Omit<Prospect, 'id' | 'entryDate' | 'createdAt' | 'updatedAt'>>;
 
 /**
@@ -172,6 +177,11 @@ type ProspectInput = Absentable<Omit<Prospect, 'id' | 'entryDate' | 'createdAt' 
 export class MockApiClient implements DemoServiceClient {
   private seed: DemoSeed | null = null;
   private lastReservedProspectId = 0;
+  private readonly delayMs: number;
+
+  constructor(options: MockApiClientOptions = {}) {
+    this.delayMs = options.delayMs ?? MOCK_DELAY_MS;
+  }
 
   private ensureSeed(): DemoSeed {
     this.seed ??= makeSeed(todayKey());
@@ -179,12 +189,12 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   private async afterDelay(): Promise<DemoSeed> {
-    await delay(MOCK_DELAY_MS);
+    await delay(this.delayMs);
     return this.ensureSeed();
   }
 
   async loadSeed(day: DayKey): Promise<DemoSeed> {
-    await delay(MOCK_DELAY_MS);
+    await delay(this.delayMs);
     this.seed = makeSeed(day);
     return this.seed;
   }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { errorPulse, successPulse } from '@/lib/haptics';
@@ -18,9 +18,20 @@ export function CredentialsForm() {
   const [code, setCode] = useState('');
   const [codeStage, setCodeStage] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // A new object for every failed sign-in, so the same field is focused again.
+  const [focusRequest, setFocusRequest] = useState<{ field: 'password' | 'code' } | null>(null);
   const submittingRef = useRef(false);
   const passwordRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
+
+  // Asked for after the render that shows the field: a frame requested with the state change can run before
+  // the field exists and find nothing to focus.
+  useEffect(() => {
+    if (!focusRequest) return;
+    const field = focusRequest.field === 'code' ? codeRef : passwordRef;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest]);
 
   const canSubmit = username.trim() !== '' && password !== '' && (!codeStage || code.trim() !== '');
 
@@ -43,8 +54,7 @@ export function CredentialsForm() {
     // the password. Pressing "Log in" would leave it on a button that was busy, or on the page itself.
     const askedForCode = appStore.getState().lastErrorCode === 'totp_required';
     if (askedForCode) setCodeStage(true);
-    const fieldToFix = askedForCode || codeStage ? codeRef : passwordRef;
-    requestAnimationFrame(() => fieldToFix.current?.focus());
+    setFocusRequest({ field: askedForCode || codeStage ? 'code' : 'password' });
   };
 
   return (
