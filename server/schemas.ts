@@ -117,7 +117,16 @@ export const meetingDraft = object({ ...meetingFields, expectedClosureDate: day 
   'obAttempted',
 ]);
 
-export const meetingPatch = object({ ...meetingFields, expectedClosureDate: orNull(day) });
+// Null clears what the meeting form emptied.
+export const meetingPatch = object({
+  ...meetingFields,
+  prospectId: orNull(id),
+  budgetLakh: orNull(lakh),
+  obStatus: orNull(text),
+  expectedClosureDate: orNull(day),
+  swot: orNull(text),
+  remarks: orNull(text),
+});
 
 const followUp = { notes: text, dueDate: day, timingSlotId: id };
 

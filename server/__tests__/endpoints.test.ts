@@ -203,6 +203,26 @@ describe('prospects and meetings', () => {
     const changed = await client.updateMeeting(21, { remarks: 'Liked the view', expectedClosureDate: null });
     expect(changed.remarks).toBe('Liked the view');
     expect(changed).not.toHaveProperty('expectedClosureDate');
+    const filled = {
+      prospectId: seed.prospects[0].id,
+      budgetLakh: 85,
+      obAttempted: true,
+      obStatus: 'Booking done',
+      swot: 'Keen on the sea view',
+    };
+    expect(await client.updateMeeting(21, filled)).toMatchObject(filled);
+    // What the meeting form emptied comes as null and is cleared.
+    const emptied = await client.updateMeeting(21, {
+      prospectId: null,
+      budgetLakh: null,
+      obAttempted: false,
+      obStatus: null,
+      swot: null,
+      remarks: null,
+    });
+    for (const field of ['prospectId', 'budgetLakh', 'obStatus', 'swot', 'remarks']) {
+      expect(emptied).not.toHaveProperty(field);
+    }
     await client.deleteMeeting(21);
     expect(await refusal(client.updateMeeting(21, { remarks: 'x' }))).toEqual({
       message: 'Meeting not found.',
