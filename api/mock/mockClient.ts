@@ -53,7 +53,7 @@ import type {
 } from '@/domain/types';
 
 import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
-import { makePhone, makeSeed, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
+import { daySeed, makePhone, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
 import { COMMON_PASSWORDS } from './settings';
 
 /** How long every waiting demo operation pretends the network takes. */
@@ -174,7 +174,7 @@ export class MockApiClient implements DemoServiceClient {
   private lastReservedProspectId = 0;
 
   private ensureSeed(): DemoSeed {
-    this.seed ??= makeSeed(todayKey());
+    this.seed ??= daySeed(todayKey());
     return this.seed;
   }
 
@@ -185,7 +185,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async loadSeed(day: DayKey): Promise<DemoSeed> {
     await delay(MOCK_DELAY_MS);
-    this.seed = makeSeed(day);
+    this.seed = daySeed(day);
     return this.seed;
   }
 
