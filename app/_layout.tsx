@@ -1,6 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchBrowserHistory } from '@/lib/browserLeave';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
@@ -15,24 +14,25 @@ import { ErrorBoundary } from '@/ui/shell/errorBoundary';
 import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';
 import { startSignedInWork } from '@/ui/shell/signedInWork';
+import { warmLogo } from '@/ui/login/warmLogo';
 
 holdSplash();
+warmLogo();
 // Before the navigator mounts: a form with unsaved changes must see the browser's back button first.
 watchBrowserHistory();
 
 export default function Root() {
   const theme = useAppStore((s) => s.theme);
   useKitFonts();
+  // The router already wraps the app in the safe-area provider; a second one would measure the screen again.
   return (
-    <SafeAreaProvider>
-      <ThemeProvider pref={theme}>
-        <ErrorBoundary>
-          <Gate />
-        </ErrorBoundary>
-        <DialogHost />
-        <DatePickerHost />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <ThemeProvider pref={theme}>
+      <ErrorBoundary>
+        <Gate />
+      </ErrorBoundary>
+      <DialogHost />
+      <DatePickerHost />
+    </ThemeProvider>
   );
 }
 

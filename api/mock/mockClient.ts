@@ -53,7 +53,7 @@ import type {
 } from '@/domain/types';
 
 import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
-import { makePhone, makeSeed, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
+import { daySeed, makePhone, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
 import { COMMON_PASSWORDS } from './settings';
 
 /** How long every waiting demo operation pretends the network takes. */
@@ -184,7 +184,7 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   private ensureSeed(): DemoSeed {
-    this.seed ??= makeSeed(todayKey());
+    this.seed ??= daySeed(todayKey());
     return this.seed;
   }
 
@@ -195,7 +195,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async loadSeed(day: DayKey): Promise<DemoSeed> {
     await delay(this.delayMs);
-    this.seed = makeSeed(day);
+    this.seed = daySeed(day);
     return this.seed;
   }
 

@@ -351,3 +351,15 @@ export function makeSeed(d: DayKey): DemoSeed {
     leads: buildLeads(d, prospects),
   };
 }
+
+let built: { day: DayKey; seed: DemoSeed } | null = null;
+
+/**
+ * The day's data set, built once: start-up, the sign-in picker and the demo backend all ask for it. Each caller
+ * gets a top-level copy of its own; the demo backend replaces its lists and records rather than changing them,
+ * so the shared records never change under another holder.
+ */
+export function daySeed(d: DayKey): DemoSeed {
+  if (built?.day !== d) built = { day: d, seed: makeSeed(d) };
+  return { ...built.seed };
+}

@@ -9,9 +9,7 @@ import { appStore } from '@/state/appStore';
 import { FIELD_SCROLL_KEYBOARD_DISMISS, InlineBanner, T, TextLink, space, useTheme } from '@/ui/kit';
 import { AssociatePicker } from '@/ui/login/associatePicker';
 import { CredentialsForm } from '@/ui/login/credentialsForm';
-
-const logoOnLight = require('@/assets/brand/logo-on-light.png');
-const logoOnDark = require('@/assets/brand/logo-on-dark.png');
+import { logoOnDark, logoOnLight } from '@/ui/login/logoFiles';
 
 export default function LoginScreen() {
   const { c, mode } = useTheme();

@@ -1,6 +1,6 @@
 import { TEST_TIME_ZONES, useTimeZone } from '../../../test/timeZones';
 import { CLIENT_NAMES } from '../content';
-import { makeEmail, makePhone, makeSeed, maskPhone, MOCK_META } from '../seed';
+import { daySeed, makeEmail, makePhone, makeSeed, maskPhone, MOCK_META } from '../seed';
 
 const D = '2026-08-14';
 const reference = makeSeed(D);
@@ -189,5 +189,20 @@ describe('phone and e-mail builders', () => {
     ['Vikram\tIyer 3rd', 'vikram.iyer.rd@gmail.com'],
   ])('makeEmail(%p) is %p', (name, email) => {
     expect(makeEmail(name)).toBe(email);
+  });
+});
+
+describe('daySeed', () => {
+  test('hands every caller its own copy of the one data set of the day, and a new set for a new day', () => {
+    const first = daySeed(D);
+    const second = daySeed(D);
+    expect(first).toEqual(reference);
+    expect(second).not.toBe(first);
+    // Built once: the records are the same objects.
+    expect(second.prospects).toBe(first.prospects);
+
+    first.prospects = [];
+    expect(daySeed(D).prospects).toHaveLength(reference.prospects.length);
+    expect(daySeed('2026-08-15')).toEqual(makeSeed('2026-08-15'));
   });
 });
