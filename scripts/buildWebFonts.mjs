@@ -1,6 +1,7 @@
 // Writes WOFF2 copies of the faces the browser build declares: the same outlines in well under half the size of the
 // sfnt files that native builds load through expo-font. Run with `npm run fonts` after a face changes; the
 // outputs are committed beside the licence notes in assets/fonts/web.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
