@@ -10,6 +10,8 @@ module.exports = {
   transform: {
     ...expoPreset.transform,
     [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/dynamicImport.js')] }],
+    // The browser build's faces (see metro.config.js), read as assets like the preset's fonts.
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   // The preset's environment plus a process.env.TZ that tests can change (see test/timeZones.ts).
   testEnvironment: '<rootDir>/test/environment.js',

@@ -164,6 +164,14 @@ describe('first impressions, either theme', () => {
       assert.equal(size, '12px', label);
       assert.equal(top, labels[0].top, `${label} sits on the same line`);
     }
+    // The name alone would also match a face that failed to load and fell back.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'PublicSans-SemiBold')
+        .map((face) => face.status);
+    });
+    assert.deepEqual(loaded, ['loaded']);
   });
 
   test('after a reload the dashboard says when it last synced', async () => {

@@ -10,10 +10,10 @@ import type { OutlinedGlyph } from '@/ui/kit/iconMap';
 const OUTLINED = 'MaterialIconsOutlined';
 const BRAND = 'ionicons';
 
-/** The icon faces' files, by family name. */
+/** The icon faces' WOFF2 files (see useKitFonts.web), by family name. */
 export const iconFonts = {
-  [OUTLINED]: require('@/assets/fonts/MaterialIconsOutlined.otf'),
-  [BRAND]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  [OUTLINED]: require('@/assets/fonts/web/MaterialIconsOutlined.woff2'),
+  [BRAND]: require('@/assets/fonts/web/Ionicons.woff2'),
 };
 
 /** Ionicons' own map holds some 1300 names; the app draws one of them. */
