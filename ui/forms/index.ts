@@ -1,5 +1,6 @@
 // Building blocks shared by the app's forms (prospect, meeting and the inbox forms).
 export { ClearLink, type ClearLinkProps } from '@/ui/forms/clearLink';
+export { type ConfirmedDeleteOptions, useConfirmedDelete } from '@/ui/forms/confirmedDelete';
 export { DeleteLine, type DeleteLineProps } from '@/ui/forms/deleteLine';
 export { type DirtyGuard, type DirtyGuardOptions, useDirtyGuard } from '@/ui/forms/dirtyGuard';
 export { FormFooter, type FormFooterProps } from '@/ui/forms/formFooter';

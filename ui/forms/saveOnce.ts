@@ -1,7 +1,8 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import { successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
+import { useMountedRef } from '@/ui/account/useMountedRef';
 
 export interface SaveRun {
   /** Checks the values and shows what is wrong; false stops the save before anything is written. */
@@ -29,13 +30,7 @@ export function useSaveOnce(failedMessage: string): SaveOnce {
   const [failure, setFailure] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const savingNow = useRef(false);
 
   const save = useCallback(
@@ -60,7 +55,7 @@ export function useSaveOnce(failedMessage: string): SaveOnce {
         if (shown.current) leave();
       }, 0);
     },
-    [failedMessage],
+    [failedMessage, shown],
   );
 
   return { saving, failure, saved, shown, save };
