@@ -24,6 +24,7 @@ import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/fil
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
+import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { RefreshButton } from '@/ui/lists/refreshButton';
 
 import { BatchFilterSheet } from './batchFilterSheet';
@@ -343,14 +344,8 @@ export function InboxIndex() {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          windowSize={9}
-          maxToRenderPerBatch={8}
+          {...PAGED_LIST_PROPS}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
           testID="inbox-list"
           refreshControl={

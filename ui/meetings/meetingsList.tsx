@@ -23,6 +23,7 @@ import { MeetingCard } from '@/ui/lists/meetingCard';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
+import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { RefreshButton } from '@/ui/lists/refreshButton';
 import { sourceMeta } from '@/ui/lists/statusMeta';
 import { dateRangeLabel, TYPE_CHOICES } from '@/ui/prospects/prospectsListModel';
@@ -178,14 +179,8 @@ export function MeetingsList(params: MeetingsRouteParams) {
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={NATIVE_STICKY}
           onViewableItemsChanged={NATIVE_STICKY ? undefined : onViewable}
-          initialNumToRender={10}
-          windowSize={9}
-          maxToRenderPerBatch={8}
+          {...PAGED_LIST_PROPS}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
           testID="meetings-list"
           refreshControl={

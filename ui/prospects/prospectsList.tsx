@@ -13,6 +13,7 @@ import { ProspectCard } from '@/ui/lists/prospectCard';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
+import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { RefreshButton } from '@/ui/lists/refreshButton';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 import { ProspectsFilterSheet } from '@/ui/prospects/prospectsFilterSheet';
@@ -120,14 +121,8 @@ export function ProspectsList(params: ProspectsRouteParams) {
         data={prospects}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={10}
-        windowSize={9}
-        maxToRenderPerBatch={8}
+        {...PAGED_LIST_PROPS}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.4}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
         testID="prospects-list"
         refreshControl={
