@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { sameId } from '@/domain/ids';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
@@ -27,11 +20,12 @@ import {
 import { useMountedRef } from '@/ui/account/useMountedRef';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { ActiveFilterChip, ClearAllButton, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
+import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
+import { ListTop } from '@/ui/lists/listTop';
+import { PageFooter } from '@/ui/lists/pageFooter';
+import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { RefreshButton } from '@/ui/lists/refreshButton';
-import { ResultFigure } from '@/ui/lists/resultFigure';
-import { SearchBox } from '@/ui/lists/searchBox';
 
 import { BatchFilterSheet } from './batchFilterSheet';
 import { InboxCard } from './inboxCard';
@@ -310,27 +304,22 @@ export function InboxIndex() {
       testID="inbox"
       right={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
     >
-      <View style={styles.top}>
+      <ListTop
+        total={pagination?.total}
+        filtered={filtered}
+        noun={texts.noun}
+        idleWord={texts.idleWord}
+        onClearAll={clearAll}
+        search={search}
+        onSearch={setSearch}
+        searchPlaceholder={texts.placeholder}
+        searchTestID="inbox-search"
+      >
         <ChipGroup style={styles.switcher}>
           <Chip label="FB Leads" active={list === 'leads'} onPress={() => setList('leads')} />
           <Chip label="Company Data" active={list === 'companyData'} onPress={() => setList('companyData')} />
         </ChipGroup>
-        <View style={styles.figureRow}>
-          <ResultFigure
-            total={pagination?.total}
-            filtered={filtered}
-            noun={texts.noun}
-            idleWord={texts.idleWord}
-          />
-          {filtered ? <ClearAllButton onPress={clearAll} /> : null}
-        </View>
-        <SearchBox
-          value={search}
-          onChangeText={setSearch}
-          placeholder={texts.placeholder}
-          testID="inbox-search"
-        />
-      </View>
+      </ListTop>
       {list === 'companyData' ? (
         <FilterBar>
           <FilterTriggerButton activeCount={filters.batch ? 1 : 0} onPress={() => setSheetOpen(true)} />
@@ -355,14 +344,8 @@ export function InboxIndex() {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          initialNumToRender={10}
-          windowSize={9}
-          maxToRenderPerBatch={8}
+          {...PAGED_LIST_PROPS}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
           testID="inbox-list"
           refreshControl={
@@ -387,9 +370,7 @@ export function InboxIndex() {
             )
           }
           ListFooterComponent={
-            !empty && loading ? (
-              <ActivityIndicator color={c.primary} style={styles.footer} testID="inbox-more-spinner" />
-            ) : null
+            empty ? null : <PageFooter loading={loading} onRetry={retry} testID="inbox-more-spinner" />
           }
         />
       </View>
@@ -409,19 +390,10 @@ export function InboxIndex() {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.sm },
   switcher: { alignSelf: 'flex-start' },
-  figureRow: {
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-  },
   banner: { paddingHorizontal: space.lg, paddingTop: space.sm },
   body: { flex: 1 },
   padded: { paddingHorizontal: space.lg, paddingTop: space.md },
   skeletonRows: { marginTop: space.lg },
   listContent: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: tabClearance },
-  footer: { paddingVertical: space.lg },
 });

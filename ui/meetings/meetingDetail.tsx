@@ -1,31 +1,26 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
 import { parseId, sameId } from '@/domain/ids';
 import type { Meeting } from '@/domain/types';
-import { showAlert, confirm } from '@/lib/dialogs';
-import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
   Badge,
   Card,
   DetailRow,
-  Empty,
   Ico,
   IconBtn,
-  InlineBanner,
   Row,
   Screen,
   SectionHeader,
-  Skeleton,
   T,
-  radius,
   space,
   useTheme,
 } from '@/ui/kit';
-import { DeleteLine } from '@/ui/forms';
+import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
+import { RecordFallback } from '@/ui/lists/recordFallback';
 import { findProspect } from '@/ui/prospects/findProspect';
 
 function findById<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
@@ -50,32 +45,18 @@ export function MeetingDetail({ id }: MeetingDetailProps) {
   const [removing, setRemoving] = useState<Meeting>();
   const record = found ?? removing;
 
-  if (!hydrated || booting) {
+  if (!hydrated || booting || !record) {
     return (
-      <Screen title="Meeting" back>
-        <View style={styles.stack} testID="meeting-loading">
-          <Skeleton h={140} r={radius.lg} />
-          <Skeleton h={160} r={radius.lg} />
-        </View>
-      </Screen>
-    );
-  }
-  if (!record && listError) {
-    return (
-      <Screen title="Meeting" back>
-        <InlineBanner
-          tone="danger"
-          message={listError}
-          action={{ label: 'Retry', onPress: () => void appStore.getState().loadFilteredMeetings() }}
-        />
-      </Screen>
-    );
-  }
-  if (!record) {
-    return (
-      <Screen title="Meeting" back>
-        <Empty icon="calendar-today" title="Meeting not found" hint="It may have been removed." />
-      </Screen>
+      <RecordFallback
+        title="Meeting"
+        loading={!hydrated || booting}
+        skeletonHeights={[140, 160]}
+        loadingTestID="meeting-loading"
+        listError={listError}
+        onRetry={() => void appStore.getState().loadFilteredMeetings()}
+        notFoundIcon="calendar-today"
+        notFoundTitle="Meeting not found"
+      />
     );
   }
   return <MeetingDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
@@ -112,47 +93,13 @@ function MeetingDetailBody({
   const router = useRouter();
   const { c } = useTheme();
   const prospect = useAppStore((s) => findProspect(s, parseId(record.prospectId)));
-  const [deleting, setDeleting] = useState(false);
   const id = record.id;
-
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const removeMeeting = async () => {
-    const agreed = await confirm({
-      title: 'Delete this meeting?',
-      message: 'This cannot be undone.',
-      confirmLabel: 'Delete',
-      destructive: true,
-    });
-    if (!agreed || !shown.current) return;
-    setDeleting(true);
-    onRemoving(record);
-    const removed = await appStore.getState().deleteMeeting(id);
-    if (!shown.current) return;
-    setDeleting(false);
-    if (removed) {
-      successPulse();
-      router.back();
-      return;
-    }
-    onRemoving(undefined);
-    const { error, lastErrorCode, clearError } = appStore.getState();
-    clearError();
-    errorPulse();
-    if (lastErrorCode === 'not_found') {
-      showAlert('Already deleted', 'This meeting was already removed.', [
-        { text: 'OK', onPress: () => router.back() },
-      ]);
-    } else {
-      showAlert('Could not delete', error || 'Please try again.');
-    }
-  };
+  const { deleting, deleteRecord } = useConfirmedDelete({
+    noun: 'meeting',
+    record,
+    remove: () => appStore.getState().deleteMeeting(id),
+    onRemoving,
+  });
 
   const where = [record.place, record.type].filter(Boolean).join(' · ');
   const state = record.attempted ? 'Met' : 'Scheduled';
@@ -224,7 +171,7 @@ function MeetingDetailBody({
             />
           </Card>
         ) : null}
-        <DeleteLine label="Delete meeting" deleting={deleting} onPress={() => void removeMeeting()} />
+        <DeleteLine label="Delete meeting" deleting={deleting} onPress={() => void deleteRecord()} />
       </View>
     </Screen>
   );

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 
 import { parseLocal, todayKey } from '@/domain/dates';
 import { parseId, sameId } from '@/domain/ids';
 import type { DayKey, Meeting, Prospect } from '@/domain/types';
 import { pickDate } from '@/lib/datePicker';
-import { errorPulse, successPulse } from '@/lib/haptics';
+import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
-import { Btn, Empty, Screen, space } from '@/ui/kit';
-import { FormSkeleton, useDirtyGuard } from '@/ui/forms';
+import { Empty, Screen } from '@/ui/kit';
+import { FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 import { findProspect } from '@/ui/prospects/findProspect';
 import { FormBanners } from '@/ui/prospects/prospectFormSections';
 
@@ -88,23 +88,13 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
   const [initial] = useState(() => initialMeetingValues(record, linked, todayKey()));
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<MeetingFieldErrors>({});
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [saved, setSaved] = useState(false);
+  const { saving, failure, saved, shown, save: saveOnce } = useSaveOnce(SAVE_FAILED);
   const meta = useAppStore((s) => s.meta);
   const editing = record !== undefined;
 
   const dirty = !saved && isMeetingFormDirty(values, initial);
   const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/meetings' });
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const savingNow = useRef(false);
   const pickerOpen = useRef({ meeting: false, closure: false });
 
   const change = useCallback((patch: Partial<MeetingFormValues>) => {
@@ -125,8 +115,7 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
     change(which === 'meeting' ? { meetingDate: day } : { expectedClosureDate: day });
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const validate = () => {
     const found = validateMeeting(values);
     if (found.clientName || found.budgetLakh) {
       setErrors(found);
@@ -135,28 +124,22 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
         const y = Math.max(0, offsets.current.section + offsets.current.name - SCROLL_MARGIN);
         scroller.current?.scrollTo({ y, animated: true });
       }
-      return;
+      return false;
     }
-    setFailure(null);
-    savingNow.current = true;
-    setSaving(true);
-    const store = appStore.getState();
-    const done = record
-      ? await store.updateMeeting(record.id, editedMeetingPatch(values, meta, record))
-      : (await store.addMeeting(newMeetingDraft(values, meta, linked))) !== undefined;
-    savingNow.current = false;
-    if (!shown.current) return;
-    setSaving(false);
-    if (!done) {
-      setFailure(appStore.getState().error || SAVE_FAILED);
-      return;
-    }
-    successPulse();
-    setSaved(true);
-    setTimeout(() => {
-      if (shown.current) leave();
-    }, 0);
+    return true;
   };
+
+  const save = () =>
+    saveOnce({
+      validate,
+      write: async () => {
+        const store = appStore.getState();
+        return record
+          ? await store.updateMeeting(record.id, editedMeetingPatch(values, meta, record))
+          : (await store.addMeeting(newMeetingDraft(values, meta, linked))) !== undefined;
+      },
+      leave,
+    });
 
   return (
     <Screen
@@ -165,17 +148,12 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
       scrollRef={scroller}
       testID="meeting-form"
       footer={
-        <View style={styles.footer}>
-          <Btn label="Cancel" kind="ghost" disabled={saving} onPress={guardedBack} style={styles.cancel} />
-          <Btn
-            label={editing ? 'Save changes' : 'Log meeting'}
-            icon="check"
-            loading={saving}
-            onPress={() => void save()}
-            style={styles.save}
-            testID="form-save"
-          />
-        </View>
+        <FormFooter
+          saveLabel={editing ? 'Save changes' : 'Log meeting'}
+          saving={saving}
+          onCancel={guardedBack}
+          onSave={() => void save()}
+        />
       }
     >
       <DetailsSection
@@ -207,9 +185,3 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: space.md },
-  cancel: { flex: 1 },
-  save: { flex: 1.4 },
-});

@@ -1,10 +1,10 @@
 import { OB_STATUSES } from '@/domain/meetingRules';
-import { SOURCES, type SourceCounts } from '@/domain/types';
+import type { SourceCounts } from '@/domain/types';
 import { Chip, ChipGroup } from '@/ui/kit/chip';
 import { Field } from '@/ui/kit/field';
 import { DateRangeField } from '@/ui/lists/dateRangeField';
 import { FilterSheet } from '@/ui/lists/filterSheet';
-import { sourceMeta } from '@/ui/lists/statusMeta';
+import { SourceFilterField } from '@/ui/lists/sourceFilterField';
 
 import type { MeetingListFilters } from './meetingsListModel';
 
@@ -16,10 +16,6 @@ export interface MeetingsFilterSheetProps {
   onChange: (changes: Partial<MeetingListFilters>) => void;
   onClear: () => void;
   onClose: () => void;
-}
-
-function sourceChipLabel(label: string, count: number | undefined): string {
-  return count === undefined ? label : `${label} (${count})`;
 }
 
 /** The meetings list's sheet: source with its counts, OB status and the meeting date range. */
@@ -41,19 +37,11 @@ export function MeetingsFilterSheet({
       onClose={onClose}
       testID="meeting-filter-sheet"
     >
-      <Field label="Source">
-        <ChipGroup scroll>
-          <Chip label="All" active={filters.source === 'All'} onPress={() => onChange({ source: 'All' })} />
-          {SOURCES.map((source) => (
-            <Chip
-              key={source}
-              label={sourceChipLabel(sourceMeta(source)?.label ?? source, sourceCounts?.[source])}
-              active={filters.source === source}
-              onPress={() => onChange({ source })}
-            />
-          ))}
-        </ChipGroup>
-      </Field>
+      <SourceFilterField
+        source={filters.source}
+        counts={sourceCounts}
+        onSource={(source) => onChange({ source })}
+      />
       <Field label="OB status">
         <ChipGroup scroll>
           <Chip

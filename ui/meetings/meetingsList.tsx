@@ -1,7 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   RefreshControl,
   SectionList,
@@ -15,26 +14,17 @@ import { fmtDay } from '@/domain/dates';
 import { groupByDateDesc, type MeetingDaySection } from '@/domain/meetingDays';
 import type { DayKey, Meeting } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
-import {
-  Chip,
-  ChipGroup,
-  Empty,
-  IconBtn,
-  InlineBanner,
-  Screen,
-  T,
-  space,
-  tabClearance,
-  useTheme,
-} from '@/ui/kit';
+import { Chip, ChipGroup, Empty, IconBtn, Screen, T, space, tabClearance, useTheme } from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { ActiveFilterChip, ClearAllButton, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
+import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { MeetingCard } from '@/ui/lists/meetingCard';
+import { ListTop } from '@/ui/lists/listTop';
+import { PageFooter } from '@/ui/lists/pageFooter';
+import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
+import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { RefreshButton } from '@/ui/lists/refreshButton';
-import { ResultFigure } from '@/ui/lists/resultFigure';
-import { SearchBox } from '@/ui/lists/searchBox';
 import { sourceMeta } from '@/ui/lists/statusMeta';
 import { dateRangeLabel, TYPE_CHOICES } from '@/ui/prospects/prospectsListModel';
 
@@ -56,9 +46,15 @@ const keyOf = (m: Meeting) => String(m.id);
 // main-thread work of plain headers); there one floating header shows the day at the top instead.
 const NATIVE_STICKY = Platform.OS !== 'web';
 
-function load(append: boolean): Promise<void> {
-  return appStore.getState().loadFilteredMeetings(append ? { append: true } : undefined);
-}
+const PAGES: PagedListSource = {
+  load: (append) => appStore.getState().loadFilteredMeetings(append ? { append: true } : undefined),
+  paging: () => {
+    const store = appStore.getState();
+    return { loading: store.filteredMeetingsLoading, pagination: store.filteredMeetingsPagination };
+  },
+  setFilters: (changes) => appStore.getState().setMeetingFilters(changes),
+};
+const openMeeting = (id: number) => router.push(`/meetings/${id}`);
 
 /** A day's header: the day in capitals on the screen colour, so rows scroll away beneath it. */
 const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
@@ -114,9 +110,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
     if (focused) setFilters((old) => withRouteRange(old, range));
   }
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  /** Whether the most recent request appended a page: "Retry" repeats it as it was. */
-  const lastAppend = useRef(false);
+  const { refreshing, loadFirst, loadMore, refresh, retry } = usePagedList(PAGES);
 
   const debouncedSearch = useDebouncedValue(filters.search);
   // Emptying the search (its clear button, "Clear all") applies at once; typing waits for a pause.
@@ -126,9 +120,8 @@ export function MeetingsList(params: MeetingsRouteParams) {
   useEffect(() => {
     if (!hydrated) return;
     appStore.getState().setMeetingFilters(storeFiltersOf({ type, source, obStatus, from, to }, search));
-    lastAppend.current = false;
-    void load(false);
-  }, [hydrated, search, type, source, obStatus, from, to]);
+    loadFirst();
+  }, [hydrated, search, type, source, obStatus, from, to, loadFirst]);
 
   const sections = useMemo(() => groupByDateDesc(meetings), [meetings]);
   const [topDay, setTopDay] = useState<DayKey>();
@@ -146,45 +139,14 @@ export function MeetingsList(params: MeetingsRouteParams) {
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
-  const loadMore = useCallback(() => {
-    const store = appStore.getState();
-    const paging = store.filteredMeetingsPagination;
-    if (store.filteredMeetingsLoading || !paging || paging.page >= paging.totalPages) return;
-    store.setMeetingFilters({ page: paging.page + 1 });
-    lastAppend.current = true;
-    void load(true);
-  }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    appStore.getState().setMeetingFilters({});
-    lastAppend.current = false;
-    load(false).finally(() => setRefreshing(false));
-  }, []);
-
-  const plainLoad = useCallback(() => {
-    lastAppend.current = false;
-    void load(false);
-  }, []);
-  const retry = useCallback(() => void load(lastAppend.current), []);
-
-  // One open handler per meeting id, made once, so memoised cards keep their props.
-  const [openers] = useState(() => new Map<number, () => void>());
+  const openerOf = useOpenerPerId(openMeeting);
   const renderItem = useCallback<SectionListRenderItem<Meeting, MeetingDaySection>>(
-    ({ item, index, section }) => {
-      let open = openers.get(item.id);
-      if (!open) {
-        const id = item.id;
-        open = () => router.push(`/meetings/${id}`);
-        openers.set(id, open);
-      }
-      return (
-        <FadeInRow index={section.offset + index}>
-          <MeetingCard m={item} onPress={open} />
-        </FadeInRow>
-      );
-    },
-    [openers],
+    ({ item, index, section }) => (
+      <FadeInRow index={section.offset + index}>
+        <MeetingCard m={item} onPress={openerOf(item.id)} />
+      </FadeInRow>
+    ),
+    [openerOf],
   );
 
   const filtered = isFiltered(filters);
@@ -204,7 +166,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
         icon="error-outline"
         title="Couldn't load meetings"
         hint={error}
-        action={{ label: 'Retry', onPress: plainLoad }}
+        action={{ label: 'Retry', onPress: loadFirst }}
       />
     );
   } else {
@@ -217,14 +179,8 @@ export function MeetingsList(params: MeetingsRouteParams) {
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={NATIVE_STICKY}
           onViewableItemsChanged={NATIVE_STICKY ? undefined : onViewable}
-          initialNumToRender={10}
-          windowSize={9}
-          maxToRenderPerBatch={8}
+          {...PAGED_LIST_PROPS}
           onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
           testID="meetings-list"
           refreshControl={
@@ -242,13 +198,9 @@ export function MeetingsList(params: MeetingsRouteParams) {
             />
           }
           ListFooterComponent={
-            empty ? null : loading ? (
-              <ActivityIndicator color={c.primary} style={styles.footer} testID="meetings-more-spinner" />
-            ) : error ? (
-              <View style={styles.footer}>
-                <InlineBanner tone="danger" message={error} action={{ label: 'Retry', onPress: retry }} />
-              </View>
-            ) : null
+            empty ? null : (
+              <PageFooter loading={loading} error={error} onRetry={retry} testID="meetings-more-spinner" />
+            )
           }
         />
         {!NATIVE_STICKY && topDay && !empty ? (
@@ -279,18 +231,16 @@ export function MeetingsList(params: MeetingsRouteParams) {
         </>
       }
     >
-      <View style={styles.top}>
-        <View style={styles.figureRow}>
-          <ResultFigure total={pagination?.total} filtered={filtered} noun="meeting" />
-          {filtered ? <ClearAllButton onPress={clearAll} /> : null}
-        </View>
-        <SearchBox
-          value={filters.search}
-          onChangeText={setSearch}
-          placeholder="Search client or place"
-          testID="meeting-search"
-        />
-      </View>
+      <ListTop
+        total={pagination?.total}
+        filtered={filtered}
+        noun="meeting"
+        onClearAll={clearAll}
+        search={filters.search}
+        onSearch={setSearch}
+        searchPlaceholder="Search client or place"
+        searchTestID="meeting-search"
+      />
       <FilterBar>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
         <ChipGroup>
@@ -334,19 +284,10 @@ export function MeetingsList(params: MeetingsRouteParams) {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.sm },
-  figureRow: {
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-  },
   body: { flex: 1 },
   padded: { paddingHorizontal: space.lg, paddingTop: space.sm },
   listContent: { paddingHorizontal: space.lg, paddingBottom: tabClearance },
   dayHeader: { paddingTop: space.sm, paddingBottom: space.sm },
   floatingDay: { position: 'absolute', top: 0, left: space.lg, right: space.lg },
   dayText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.8 },
-  footer: { paddingVertical: space.lg },
 });

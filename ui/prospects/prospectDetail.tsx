@@ -1,26 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import { parseLocal, todayKey } from '@/domain/dates';
 import type { Prospect, ProspectStatus, Source, TimeSlot } from '@/domain/types';
 import { pickDate } from '@/lib/datePicker';
-import { confirm, showAlert } from '@/lib/dialogs';
-import { errorPulse, successPulse } from '@/lib/haptics';
+import { confirm } from '@/lib/dialogs';
 import { appStore, useAppStore } from '@/state/appStore';
-import {
-  Card,
-  Empty,
-  IconBtn,
-  InlineBanner,
-  Screen,
-  Skeleton,
-  motion,
-  radius,
-  space,
-  useReducedMotion,
-} from '@/ui/kit';
+import { Card, IconBtn, Screen, motion, space, useReducedMotion } from '@/ui/kit';
 import { ContactActions } from '@/ui/kit/contactActions';
+import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useConfirmedDelete } from '@/ui/forms';
+import { RecordFallback } from '@/ui/lists/recordFallback';
 import { statusMeta } from '@/ui/lists/statusMeta';
 
 import { findProspect } from './findProspect';
@@ -51,33 +42,18 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
   const [removing, setRemoving] = useState<Prospect>();
   const record = found ?? removing;
 
-  if (!hydrated || booting) {
+  if (!hydrated || booting || !record) {
     return (
-      <Screen title="Prospect" back>
-        <View style={styles.stack} testID="prospect-loading">
-          <Skeleton h={140} r={radius.lg} />
-          <Skeleton h={100} r={radius.lg} />
-          <Skeleton h={160} r={radius.lg} />
-        </View>
-      </Screen>
-    );
-  }
-  if (!record && listError) {
-    return (
-      <Screen title="Prospect" back>
-        <InlineBanner
-          tone="danger"
-          message={listError}
-          action={{ label: 'Retry', onPress: () => void appStore.getState().loadFilteredProspects() }}
-        />
-      </Screen>
-    );
-  }
-  if (!record) {
-    return (
-      <Screen title="Prospect" back>
-        <Empty icon="person-off" title="Prospect not found" hint="It may have been removed." />
-      </Screen>
+      <RecordFallback
+        title="Prospect"
+        loading={!hydrated || booting}
+        skeletonHeights={[140, 100, 160]}
+        loadingTestID="prospect-loading"
+        listError={listError}
+        onRetry={() => void appStore.getState().loadFilteredProspects()}
+        notFoundIcon="person-off"
+        notFoundTitle="Prospect not found"
+      />
     );
   }
   return <ProspectDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
@@ -99,16 +75,14 @@ function ProspectDetailBody({
   const writes = useQuickWrites(record);
   const view = writes.view ?? record;
   const [open, setOpen] = useState<OpenSection>(null);
-  const [deleting, setDeleting] = useState(false);
   const id = record.id;
-
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
+  const { deleting, deleteRecord } = useConfirmedDelete({
+    noun: 'prospect',
+    record,
+    remove: () => appStore.getState().deleteProspect(id),
+    onRemoving,
+  });
 
   const meetings = useMemo(() => meetingsOf(allMeetings, id), [allMeetings, id]);
   // With the meetings list beneath, back from a meeting screen stays in the meetings tab instead of
@@ -186,37 +160,6 @@ function ProspectDetailBody({
     writes.run({ key: 'source', send: { source }, show: { source }, marker: source });
   };
 
-  const removeProspect = async () => {
-    const agreed = await confirm({
-      title: 'Delete this prospect?',
-      message: 'This cannot be undone.',
-      confirmLabel: 'Delete',
-      destructive: true,
-    });
-    if (!agreed || !shown.current) return;
-    setDeleting(true);
-    onRemoving(record);
-    const removed = await appStore.getState().deleteProspect(id);
-    if (!shown.current) return;
-    setDeleting(false);
-    if (removed) {
-      successPulse();
-      router.back();
-      return;
-    }
-    onRemoving(undefined);
-    const { error, lastErrorCode, clearError } = appStore.getState();
-    clearError();
-    errorPulse();
-    if (lastErrorCode === 'not_found') {
-      showAlert('Already deleted', 'This prospect was already removed.', [
-        { text: 'OK', onPress: () => router.back() },
-      ]);
-    } else {
-      showAlert('Could not delete', error || 'Please try again.');
-    }
-  };
-
   return (
     <Screen
       title={record.clientName}
@@ -254,7 +197,7 @@ function ProspectDetailBody({
           />
         </Card>
         <MeetingsCard meetings={meetings} onOpen={openMeeting} onLog={logMeeting} />
-        <DeleteControl deleting={deleting} onPress={() => void removeProspect()} />
+        <DeleteControl deleting={deleting} onPress={() => void deleteRecord()} />
       </View>
     </Screen>
   );

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import type { ScrollView, TextInput } from 'react-native';
 
 import { parseLocal, todayKey } from '@/domain/dates';
 import { parseId } from '@/domain/ids';
@@ -12,10 +12,10 @@ import {
 } from '@/domain/prospectContact';
 import type { Prospect } from '@/domain/types';
 import { pickDate } from '@/lib/datePicker';
-import { errorPulse, successPulse } from '@/lib/haptics';
+import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
-import { Btn, Empty, Screen, space } from '@/ui/kit';
-import { FormSkeleton, useDirtyGuard } from '@/ui/forms';
+import { Empty, Screen } from '@/ui/kit';
+import { FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 
 import { findProspect } from './findProspect';
 import {
@@ -88,23 +88,12 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<ContactErrors>({});
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [saved, setSaved] = useState(false);
+  const { saving, failure, saved, shown, save: saveOnce } = useSaveOnce(SAVE_FAILED);
   const meta = useAppStore((s) => s.meta);
   const metaError = useAppStore((s) => s.metaError);
 
   const dirty = !saved && isFormDirty(values, initial);
   const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/prospects' });
-
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const savingNow = useRef(false);
 
   const change = useCallback((patch: Partial<ProspectFormValues>) => {
     setValues((old) => ({ ...old, ...patch }));
@@ -132,8 +121,7 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
     if (chosen) change({ dueDate: todayKey(chosen) });
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const validate = () => {
     const found = validateContact(values);
     const inError = fieldsInError(found);
     if (inError.length > 0) {
@@ -142,29 +130,23 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
       const { section, body, fields } = offsets.current;
       const y = Math.max(0, section + body + fields[inError[0]] - SCROLL_MARGIN);
       scroller.current?.scrollTo({ y, animated: true });
-      return;
+      return false;
     }
     setErrors({});
-    setFailure(null);
-    savingNow.current = true;
-    setSaving(true);
-    const store = appStore.getState();
-    const done = record
-      ? await store.updateProspect(record.id, editedProspectPatch(values, initial, record, meta))
-      : (await store.addProspect(newProspectDraft(values, meta))) !== undefined;
-    savingNow.current = false;
-    if (!shown.current) return;
-    setSaving(false);
-    if (!done) {
-      setFailure(appStore.getState().error || SAVE_FAILED);
-      return;
-    }
-    successPulse();
-    setSaved(true);
-    setTimeout(() => {
-      if (shown.current) leave();
-    }, 0);
+    return true;
   };
+
+  const save = () =>
+    saveOnce({
+      validate,
+      write: async () => {
+        const store = appStore.getState();
+        return record
+          ? await store.updateProspect(record.id, editedProspectPatch(values, initial, record, meta))
+          : (await store.addProspect(newProspectDraft(values, meta))) !== undefined;
+      },
+      leave,
+    });
 
   return (
     <Screen
@@ -173,17 +155,12 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
       scrollRef={scroller}
       testID="prospect-form"
       footer={
-        <View style={styles.footer}>
-          <Btn label="Cancel" kind="ghost" disabled={saving} onPress={guardedBack} style={styles.cancel} />
-          <Btn
-            label={record ? 'Save changes' : 'Add prospect'}
-            icon="check"
-            loading={saving}
-            onPress={() => void save()}
-            style={styles.save}
-            testID="form-save"
-          />
-        </View>
+        <FormFooter
+          saveLabel={record ? 'Save changes' : 'Add prospect'}
+          saving={saving}
+          onCancel={guardedBack}
+          onSave={() => void save()}
+        />
       }
     >
       <ContactSection
@@ -227,9 +204,3 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: space.md },
-  cancel: { flex: 1 },
-  save: { flex: 1.4 },
-});

@@ -1,9 +1,9 @@
-import { SOURCES, type SourceCounts } from '@/domain/types';
+import type { SourceCounts } from '@/domain/types';
 import { Chip, ChipGroup } from '@/ui/kit/chip';
 import { Field } from '@/ui/kit/field';
 import { DateRangeField } from '@/ui/lists/dateRangeField';
 import { FilterSheet } from '@/ui/lists/filterSheet';
-import { sourceMeta } from '@/ui/lists/statusMeta';
+import { SourceFilterField } from '@/ui/lists/sourceFilterField';
 import { FOLLOW_UP_LABELS, type ProspectListFilters } from '@/ui/prospects/prospectsListModel';
 
 const FOLLOW_UP_CHOICES = ['Any', 'overdue', 'today', 'upcoming'] as const;
@@ -16,10 +16,6 @@ export interface ProspectsFilterSheetProps {
   onChange: (changes: Partial<ProspectListFilters>) => void;
   onClear: () => void;
   onClose: () => void;
-}
-
-function sourceChipLabel(label: string, count: number | undefined): string {
-  return count === undefined ? label : `${label} (${count})`;
 }
 
 /** The prospects list's sheet: source with its counts, follow-up state and the entry date range. */
@@ -41,19 +37,11 @@ export function ProspectsFilterSheet({
       onClose={onClose}
       testID="prospect-filter-sheet"
     >
-      <Field label="Source">
-        <ChipGroup scroll>
-          <Chip label="All" active={filters.source === 'All'} onPress={() => onChange({ source: 'All' })} />
-          {SOURCES.map((source) => (
-            <Chip
-              key={source}
-              label={sourceChipLabel(sourceMeta(source)?.label ?? source, sourceCounts?.[source])}
-              active={filters.source === source}
-              onPress={() => onChange({ source })}
-            />
-          ))}
-        </ChipGroup>
-      </Field>
+      <SourceFilterField
+        source={filters.source}
+        counts={sourceCounts}
+        onSource={(source) => onChange({ source })}
+      />
       <Field label="Follow-up">
         <ChipGroup scroll>
           {FOLLOW_UP_CHOICES.map((followUp) => (

@@ -1,35 +1,20 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PROSPECT_STATUSES, type Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
-import {
-  Chip,
-  ChipGroup,
-  Empty,
-  IconBtn,
-  InlineBanner,
-  Screen,
-  space,
-  tabClearance,
-  useTheme,
-} from '@/ui/kit';
+import { Chip, ChipGroup, Empty, IconBtn, Screen, space, tabClearance, useTheme } from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { ActiveFilterChip, ClearAllButton, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
+import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { ProspectCard } from '@/ui/lists/prospectCard';
+import { ListTop } from '@/ui/lists/listTop';
+import { PageFooter } from '@/ui/lists/pageFooter';
+import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
+import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { RefreshButton } from '@/ui/lists/refreshButton';
-import { ResultFigure } from '@/ui/lists/resultFigure';
-import { SearchBox } from '@/ui/lists/searchBox';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 import { ProspectsFilterSheet } from '@/ui/prospects/prospectsFilterSheet';
 import {
@@ -48,9 +33,15 @@ import {
 const keyOf = (p: Prospect) => String(p.id);
 const paramsKey = ({ followUp, from, to }: ProspectsRouteParams) => JSON.stringify([followUp, from, to]);
 
-function load(append: boolean): Promise<void> {
-  return appStore.getState().loadFilteredProspects(append ? { append: true } : undefined);
-}
+const PAGES: PagedListSource = {
+  load: (append) => appStore.getState().loadFilteredProspects(append ? { append: true } : undefined),
+  paging: () => {
+    const store = appStore.getState();
+    return { loading: store.filteredProspectsLoading, pagination: store.filteredProspectsPagination };
+  },
+  setFilters: (changes) => appStore.getState().setProspectFilters(changes),
+};
+const openProspect = (id: number) => router.push(`/prospects/${id}`);
 
 /** The prospects tab: search, quick chips, the filter sheet and the paged list of the store's filtered page. */
 export function ProspectsList(params: ProspectsRouteParams) {
@@ -72,9 +63,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
     setFilters((old) => withRouteParams(old, params));
   }
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  /** Whether the most recent request appended a page: "Retry" repeats it as it was. */
-  const lastAppend = useRef(false);
+  const { refreshing, loadFirst, loadMore, refresh, retry } = usePagedList(PAGES);
 
   const debouncedSearch = useDebouncedValue(filters.search);
   // Emptying the search (its clear button, "Clear all") applies at once; typing waits for a pause.
@@ -85,9 +74,8 @@ export function ProspectsList(params: ProspectsRouteParams) {
     if (!hydrated) return;
     const store = appStore.getState();
     store.setProspectFilters(storeFiltersOf({ type, status, source, followUp, from, to }, search));
-    lastAppend.current = false;
-    void load(false);
-  }, [hydrated, search, type, status, source, followUp, from, to]);
+    loadFirst();
+  }, [hydrated, search, type, status, source, followUp, from, to, loadFirst]);
 
   const change = useCallback((changes: Partial<ProspectListFilters>) => {
     setFilters((old) => ({ ...old, ...changes }));
@@ -97,45 +85,14 @@ export function ProspectsList(params: ProspectsRouteParams) {
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
-  const loadMore = useCallback(() => {
-    const store = appStore.getState();
-    const paging = store.filteredProspectsPagination;
-    if (store.filteredProspectsLoading || !paging || paging.page >= paging.totalPages) return;
-    store.setProspectFilters({ page: paging.page + 1 });
-    lastAppend.current = true;
-    void load(true);
-  }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    appStore.getState().setProspectFilters({});
-    lastAppend.current = false;
-    load(false).finally(() => setRefreshing(false));
-  }, []);
-
-  const plainLoad = useCallback(() => {
-    lastAppend.current = false;
-    void load(false);
-  }, []);
-  const retry = useCallback(() => void load(lastAppend.current), []);
-
-  // One open handler per prospect id, made once, so memoised cards keep their props.
-  const [openers] = useState(() => new Map<number, () => void>());
+  const openerOf = useOpenerPerId(openProspect);
   const renderItem = useCallback<ListRenderItem<Prospect>>(
-    ({ item, index }) => {
-      let open = openers.get(item.id);
-      if (!open) {
-        const id = item.id;
-        open = () => router.push(`/prospects/${id}`);
-        openers.set(id, open);
-      }
-      return (
-        <FadeInRow index={index}>
-          <ProspectCard p={item} onPress={open} />
-        </FadeInRow>
-      );
-    },
-    [openers],
+    ({ item, index }) => (
+      <FadeInRow index={index}>
+        <ProspectCard p={item} onPress={openerOf(item.id)} />
+      </FadeInRow>
+    ),
+    [openerOf],
   );
 
   const filtered = isFiltered(filters);
@@ -155,7 +112,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
         icon="error-outline"
         title="Couldn't load prospects"
         hint={error}
-        action={{ label: 'Retry', onPress: plainLoad }}
+        action={{ label: 'Retry', onPress: loadFirst }}
       />
     );
   } else {
@@ -164,14 +121,8 @@ export function ProspectsList(params: ProspectsRouteParams) {
         data={prospects}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={10}
-        windowSize={9}
-        maxToRenderPerBatch={8}
+        {...PAGED_LIST_PROPS}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.4}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
         testID="prospects-list"
         refreshControl={
@@ -191,13 +142,9 @@ export function ProspectsList(params: ProspectsRouteParams) {
           />
         }
         ListFooterComponent={
-          empty ? null : loading ? (
-            <ActivityIndicator color={c.primary} style={styles.footer} testID="prospects-more-spinner" />
-          ) : error ? (
-            <View style={styles.footer}>
-              <InlineBanner tone="danger" message={error} action={{ label: 'Retry', onPress: retry }} />
-            </View>
-          ) : null
+          empty ? null : (
+            <PageFooter loading={loading} error={error} onRetry={retry} testID="prospects-more-spinner" />
+          )
         }
       />
     );
@@ -221,18 +168,16 @@ export function ProspectsList(params: ProspectsRouteParams) {
         </>
       }
     >
-      <View style={styles.top}>
-        <View style={styles.figureRow}>
-          <ResultFigure total={pagination?.total} filtered={filtered} noun="prospect" />
-          {filtered ? <ClearAllButton onPress={clearAll} /> : null}
-        </View>
-        <SearchBox
-          value={filters.search}
-          onChangeText={setSearch}
-          placeholder="Search name or phone"
-          testID="prospect-search"
-        />
-      </View>
+      <ListTop
+        total={pagination?.total}
+        filtered={filtered}
+        noun="prospect"
+        onClearAll={clearAll}
+        search={filters.search}
+        onSearch={setSearch}
+        searchPlaceholder="Search name or phone"
+        searchTestID="prospect-search"
+      />
       <FilterBar>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
         <ChipGroup>
@@ -287,16 +232,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.sm },
-  figureRow: {
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-  },
   body: { flex: 1 },
   padded: { paddingHorizontal: space.lg, paddingTop: space.sm },
   listContent: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: tabClearance },
-  footer: { paddingVertical: space.lg },
 });

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import MeetingDetailScreen from '@/app/(tabs)/meetings/[id]';
@@ -11,7 +9,7 @@ import { deferred } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs } from '@/test/fakeDialogs';
 import { makeMeeting, makeProspect } from '@/test/records';
-import { TestProviders } from '@/test/render';
+import { openOnTopOf } from '@/test/routeStack';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -45,14 +43,7 @@ const routes = {
   'prospects/[id]': () => <Text>Prospect detail</Text>,
 };
 
-function openDetail(path = '/meetings/3') {
-  const result = renderRouter(routes, {
-    initialUrl: '/meetings',
-    wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
-  });
-  act(() => router.push(path));
-  return result;
-}
+const openDetail = (path = '/meetings/3') => openOnTopOf(routes, '/meetings', path);
 
 /** The text drawn right after a detail row's label: its value. */
 const rowValue = (label: string) => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import MeetingsLayout from '@/app/(tabs)/meetings/_layout';
@@ -13,7 +12,7 @@ import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting, makeProspect } from '@/test/records';
-import { TestProviders } from '@/test/render';
+import { openOnTopOf } from '@/test/routeStack';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -68,14 +67,7 @@ const routes = {
 };
 
 /** Opens the form on top of the list, so that leaving it has somewhere to go. */
-function openForm(query: string) {
-  const result = renderRouter(routes, {
-    initialUrl: '/meetings',
-    wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
-  });
-  act(() => router.push(`/meetings/edit${query}`));
-  return result;
-}
+const openForm = (query: string) => openOnTopOf(routes, '/meetings', `/meetings/edit${query}`);
 
 const nameBox = () => screen.getByTestId('meeting-client-name');
 const budgetBox = () => screen.getByTestId('meeting-budget');

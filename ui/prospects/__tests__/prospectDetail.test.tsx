@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import ProspectsLayout from '@/app/(tabs)/prospects/_layout';
@@ -12,7 +11,7 @@ import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting, makeProspect } from '@/test/records';
-import { TestProviders } from '@/test/render';
+import { openOnTopOf } from '@/test/routeStack';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -61,16 +60,7 @@ const routes = {
 };
 
 /** Opens `path` on top of the list, so that going back has somewhere to go. */
-function openAt(path: string) {
-  const result = renderRouter(routes, {
-    initialUrl: '/prospects',
-    wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
-  });
-  act(() => {
-    require('expo-router').router.push(path);
-  });
-  return result;
-}
+const openAt = (path: string) => openOnTopOf(routes, '/prospects', path);
 
 function openRiya(fields: Partial<Prospect> = {}) {
   store.setState({ prospects: [riya(fields)] });

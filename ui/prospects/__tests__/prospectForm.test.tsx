@@ -14,6 +14,7 @@ import { deferred } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeProspect } from '@/test/records';
 import { TestProviders } from '@/test/render';
+import { openOnTopOf } from '@/test/routeStack';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -68,14 +69,7 @@ const routes = {
 };
 
 /** Opens the form on top of the list, so that leaving it has somewhere to go. */
-function openForm(query: string) {
-  const result = renderRouter(routes, {
-    initialUrl: '/prospects',
-    wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
-  });
-  act(() => router.push(`/prospects/edit${query}`));
-  return result;
-}
+const openForm = (query: string) => openOnTopOf(routes, '/prospects', `/prospects/edit${query}`);
 
 const field = (testID: string) => screen.getByTestId(testID);
 const chip = (label: string) => screen.getByLabelText(label);
