@@ -16,7 +16,7 @@ import {
   validatePasswordChange,
 } from './passwordChange';
 import { PasswordField } from './passwordField';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 const EMPTY: PasswordValues = { current: '', next: '', confirm: '' };
 

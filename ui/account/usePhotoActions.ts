@@ -4,7 +4,7 @@ import { API_MODE } from '@/api/config';
 import { type DialogButton, type DialogButtons, showAlert } from '@/lib/dialogs';
 import { appStore } from '@/state/appStore';
 
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 export interface PhotoActions {
   busy: boolean;

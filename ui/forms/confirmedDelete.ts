@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { confirm, showAlert } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 export interface ConfirmedDeleteOptions<T> {
   /** What is deleted, in lower case: "meeting", "prospect". */

@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import { successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 export interface SaveRun {
   /** Checks the values and shows what is wrong; false stops the save before anything is written. */

@@ -6,7 +6,7 @@ import { sameId } from '@/domain/ids';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Card, Empty, InlineBanner, Screen, Skeleton, T, radius, space } from '@/ui/kit';
 import { ContactActions } from '@/ui/kit/contactActions';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 import { backToInbox } from './backToInbox';
 import { PhoneLine, StatusBadge } from './inboxDetailCards';

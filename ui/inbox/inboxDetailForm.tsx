@@ -14,7 +14,7 @@ import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, use
 import { ContactActions } from '@/ui/kit/contactActions';
 import { ClearLink, FormSection } from '@/ui/forms';
 import { PickerField } from '@/ui/lists/pickerField';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 import { backToInbox } from './backToInbox';
 import { AnswersCard, ContactCard, ConvertedCard, DetailsCard, DuplicateCard } from './inboxDetailCards';

@@ -11,13 +11,14 @@ import {
   ChipGroup,
   Empty,
   InlineBanner,
+  RefreshButton,
   Screen,
   Skeleton,
   space,
   tabClearance,
   useTheme,
 } from '@/ui/kit';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
@@ -25,7 +26,6 @@ import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
-import { RefreshButton } from '@/ui/lists/refreshButton';
 
 import { BatchFilterSheet } from './batchFilterSheet';
 import { InboxCard } from './inboxCard';

@@ -4,7 +4,7 @@ import type { RevealKind } from '@/domain/types';
 import { showAlert } from '@/lib/dialogs';
 import { errorPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 import { revealKey } from './inboxModel';
 

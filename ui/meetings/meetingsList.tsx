@@ -14,7 +14,18 @@ import { fmtDay } from '@/domain/dates';
 import { groupByDateDesc, type MeetingDaySection } from '@/domain/meetingDays';
 import type { DayKey, Meeting } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
-import { Chip, ChipGroup, Empty, IconBtn, Screen, T, space, tabClearance, useTheme } from '@/ui/kit';
+import {
+  Chip,
+  ChipGroup,
+  Empty,
+  IconBtn,
+  RefreshButton,
+  Screen,
+  T,
+  space,
+  tabClearance,
+  useTheme,
+} from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
@@ -24,7 +35,6 @@ import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
-import { RefreshButton } from '@/ui/lists/refreshButton';
 import { sourceMeta } from '@/ui/lists/statusMeta';
 import { dateRangeLabel, TYPE_CHOICES } from '@/ui/prospects/prospectsListModel';
 

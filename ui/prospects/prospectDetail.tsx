@@ -9,7 +9,7 @@ import { confirm } from '@/lib/dialogs';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Card, IconBtn, Screen, motion, space, useReducedMotion } from '@/ui/kit';
 import { ContactActions } from '@/ui/kit/contactActions';
-import { useMountedRef } from '@/ui/account/useMountedRef';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { statusMeta } from '@/ui/lists/statusMeta';

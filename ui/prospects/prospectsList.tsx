@@ -4,7 +4,17 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 
 
 import { PROSPECT_STATUSES, type Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
-import { Chip, ChipGroup, Empty, IconBtn, Screen, space, tabClearance, useTheme } from '@/ui/kit';
+import {
+  Chip,
+  ChipGroup,
+  Empty,
+  IconBtn,
+  RefreshButton,
+  Screen,
+  space,
+  tabClearance,
+  useTheme,
+} from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
@@ -14,7 +24,6 @@ import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
-import { RefreshButton } from '@/ui/lists/refreshButton';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 import { ProspectsFilterSheet } from '@/ui/prospects/prospectsFilterSheet';
 import {

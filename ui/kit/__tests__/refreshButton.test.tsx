@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/render';
-import { RefreshButton } from '@/ui/lists/refreshButton';
-import { RefreshButton as WebRefreshButton } from '@/ui/lists/refreshButton.web';
+import { RefreshButton } from '@/ui/kit/refreshButton';
+import { RefreshButton as WebRefreshButton } from '@/ui/kit/refreshButton.web';
 
 jest.mock('@/lib/haptics');
 
