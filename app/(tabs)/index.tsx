@@ -2,7 +2,6 @@ import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { API_MODE } from '@/api/config';
 import { lastDayOfMonth, todayKey } from '@/domain/dates';
 import type { DayKey, Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
@@ -41,9 +40,9 @@ function syncedLabel(): string {
   return relativeSyncedLabel(appStore.getState().lastSyncedAt ?? 0, Date.now());
 }
 
-function refresh(): Promise<unknown> {
-  const store = appStore.getState();
-  return API_MODE === 'http' ? store.bootstrap() : Promise.all([store.bootstrap(), store.loadPerformance()]);
+// Both backends' start-up load asks for the performance record too.
+function refresh(): Promise<void> {
+  return appStore.getState().bootstrap();
 }
 
 /** Up to the list limit of cards, then "View all {n}" when the list holds more. */

@@ -69,7 +69,6 @@ const scorecard = (daily: Scorecard['daily']): Scorecard => ({
 });
 
 const bootstrap = jest.fn(async () => undefined);
-const loadPerformance = jest.fn(async () => undefined);
 
 function renderHome() {
   return renderWithProviders(<Home />, { pref: 'light' });
@@ -92,7 +91,6 @@ beforeEach(() => {
     bootstrapErrorKind: null,
     lastSyncedAt: NOW.getTime(),
     bootstrap,
-    loadPerformance,
   });
 });
 
@@ -267,7 +265,6 @@ describe('error banner', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
     expect(store.getState().bootstrapError).toBeNull();
     expect(bootstrap).toHaveBeenCalledTimes(1);
-    expect(loadPerformance).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -284,7 +281,6 @@ describe('focus check', () => {
     mockFocus.focused = true;
     view.rerender(<Home />);
     expect(bootstrap).toHaveBeenCalledTimes(refreshes);
-    expect(loadPerformance).toHaveBeenCalledTimes(refreshes);
   });
 
   test('while focused, data that ages past two minutes is refreshed when the synced minute changes', () => {
@@ -335,7 +331,7 @@ test('pull-to-refresh shows the spinner until the refresh ends', async () => {
   renderHome();
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-  expect(loadPerformance).toHaveBeenCalledTimes(1);
+  expect(bootstrap).toHaveBeenCalledTimes(1);
 
   await act(async () => running.resolve(undefined));
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
