@@ -362,9 +362,10 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
         await page.getByTestId('tab-home').click();
       },
       refresh: () => refreshHomeByTime(page),
+      // The banner and an empty follow-up list may both offer Retry; they run the same refresh.
       retry: async () => {
         const retry = page.getByRole('button', { name: 'Retry', exact: true });
-        await ((await retry.count()) ? retry.click() : refreshHomeByTime(page));
+        await ((await retry.count()) ? retry.first().click() : refreshHomeByTime(page));
       },
       profile: () => page.getByRole('button', { name: 'Profile and settings' }).click(),
     },
