@@ -17,6 +17,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return id !== undefined && id === parseId(b);
 }
 
+/** The first record in `list` whose id stands for the same id as `id`. */
+export function findById<T extends { id: unknown }>(list: readonly T[], id: unknown): T | undefined {
+  return list.find((item) => sameId(item.id, id));
+}
+
 /** The id a route parameter names (its first value when repeated), or undefined. */
 export function idParam(param: string | readonly string[] | undefined): number | undefined {
   return parseId(firstParam(param));

@@ -1,5 +1,5 @@
 import { companyDataKpiKey, leadsKpiKey } from '@/api/mock/filters';
-import { sameId } from '@/domain/ids';
+import { findById, sameId } from '@/domain/ids';
 import type {
   CompanyDataFilters,
   CompanyDataKpi,
@@ -127,7 +127,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     convertCompanyData: async (id, type) => {
-      const before = get().companyData.find((row) => sameId(row.id, id));
+      const before = findById(get().companyData, id);
       const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
@@ -221,7 +221,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     convertLead: async (id, type) => {
-      const before = get().leads.find((lead) => sameId(lead.id, id));
+      const before = findById(get().leads, id);
       const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {

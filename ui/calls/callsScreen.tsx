@@ -27,6 +27,7 @@ import {
   tabClearance,
   useTheme,
 } from '@/ui/kit';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 import { DailyChart, HourlyChart } from './callCharts';
 import { CallRow } from './callRow';
@@ -127,13 +128,7 @@ export function CallsScreen() {
   const [consentFailed, setConsentFailed] = useState(false);
   // Read after the sync, so a period chosen meanwhile is the one loaded.
   const periodNow = useRef<PeriodKey>('today');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useMountedRef();
 
   const consented = consentAt !== null;
 
@@ -151,8 +146,8 @@ export function CallsScreen() {
     } finally {
       inRefresh.current = false;
     }
-    if (alive.current) await loadPeriod();
-  }, [loadPeriod]);
+    if (aliveRef.current) await loadPeriod();
+  }, [aliveRef, loadPeriod]);
 
   useEffect(() => {
     if (supported && hydrated && consentAt !== null) void refresh();
@@ -192,7 +187,7 @@ export function CallsScreen() {
   const pullToRefresh = () => {
     setRefreshing(true);
     refresh().finally(() => {
-      if (alive.current) setRefreshing(false);
+      if (aliveRef.current) setRefreshing(false);
     });
   };
 
@@ -211,7 +206,7 @@ export function CallsScreen() {
     setBusy(true);
     setConsentFailed(false);
     const granted = await appStore.getState().grantCallConsent();
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setBusy(false);
     if (appStore.getState().callConsentAt === null) setConsentFailed(true);
     else setAccessOff(!granted);
@@ -220,7 +215,7 @@ export function CallsScreen() {
   const turnAccessOn = async () => {
     setBusy(true);
     const granted = await requestCallLogPermission().catch(() => false);
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setBusy(false);
     setAccessOff(!granted);
     if (!granted) void openSettings();

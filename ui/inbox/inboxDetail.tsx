@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { displayName } from '@/domain/names';
-import { sameId } from '@/domain/ids';
+import { findById, sameId } from '@/domain/ids';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Card, Empty, InlineBanner, Screen, Skeleton, T, radius, space } from '@/ui/kit';
 import { ContactActions } from '@/ui/kit/contactActions';
@@ -42,9 +42,7 @@ function DetailSkeleton({ title }: { title: string }) {
 /** One company-data row or lead: what the store has at once, then the fresh copy with its form. */
 function InboxDetail({ kind, id }: { kind: DetailKind; id: number | undefined }) {
   const hydrated = useAppStore((s) => s.hydrated);
-  const item = useAppStore((s) =>
-    id === undefined ? undefined : kind.items(s).find((entry) => sameId(entry.id, id)),
-  );
+  const item = useAppStore((s) => findById(kind.items(s), id));
   const listLoading = useAppStore(kind.loading);
   const listError = useAppStore(kind.error);
   const mounted = useMountedRef();

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { sameId } from '@/domain/ids';
+import { findById } from '@/domain/ids';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { AppStore } from '@/state/store';
@@ -210,7 +210,7 @@ export function InboxIndex() {
       if (!made) {
         const kind = REVEAL_KIND[which];
         const ask = (alertOnFailure: boolean) => {
-          const row = rowsOf(appStore.getState(), which).find((item) => sameId(item.id, id));
+          const row = findById(rowsOf(appStore.getState(), which), id);
           if (!row) return Promise.resolve(undefined);
           return reveal({ kind, id, phone: row.phone, phoneMasked: row.phoneMasked, alertOnFailure });
         };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtDay, parseLocal, todayKey } from '@/domain/dates';
@@ -6,6 +6,7 @@ import type { DayKey } from '@/domain/types';
 import { pickDate } from '@/lib/datePicker';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { PickerField } from '@/ui/lists/pickerField';
 import { useTheme } from '@/ui/theme';
 import { motion, space } from '@/ui/tokens';
@@ -43,13 +44,7 @@ export function DateRangeField({ from, to, onChange }: DateRangeFieldProps) {
   useLayoutEffect(() => {
     latest.current = { from, to, onChange };
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const choose = async (end: End) => {
     if (open.current[end]) return;

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { SourceCounts } from '@/domain/types';
 import { Btn } from '@/ui/kit/btn';
 import { Ico } from '@/ui/kit/ico';
 import { SheetOverlay } from '@/ui/kit/sheetOverlay';
@@ -20,6 +21,17 @@ export interface FilterSheetProps {
   /** The sheet's fields: `Field`s of chips and a `DateRangeField`. Each change applies at once. */
   children?: ReactNode;
   testID?: string;
+}
+
+/** What a list screen hands its own filter sheet: its filters, the source counts and the sheet's actions. */
+export interface ListFilterSheetProps<F> {
+  visible: boolean;
+  filters: F;
+  sourceCounts: SourceCounts | null;
+  resultCount?: number;
+  onChange: (changes: Partial<F>) => void;
+  onClear: () => void;
+  onClose: () => void;
 }
 
 function showResultsLabel(resultCount?: number | null): string {

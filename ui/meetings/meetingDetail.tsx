@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
-import { parseId, sameId } from '@/domain/ids';
+import { parseId } from '@/domain/ids';
 import type { Meeting } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
@@ -21,11 +21,7 @@ import {
 } from '@/ui/kit';
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
-import { findProspect } from '@/ui/prospects/findProspect';
-
-function findById<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
-  return list.find((item) => sameId(item.id, id));
-}
+import { findListed } from '@/ui/lists/findListed';
 
 export interface MeetingDetailProps {
   /** The route's id, already read; undefined when it was missing or not a number. */
@@ -36,9 +32,7 @@ export interface MeetingDetailProps {
 export function MeetingDetail({ id }: MeetingDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
-  const found = useAppStore((s) =>
-    id === undefined ? undefined : (findById(s.meetings, id) ?? findById(s.filteredMeetings, id)),
-  );
+  const found = useAppStore((s) => findListed(s.meetings, s.filteredMeetings, id));
   const listError = useAppStore((s) => s.filteredMeetingsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" meanwhile.
@@ -92,7 +86,9 @@ function MeetingDetailBody({
 }) {
   const router = useRouter();
   const { c } = useTheme();
-  const prospect = useAppStore((s) => findProspect(s, parseId(record.prospectId)));
+  const prospect = useAppStore((s) =>
+    findListed(s.prospects, s.filteredProspects, parseId(record.prospectId)),
+  );
   const id = record.id;
   const { deleting, deleteRecord } = useConfirmedDelete({
     noun: 'meeting',
@@ -110,7 +106,6 @@ function MeetingDetailBody({
       right={
         <IconBtn
           variant="chrome"
-          size={46}
           icon="edit"
           accessibilityLabel="Edit meeting"
           onPress={() => router.push(`/meetings/edit?id=${id}`)}

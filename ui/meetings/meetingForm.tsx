@@ -2,14 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { parseLocal, todayKey } from '@/domain/dates';
-import { parseId, sameId } from '@/domain/ids';
+import { parseId } from '@/domain/ids';
 import type { DayKey, Meeting, Prospect } from '@/domain/types';
 import { pickDate } from '@/lib/datePicker';
 import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
 import { FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
-import { findProspect } from '@/ui/prospects/findProspect';
+import { findListed } from '@/ui/lists/findListed';
 import { FormBanners } from '@/ui/prospects/prospectFormSections';
 
 import {
@@ -29,10 +29,6 @@ import { DetailsSection, NotesSection, OutcomeSection } from './meetingFormSecti
 const SCROLL_MARGIN = 24;
 const SAVE_FAILED = 'Could not save this meeting. Please try again.';
 
-function findById<T extends { id: number }>(list: readonly T[], id: number): T | undefined {
-  return list.find((item) => sameId(item.id, id));
-}
-
 export interface MeetingEditProps {
   /** The `id` route parameter as given: present means editing, also when it names no meeting. */
   idParam?: string;
@@ -49,11 +45,9 @@ export function MeetingEdit({ idParam, prospectIdParam }: MeetingEditProps) {
   const booting = useAppStore((s) => s.booting);
   // Like the detail screens, the working list first, then the filtered page: a record the associate could
   // open there can be edited too.
-  const record = useAppStore((s) =>
-    id === undefined ? undefined : (findById(s.meetings, id) ?? findById(s.filteredMeetings, id)),
-  );
+  const record = useAppStore((s) => findListed(s.meetings, s.filteredMeetings, id));
   const linked = useAppStore((s) =>
-    editing || prospectId === undefined ? undefined : findProspect(s, prospectId),
+    editing ? undefined : findListed(s.prospects, s.filteredProspects, prospectId),
   );
   const title = editing ? 'Edit meeting' : 'Log meeting';
 

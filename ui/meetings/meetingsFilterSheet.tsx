@@ -1,22 +1,11 @@
 import { OB_STATUSES } from '@/domain/meetingRules';
-import type { SourceCounts } from '@/domain/types';
 import { Chip, ChipGroup } from '@/ui/kit/chip';
 import { Field } from '@/ui/kit/field';
 import { DateRangeField } from '@/ui/lists/dateRangeField';
-import { FilterSheet } from '@/ui/lists/filterSheet';
+import { FilterSheet, type ListFilterSheetProps } from '@/ui/lists/filterSheet';
 import { SourceFilterField } from '@/ui/lists/sourceFilterField';
 
 import type { MeetingListFilters } from './meetingsListModel';
-
-export interface MeetingsFilterSheetProps {
-  visible: boolean;
-  filters: MeetingListFilters;
-  sourceCounts: SourceCounts | null;
-  resultCount?: number;
-  onChange: (changes: Partial<MeetingListFilters>) => void;
-  onClear: () => void;
-  onClose: () => void;
-}
 
 /** The meetings list's sheet: source with its counts, OB status and the meeting date range. */
 export function MeetingsFilterSheet({
@@ -27,7 +16,7 @@ export function MeetingsFilterSheet({
   onChange,
   onClear,
   onClose,
-}: MeetingsFilterSheetProps) {
+}: ListFilterSheetProps<MeetingListFilters>) {
   return (
     <FilterSheet
       visible={visible}

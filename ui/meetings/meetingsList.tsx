@@ -233,7 +233,6 @@ export function MeetingsList(params: MeetingsRouteParams) {
           <RefreshButton refreshing={refreshing} onRefresh={refresh} />
           <IconBtn
             variant="chrome"
-            size={46}
             icon="add"
             accessibilityLabel="Log meeting"
             onPress={() => router.push('/meetings/edit')}

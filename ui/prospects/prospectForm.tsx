@@ -17,7 +17,7 @@ import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
 import { FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 
-import { findProspect } from './findProspect';
+import { findListed } from '@/ui/lists/findListed';
 import {
   type ProspectFormValues,
   acceptedSource,
@@ -53,7 +53,7 @@ export function ProspectEdit({ idParam, sourceParam }: ProspectEditProps) {
   const editing = idParam !== undefined;
   const id = parseId(idParam);
   const hydrated = useAppStore((s) => s.hydrated);
-  const record = useAppStore((s) => findProspect(s, id));
+  const record = useAppStore((s) => findListed(s.prospects, s.filteredProspects, id));
   const title = editing ? 'Edit prospect' : 'New prospect';
 
   if (!hydrated) {

@@ -1,22 +1,11 @@
-import type { SourceCounts } from '@/domain/types';
 import { Chip, ChipGroup } from '@/ui/kit/chip';
 import { Field } from '@/ui/kit/field';
 import { DateRangeField } from '@/ui/lists/dateRangeField';
-import { FilterSheet } from '@/ui/lists/filterSheet';
+import { FilterSheet, type ListFilterSheetProps } from '@/ui/lists/filterSheet';
 import { SourceFilterField } from '@/ui/lists/sourceFilterField';
 import { FOLLOW_UP_LABELS, type ProspectListFilters } from '@/ui/prospects/prospectsListModel';
 
 const FOLLOW_UP_CHOICES = ['Any', 'overdue', 'today', 'upcoming'] as const;
-
-export interface ProspectsFilterSheetProps {
-  visible: boolean;
-  filters: ProspectListFilters;
-  sourceCounts: SourceCounts | null;
-  resultCount?: number;
-  onChange: (changes: Partial<ProspectListFilters>) => void;
-  onClear: () => void;
-  onClose: () => void;
-}
 
 /** The prospects list's sheet: source with its counts, follow-up state and the entry date range. */
 export function ProspectsFilterSheet({
@@ -27,7 +16,7 @@ export function ProspectsFilterSheet({
   onChange,
   onClear,
   onClose,
-}: ProspectsFilterSheetProps) {
+}: ListFilterSheetProps<ProspectListFilters>) {
   return (
     <FilterSheet
       visible={visible}

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Prospect, ProspectPatch } from '@/domain/types';
 import { errorPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
+import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 // The detail screen's one-tap changes: each is shown at once, sent as a partial update, and taken back with
 // its message when the update fails. One write per key at a time; different keys may overlap.
@@ -72,13 +73,7 @@ export function useQuickWrites(record: Prospect | undefined): QuickWrites {
   const latest = useRef(NOTHING);
   const retries = useRef<Partial<Record<WriteKey, QuickWrite>>>({});
   const writes = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMountedRef();
   const id = record?.id;
 
   const commit = useCallback((next: WritesState) => {
@@ -106,7 +101,7 @@ export function useQuickWrites(record: Prospect | undefined): QuickWrites {
         .getState()
         .updateProspect(id, write.send)
         .then((saved) => {
-          if (!shown.current) return;
+          if (!shownRef.current) return;
           const after = latest.current;
           // On success the store's record now holds the written values; on failure its old ones show again.
           const next = {
@@ -125,7 +120,7 @@ export function useQuickWrites(record: Prospect | undefined): QuickWrites {
           });
         });
     },
-    [id, commit],
+    [id, commit, shownRef],
   );
 
   const retry = useCallback(
