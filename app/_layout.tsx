@@ -6,7 +6,6 @@ import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications'
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
-import { CelebrationOverlay } from '@/ui/celebration/celebrationOverlay';
 import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit';
@@ -15,6 +14,7 @@ import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';
 import { startSignedInWork } from '@/ui/shell/signedInWork';
 import { warmLogo } from '@/ui/login/warmLogo';
+import { CelebrationLayer } from '@/ui/signedIn/signedInViews';
 
 holdSplash();
 warmLogo();
@@ -87,18 +87,5 @@ function Gate() {
       </Stack>
       {signedIn ? <CelebrationLayer /> : null}
     </>
-  );
-}
-
-function CelebrationLayer() {
-  const celebration = useAppStore((s) => s.celebrationQueue[0] ?? null);
-  const dismiss = useAppStore((s) => s.dismissCelebration);
-  if (!celebration) return null;
-  return (
-    <CelebrationOverlay
-      key={celebration.id}
-      celebration={celebration}
-      onDismiss={() => dismiss(celebration.id)}
-    />
   );
 }

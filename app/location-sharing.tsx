@@ -1,3 +1,3 @@
-import { LocationSharingScreen } from '@/ui/account/locationSharingScreen';
+import { LocationSharingScreen } from '@/ui/signedIn/signedInViews';
 
 export default LocationSharingScreen;

@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '@/ui/account/notificationsScreen';
+import { NotificationsScreen } from '@/ui/signedIn/signedInViews';
 
 export default NotificationsScreen;

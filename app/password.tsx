@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '@/ui/account/changePasswordScreen';
+import { ChangePasswordScreen } from '@/ui/signedIn/signedInViews';
 
 export default ChangePasswordScreen;

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/ui/account/profileScreen';
+import { ProfileScreen } from '@/ui/signedIn/signedInViews';
 
 export default ProfileScreen;

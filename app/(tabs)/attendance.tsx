@@ -1,3 +1,3 @@
-import { AttendanceScreen } from '@/ui/attendance/attendanceScreen';
+import { AttendanceScreen } from '@/ui/signedIn/signedInViews';
 
 export default AttendanceScreen;

@@ -1,3 +1,3 @@
-import { CallsScreen } from '@/ui/calls/callsScreen';
+import { CallsScreen } from '@/ui/signedIn/signedInViews';
 
 export default CallsScreen;

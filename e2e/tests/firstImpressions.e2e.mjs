@@ -164,14 +164,19 @@ describe('first impressions, either theme', () => {
       assert.equal(size, '12px', label);
       assert.equal(top, labels[0].top, `${label} sits on the same line`);
     }
-    // The name alone would also match a face that failed to load and fell back.
+    // The name alone would also match a face that failed to load and fell back. The weight comes in two parts:
+    // English labels fetch the core and leave the rest of the face alone.
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts]
-        .filter((face) => face.family.replace(/"/g, '') === 'PublicSans-SemiBold')
-        .map((face) => face.status);
+      return {
+        drawn: document.fonts.check('12px "PublicSans-SemiBold"', 'Home Data Prospects Meetings Calls'),
+        parts: [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'PublicSans-SemiBold')
+          .map((face) => face.status)
+          .sort(),
+      };
     });
-    assert.deepEqual(loaded, ['loaded']);
+    assert.deepEqual(loaded, { drawn: true, parts: ['loaded', 'unloaded'] });
   });
 
   test('after a reload the dashboard says when it last synced', async () => {

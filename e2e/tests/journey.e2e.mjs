@@ -79,7 +79,8 @@ test('the Data tab returns to the inbox list while a lead detail is open', async
   await signInAsDemoAssociate(page);
   await waitForSavedSession(page);
   await page.goto(BASE_URL + '/inbox/lead/1');
-  await page.getByText('Lead', { exact: true }).waitFor();
+  // The detail's own card: the rest of what a lead shows changes with the day's demo data.
+  await page.getByText('Lead details', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Data', exact: true }).click();
   await page.waitForURL(/\/inbox$/);
   await page.getByText('Inbox', { exact: true }).waitFor();

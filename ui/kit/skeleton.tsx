@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { Animated, type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/kit/card';
-import { shimmer } from '@/ui/kit/shimmer';
+import { usePulse } from '@/ui/kit/pulse';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
 
@@ -15,16 +14,13 @@ export interface SkeletonProps {
 
 export function Skeleton({ h, w = '100%', r = 8, testID }: SkeletonProps) {
   const { c } = useTheme();
-  useEffect(() => {
-    shimmer.hold();
-    return shimmer.release;
-  }, []);
+  const pulse = usePulse();
   return (
     <Animated.View
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={{ height: h, width: w, borderRadius: r, backgroundColor: c.border, opacity: shimmer.opacity }}
+      style={[{ height: h, width: w, borderRadius: r, backgroundColor: c.border }, pulse]}
     />
   );
 }

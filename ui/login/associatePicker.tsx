@@ -6,6 +6,7 @@ import { successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
 import { loadDemoAssociates } from '@/state/demoAssociates';
 import { InlineBanner, Skeleton, space } from '@/ui/kit';
+import { preloadSignedInViews } from '@/ui/signedIn/signedInViews';
 
 import { AssociateRow } from './associateRow';
 
@@ -29,6 +30,7 @@ export function AssociatePicker({ load = loadDemoAssociates }: { load?: () => Pr
 
   const pick = useCallback((associate: Associate) => {
     successPulse();
+    preloadSignedInViews();
     appStore.getState().login(associate);
   }, []);
 

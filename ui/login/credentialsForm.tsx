@@ -4,6 +4,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Btn, InlineBanner, space } from '@/ui/kit';
+import { preloadSignedInViews } from '@/ui/signedIn/signedInViews';
 
 import { LoginField } from './loginField';
 
@@ -42,6 +43,8 @@ export function CredentialsForm() {
     store.clearError();
     submittingRef.current = true;
     setSubmitting(true);
+    // The screens behind the sign-in arrive while the backend answers.
+    preloadSignedInViews();
     const ok = await store.loginWithCredentials(username.trim(), password, totp || undefined);
     submittingRef.current = false;
     setSubmitting(false);

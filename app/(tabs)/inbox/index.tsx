@@ -1,4 +1,4 @@
-import { InboxIndex } from '@/ui/inbox/inboxIndex';
+import { InboxIndex } from '@/ui/signedIn/signedInViews';
 
 export default function InboxScreen() {
   return <InboxIndex />;

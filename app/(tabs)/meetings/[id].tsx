@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { idParam } from '@/domain/ids';
-import { MeetingDetail } from '@/ui/meetings/meetingDetail';
+import { MeetingDetail } from '@/ui/signedIn/signedInViews';
 
 export default function MeetingDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam } from '@/domain/ids';
-import { MeetingEdit } from '@/ui/meetings/meetingForm';
+import { MeetingEdit } from '@/ui/signedIn/signedInViews';
 
 export default function MeetingFormScreen() {
   const { id, prospectId } = useLocalSearchParams<{

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam } from '@/domain/ids';
-import { MeetingsList } from '@/ui/meetings/meetingsList';
+import { MeetingsList } from '@/ui/signedIn/signedInViews';
 
 export default function MeetingsScreen() {
   const { from, to } = useLocalSearchParams<{ from?: string | string[]; to?: string | string[] }>();

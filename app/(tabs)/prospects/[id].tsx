@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam, parseId } from '@/domain/ids';
-import { ProspectDetail } from '@/ui/prospects/prospectDetail';
+import { ProspectDetail } from '@/ui/signedIn/signedInViews';
 
 export default function ProspectDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam } from '@/domain/ids';
-import { ProspectEdit } from '@/ui/prospects/prospectForm';
+import { ProspectEdit } from '@/ui/signedIn/signedInViews';
 
 export default function ProspectFormScreen() {
   const { id, source } = useLocalSearchParams<{ id?: string | string[]; source?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam } from '@/domain/ids';
-import { ProspectsList } from '@/ui/prospects/prospectsList';
+import { ProspectsList } from '@/ui/signedIn/signedInViews';
 
 export default function ProspectsScreen() {
   const { followUp, from, to } = useLocalSearchParams<{

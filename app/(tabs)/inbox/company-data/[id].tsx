@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { idParam } from '@/domain/ids';
-import { CompanyDataDetail } from '@/ui/inbox/inboxDetail';
+import { CompanyDataDetail } from '@/ui/signedIn/signedInViews';
 
 export default function CompanyDataDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

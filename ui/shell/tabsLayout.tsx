@@ -1,0 +1,95 @@
+import { Tabs, useRouter } from 'expo-router';
+import { useState } from 'react';
+import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Ico, type IconName, T, useTheme } from '@/ui/kit';
+import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
+import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
+
+const TAB_BAR_HEIGHT = 66;
+
+// Drawn with the kit's caption, like the centre button's "Prospects", so every label has one face and size.
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <T v="caption" color={String(color)} numberOfLines={1}>
+      {children}
+    </T>
+  );
+}
+
+function tabIcon(name: IconName) {
+  function TabIcon({ color }: { color: ColorValue }) {
+    return <Ico name={name} size={24} color={String(color)} />;
+  }
+  return TabIcon;
+}
+
+export function TabsLayout() {
+  const { c } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // "Data" and "Meetings" always land on their list, also when a detail is open inside the tab.
+  const toStackRoot = (path: '/inbox' | '/meetings') => ({
+    tabPress: (event: { preventDefault: () => void }) => {
+      event.preventDefault();
+      router.navigate(path);
+    },
+  });
+
+  return (
+    <>
+      <Tabs
+        screenLayout={hiddenScreenLayout}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: c.primary,
+          tabBarInactiveTintColor: c.textFaint,
+          tabBarLabel: TabLabel,
+          tabBarStyle: {
+            backgroundColor: c.card,
+            borderTopColor: c.border,
+            borderTopWidth: 1,
+            height: TAB_BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+          },
+        }}
+      >
+        <Tabs.Screen
+          name="index"
+          options={{ title: 'Home', tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-home' }}
+        />
+        <Tabs.Screen
+          name="inbox"
+          options={{ title: 'Data', tabBarIcon: tabIcon('inbox'), tabBarButtonTestID: 'tab-data' }}
+          listeners={toStackRoot('/inbox')}
+        />
+        <Tabs.Screen
+          name="prospects"
+          options={{
+            title: 'Prospects',
+            tabBarButton: () => <ProspectsTabButton onLongPress={() => setMenuOpen(true)} />,
+          }}
+        />
+        <Tabs.Screen
+          name="meetings"
+          options={{
+            title: 'Meetings',
+            tabBarIcon: tabIcon('calendar-today'),
+            tabBarButtonTestID: 'tab-meetings',
+          }}
+          listeners={toStackRoot('/meetings')}
+        />
+        <Tabs.Screen
+          name="calls"
+          options={{ title: 'Calls', tabBarIcon: tabIcon('call'), tabBarButtonTestID: 'tab-calls' }}
+        />
+        <Tabs.Screen name="attendance" options={{ href: null }} />
+        <Tabs.Screen name="new" options={{ href: null }} />
+      </Tabs>
+      <FabMenu visible={menuOpen} onClose={() => setMenuOpen(false)} />
+    </>
+  );
+}
