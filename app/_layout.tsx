@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { watchBrowserHistory } from '@/lib/browserLeave';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
@@ -14,7 +14,7 @@ import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';
 import { startSignedInWork } from '@/ui/shell/signedInWork';
 import { warmLogo } from '@/ui/login/warmLogo';
-import { CelebrationLayer } from '@/ui/signedIn/signedInViews';
+import { CelebrationLayer, useSignedInViewsReady } from '@/ui/signedIn/signedInViews';
 
 holdSplash();
 warmLogo();
@@ -39,7 +39,12 @@ export default function Root() {
 function Gate() {
   const hydrated = useAppStore((s) => s.hydrated);
   const sessionId = useAppStore((s) => s.session?.id ?? null);
-  const signedIn = sessionId !== null;
+  const viewsReady = useSignedInViewsReady(sessionId !== null);
+  // A sign-in keeps the sign-in page until the screens behind it can draw.
+  const signedIn = sessionId !== null && viewsReady;
+  // A saved sign-in opens onto its own address: nothing draws until its screens can, or the guard would send that
+  // address to the sign-in page meanwhile.
+  const drawn = useLatch(hydrated && (sessionId === null || viewsReady));
   const router = useRouter();
   const taps = useMemo(
     () => createNotificationRouter(appStore, (route) => router.push(route as never)),
@@ -62,14 +67,20 @@ function Gate() {
     if (!hydrated || started.current) return;
     started.current = true;
     void appStore.getState().bootstrap();
+  }, [hydrated]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!drawn || opened.current) return;
+    opened.current = true;
     taps.onHydrated();
     hideSplash();
-  }, [hydrated, taps]);
+  }, [drawn, taps]);
 
   useEffect(() => (sessionId !== null ? startSignedInWork(appStore) : undefined), [sessionId]);
   useEffect(() => startCallSyncTrigger(appStore), []);
 
-  if (!hydrated) return null;
+  if (!drawn) return null;
   return (
     <>
       <Stack screenOptions={{ headerShown: false }} screenLayout={hiddenScreenLayout}>
@@ -88,4 +99,11 @@ function Gate() {
       {signedIn ? <CelebrationLayer /> : null}
     </>
   );
+}
+
+/** True from the first render where `value` is, for good. */
+function useLatch(value: boolean): boolean {
+  const [latched, setLatched] = useState(value);
+  if (value && !latched) setLatched(true);
+  return latched || value;
 }

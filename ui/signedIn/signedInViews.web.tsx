@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/ui/kit';
@@ -9,12 +9,43 @@ type ViewName = keyof typeof Views;
 
 // One file for all of them: a module shared by two separately loaded files would go to a common file that the
 // page loads up front, sign-in page included.
+let loaded: typeof Views | null = null;
 let loading: Promise<typeof Views> | null = null;
-const loadViews = () => (loading ??= import('./views'));
+
+function loadViews(): Promise<typeof Views> {
+  loading ??= import('./views').then(
+    (views) => (loaded = views),
+    (failure: unknown) => {
+      // A later sign-in or drawing asks again.
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
+}
 
 /** Starts fetching the signed-in views, so that they are at hand when the sign-in answer arrives. */
 export function preloadSignedInViews(): void {
-  void loadViews();
+  loadViews().catch(() => undefined);
+}
+
+/**
+ * False while a signed-in associate's views are still on their way. A failed fetch counts as settled, so that
+ * the screens' own error boundary shows it instead of an endless wait.
+ */
+export function useSignedInViewsReady(signedIn: boolean): boolean {
+  const [settled, setSettled] = useState(() => loaded !== null);
+  useEffect(() => {
+    if (!signedIn || settled) return;
+    let current = true;
+    loadViews()
+      .catch(() => undefined)
+      .then(() => current && setSettled(true));
+    return () => {
+      current = false;
+    };
+  }, [signedIn, settled]);
+  return !signedIn || settled || loaded !== null;
 }
 
 /** A screen's own background while its code arrives. */
@@ -26,6 +57,13 @@ function PendingScreen() {
 function lazyView<K extends ViewName>(name: K, pending: ReactNode = <PendingScreen />): (typeof Views)[K] {
   const Loaded = lazy(() => loadViews().then((views) => ({ default: views[name] as ComponentType<object> })));
   function Deferred(props: object) {
+    // Code that is already in draws at once: a lazy component would still wait a turn and show its fallback,
+    // and React holds back what follows a fallback for a moment. Each drawing keeps the way it started.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Drawn = ready[name] as ComponentType<object>;
+      return <Drawn {...props} />;
+    }
     return (
       <Suspense fallback={pending}>
         <Loaded {...props} />

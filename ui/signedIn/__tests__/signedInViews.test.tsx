@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/ui/kit';
+import * as web from '@/ui/signedIn/signedInViews.web';
 
-// The browser build's deferred views, run here against stand-ins for the real screens.
+// The browser build's deferred views, run here against stand-ins for the real screens. The module keeps what
+// it has fetched, so the one test follows a page from its first load.
 const mockLoads = jest.fn();
 jest.mock('@/ui/signedIn/views', () => {
   mockLoads();
@@ -14,14 +16,17 @@ jest.mock('@/ui/signedIn/views', () => {
   };
 });
 
-// eslint-disable-next-line import/first
-import * as web from '@/ui/signedIn/signedInViews.web';
-
 function inTheme(node: React.ReactNode) {
   return render(<ThemeProvider pref="light">{node}</ThemeProvider>);
 }
 
-test('a deferred view draws once its code arrives, with its props, and every view shares one load', async () => {
+test('the signed-in views arrive in one load; a signed-in page waits for them, then they draw at once', async () => {
+  const ready = renderHook(({ signedIn }: { signedIn: boolean }) => web.useSignedInViewsReady(signedIn), {
+    initialProps: { signedIn: false },
+  });
+  expect(ready.result.current).toBe(true);
+
+  // Drawn before the code is in: nothing of the view, then the view with its props.
   inTheme(
     <>
       <web.ProspectDetail id={7} />
@@ -30,12 +35,16 @@ test('a deferred view draws once its code arrives, with its props, and every vie
   );
   expect(screen.queryByText('prospect 7')).toBeNull();
   expect(screen.queryByText('celebration')).toBeNull();
+  ready.rerender({ signedIn: true });
+  expect(ready.result.current).toBe(false);
 
   expect(await screen.findByText('prospect 7')).toBeTruthy();
   expect(screen.getByText('celebration')).toBeTruthy();
-  // Every view comes from the one file, fetched once.
-  web.preloadSignedInViews();
+  await waitFor(() => expect(ready.result.current).toBe(true));
+
+  // Already in: no waiting turn, so the screen is there on the first render.
   inTheme(<web.HomeScreen />);
-  expect(await screen.findByText('home')).toBeTruthy();
+  expect(screen.getByText('home')).toBeTruthy();
+  web.preloadSignedInViews();
   expect(mockLoads).toHaveBeenCalledTimes(1);
 });
