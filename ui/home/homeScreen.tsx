@@ -69,6 +69,20 @@ function FollowUpCards({
   );
 }
 
+/** Two stat tiles' places while the dashboard loads. */
+function SkeletonTileRow() {
+  return (
+    <View style={styles.tileRow}>
+      <View style={styles.grow}>
+        <Skeleton h={118} />
+      </View>
+      <View style={styles.grow}>
+        <Skeleton h={118} />
+      </View>
+    </View>
+  );
+}
+
 export function HomeScreen() {
   const { c } = useTheme();
   const router = useRouter();
@@ -162,22 +176,8 @@ export function HomeScreen() {
 
         {loading ? (
           <View style={styles.tiles}>
-            <View style={styles.tileRow}>
-              <View style={styles.grow}>
-                <Skeleton h={118} />
-              </View>
-              <View style={styles.grow}>
-                <Skeleton h={118} />
-              </View>
-            </View>
-            <View style={styles.tileRow}>
-              <View style={styles.grow}>
-                <Skeleton h={118} />
-              </View>
-              <View style={styles.grow}>
-                <Skeleton h={118} />
-              </View>
-            </View>
+            <SkeletonTileRow />
+            <SkeletonTileRow />
           </View>
         ) : (
           <View style={styles.tiles}>
