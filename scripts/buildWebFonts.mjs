@@ -35,6 +35,11 @@ const CORE = [
   [0x2212],
 ];
 
+// The layout features a browser applies to Latin text by default, and tabular figures for `fontVariant:
+// ['tabular-nums']`. The face's other features (fractions, ordinals, superiors, stylistic sets) draw nothing the
+// app asks for, and keeping them brought their extra glyphs into every file.
+const FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'calt', 'liga', 'kern', 'tnum'];
+
 const inCore = (cp) => CORE.some(([from, to = from]) => cp >= from && cp <= to);
 
 /** Code points as a CSS unicode-range: runs of neighbours become one span. */
@@ -65,7 +70,7 @@ for (const weight of WEIGHTS) {
   ranges = faceRanges;
   for (const [part, codePoints] of Object.entries(parts)) {
     const text = String.fromCodePoint(...codePoints);
-    const woff2 = await subsetFont(sfnt, text, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(sfnt, text, { targetFormat: 'woff2', keepFeatures: FEATURES });
     write(`PublicSans_${weight}.${part}.woff2`, woff2, `${sfnt.length}, ${codePoints.length} characters`);
   }
 }
