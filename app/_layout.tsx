@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { watchBrowserHistory } from '@/lib/browserLeave';
+import { afterFirstPaint } from '@/lib/firstPaint';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
@@ -13,11 +14,9 @@ import { ErrorBoundary } from '@/ui/shell/errorBoundary';
 import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';
 import { startSignedInWork } from '@/ui/shell/signedInWork';
-import { warmLogo } from '@/ui/login/warmLogo';
 import { CelebrationLayer, useSignedInViewsReady } from '@/ui/signedIn/signedInViews';
 
 holdSplash();
-warmLogo();
 // Before the navigator mounts: a form with unsaved changes must see the browser's back button first.
 watchBrowserHistory();
 
@@ -66,7 +65,10 @@ function Gate() {
   useEffect(() => {
     if (!hydrated || started.current) return;
     started.current = true;
-    void appStore.getState().bootstrap();
+    const bootstrap = () => void appStore.getState().bootstrap();
+    // Signed out, start-up only prepares for a sign-in, and the sign-in page draws first.
+    if (appStore.getState().session) bootstrap();
+    else afterFirstPaint(bootstrap);
   }, [hydrated]);
 
   const opened = useRef(false);

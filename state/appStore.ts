@@ -1,17 +1,12 @@
 import { useStore } from 'zustand';
 
-import { API_BASE_URL, API_MODE } from '@/api/config';
-import { HttpApiClient } from '@/api/httpClient';
-import { MockApiClient } from '@/api/mock/mockClient';
+import { API_MODE } from '@/api/config';
 
+import { backends } from './backends';
 import { createAppStore, type AppStore } from './store';
 
 /** The app's one store, with both backends; the build configuration picks which one it talks to. */
-export const appStore = createAppStore({
-  mode: API_MODE,
-  createHttpClient: ({ onUnauthorized }) => new HttpApiClient({ baseUrl: API_BASE_URL, onUnauthorized }),
-  createMockClient: () => new MockApiClient(),
-});
+export const appStore = createAppStore({ mode: API_MODE, ...backends });
 
 // The end-to-end build reaches the store from the browser, for journeys whose screens do not exist yet.
 if (process.env.EXPO_PUBLIC_E2E === '1') {

@@ -1,9 +1,9 @@
-import { MockApiClient } from '@/api/mock/mockClient';
-import { todayKey } from '@/domain/dates';
+import { demoAssociates } from '@/api/mock/associates';
+import { delay, MOCK_DELAY_MS } from '@/api/mock/latency';
 import type { Associate } from '@/domain/types';
 
-/** The demo associates of today's seed, from a fresh demo backend (the login screen's picker). */
+/** The demo associates for the login screen's picker, after the demo backend's usual wait. */
 export async function loadDemoAssociates(): Promise<Associate[]> {
-  const seed = await new MockApiClient().loadSeed(todayKey());
-  return seed.associates;
+  await delay(MOCK_DELAY_MS);
+  return demoAssociates();
 }

@@ -1,5 +1,7 @@
 import type { CompanyDataStatus, ProspectStatus, ProspectType, Source } from '@/domain/types';
 
+import { DEMO_ASSOCIATE_NAMES } from './associates';
+
 // Fixed demo content. Builders pick entries by index modulo the list's length, so the lengths and orders
 // decide how records cycle and link to each other: change names freely, never the counts or the order of
 // the vocabulary lists.
@@ -135,13 +137,7 @@ export const ASSESSMENTS = [
 
 export const BATCH_NAMES = ['Jul-26 upload', 'Aug-26 upload'] as const;
 
-export const DEMO_ASSOCIATES = [
-  { name: 'Aarav Mehta', employeeCode: 'VLT-EMP-101', phone: '9820011001', avatarColor: '#F97316' },
-  { name: 'Priya Nair', employeeCode: 'VLT-EMP-102', phone: '9820011002', avatarColor: '#10B981' },
-  { name: 'Rohan Kulkarni', employeeCode: 'VLT-EMP-103', phone: '9820011003', avatarColor: '#6366F1' },
-] as const;
-
-export const DONE_BY_NAMES = [...DEMO_ASSOCIATES.map((a) => a.name), 'Site Manager'] as const;
+export const DONE_BY_NAMES = [...DEMO_ASSOCIATE_NAMES, 'Site Manager'] as const;
 
 export const VISIT_SPOTS = [
   'Tower B, 12th floor',

@@ -53,15 +53,9 @@ import type {
 } from '@/domain/types';
 
 import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
+import { delay, MOCK_DELAY_MS } from './latency';
 import { daySeed, makePhone, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
 import { COMMON_PASSWORDS } from './settings';
-
-/** How long every waiting demo operation pretends the network takes. */
-export const MOCK_DELAY_MS = 350;
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 const PASSWORD_MIN_LENGTH = 10;
 const CONVERTED_LEAD_PURPOSE = 'FB lead — auto-converted';

@@ -2,7 +2,6 @@ import type { DemoSeed } from '@/api/contract';
 import { addDays, pad2 } from '@/domain/dates';
 import type {
   AppNotification,
-  Associate,
   AttendanceRecord,
   CompanyDataRow,
   DayKey,
@@ -24,7 +23,6 @@ import {
   CITIES,
   CLIENT_NAMES,
   cycle,
-  DEMO_ASSOCIATES,
   DONE_BY_NAMES,
   FORM_NAMES,
   OCCUPATIONS,
@@ -38,6 +36,7 @@ import {
   SEED_TYPES,
   VISIT_SPOTS,
 } from './content';
+import { demoAssociates } from './associates';
 import { DEMO_MAIL_DOMAIN } from './settings';
 
 // Everything here is a pure function of one day: no clock, no randomness, and all calendar steps on the key's
@@ -125,10 +124,6 @@ export function pastWorkingDays(day: DayKey, count: number): DayKey[] {
 /** The clock time written as a UTC instant of that day. */
 function isoAt(day: DayKey, hour: number, minute: number): IsoInstant {
   return `${day}T${pad2(hour)}:${pad2(minute)}:00.000Z`;
-}
-
-function buildAssociates(): Associate[] {
-  return DEMO_ASSOCIATES.map((associate, i) => ({ id: i + 1, ...associate }));
 }
 
 function prospectDueDate(d: DayKey, i: number): DayKey | undefined {
@@ -342,7 +337,7 @@ function buildLeads(d: DayKey, prospects: Prospect[]): Lead[] {
 export function makeSeed(d: DayKey): DemoSeed {
   const prospects = buildProspects(d);
   return {
-    associates: buildAssociates(),
+    associates: demoAssociates(),
     prospects,
     meetings: buildMeetings(d, prospects),
     attendance: buildAttendance(d),

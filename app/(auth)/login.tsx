@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_MODE, SETTINGS } from '@/api/config';
@@ -9,7 +9,7 @@ import { appStore } from '@/state/appStore';
 import { FIELD_SCROLL_KEYBOARD_DISMISS, InlineBanner, T, TextLink, space, useTheme } from '@/ui/kit';
 import { AssociatePicker } from '@/ui/login/associatePicker';
 import { CredentialsForm } from '@/ui/login/credentialsForm';
-import { logoOnDark, logoOnLight } from '@/ui/login/logoFiles';
+import { BrandLogo } from '@/ui/login/brandLogo';
 
 export default function LoginScreen() {
   const { c, mode } = useTheme();
@@ -33,13 +33,7 @@ export default function LoginScreen() {
             {expired ? (
               <InlineBanner tone="warn" message="Your session expired. Please log in again." />
             ) : null}
-            <Image
-              source={mode === 'dark' ? logoOnDark : logoOnLight}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Veltrano"
-              accessibilityRole="image"
-            />
+            <BrandLogo dark={mode === 'dark'} />
             <View style={styles.heading}>
               <T v="display" color={c.authInk} style={styles.center}>
                 Sign in
@@ -79,8 +73,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   main: { gap: space.xl },
-  // Both sides are given: the web build sizes an image by its file when only the width is set.
-  logo: { width: 210, height: 210 / 1.8, alignSelf: 'center' },
   heading: { gap: space.xs },
   center: { textAlign: 'center' },
   footer: { gap: space.sm, alignItems: 'center', paddingTop: space.xxl },

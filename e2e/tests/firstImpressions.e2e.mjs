@@ -58,6 +58,25 @@ for (const colorScheme of ['light', 'dark']) {
       const logo = await page.getByRole('img', { name: 'Veltrano' }).first().boundingBox();
       assert.equal(Math.round(logo.width), 210);
       assert.equal(Math.round(logo.height), Math.round(210 / 1.8));
+      // The logo is the largest paint; the backends' file is fetched only after the first paint.
+      const paints = await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            new PerformanceObserver((list) => {
+              const largest = list.getEntries().at(-1);
+              const backends = performance
+                .getEntriesByType('resource')
+                .find((r) => r.name.includes('/backendCode-'));
+              resolve({
+                largest: largest.element?.tagName,
+                firstAt: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+                backendsAt: backends?.startTime,
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          ),
+      );
+      assert.equal(paints.largest, 'IMG');
+      assert.ok(paints.backendsAt > paints.firstAt, JSON.stringify(paints));
       const link = await page.getByRole('link', { name: 'Privacy policy' }).boundingBox();
       assert.ok(link.y + link.height <= PHONE.height, 'the privacy link is above the fold');
       await snapshot(page, `login-${colorScheme}`);

@@ -11,7 +11,7 @@ const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..',
 
 const scriptsOf = (html) => [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
 
-test('a plain web export carries no test-only store hook and keeps the signed-in views out of the first load', () => {
+test('a plain web export carries no test-only store hook and keeps the signed-in views and the backends out of the first load', () => {
   assert.ok(carriesStoreHook(dist), 'the end-to-end build in dist/ should carry the hook the journeys use');
   const plain = mkdtempSync(path.join(os.tmpdir(), 'veltrano-plain-'));
   try {
@@ -24,11 +24,18 @@ test('a plain web export carries no test-only store hook and keeps the signed-in
     assert.equal(pageScripts.length, 1, `the page loads ${pageScripts.join(', ')}`);
     const entry = readFileSync(path.join(plain, pageScripts[0]), 'utf8');
     const jsDir = path.join(plain, '_expo', 'static', 'js', 'web');
-    const views = readdirSync(jsDir).filter((file) => file.startsWith('views-') && file.endsWith('.js'));
-    assert.equal(views.length, 1);
-    // The home screen's own wording lives in the deferred file only.
-    assert.ok(readFileSync(path.join(jsDir, views[0]), 'utf8').includes('Overview'));
-    assert.ok(!entry.includes('Overview'), 'the home screen is in the first script');
+    // Each deferred file holds its own wording and the first script none of it: home's title, a demo client's
+    // name and a live address.
+    for (const [stem, marker] of [
+      ['views', 'Overview'],
+      ['backendCode', 'Ananya Sharma'],
+      ['backendCode', '/api_m_avatar'],
+    ]) {
+      const files = readdirSync(jsDir).filter((file) => file.startsWith(`${stem}-`) && file.endsWith('.js'));
+      assert.equal(files.length, 1, `${stem}: ${files.join(', ')}`);
+      assert.ok(readFileSync(path.join(jsDir, files[0]), 'utf8').includes(marker), `${marker} in ${stem}`);
+      assert.ok(!entry.includes(marker), `${marker} is in the first script`);
+    }
   } finally {
     rmSync(plain, { recursive: true, force: true });
   }

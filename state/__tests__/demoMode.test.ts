@@ -1,5 +1,6 @@
 import { SETTINGS } from '@/api/config';
-import { MOCK_DELAY_MS, MockApiClient } from '@/api/mock/mockClient';
+import { MOCK_DELAY_MS } from '@/api/mock/latency';
+import { MockApiClient } from '@/api/mock/mockClient';
 import { MOCK_META } from '@/api/mock/seed';
 
 import { loadDemoAssociates } from '../demoAssociates';

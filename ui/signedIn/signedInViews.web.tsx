@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { loadBackends } from '@/state/backends';
 import { useTheme } from '@/ui/kit';
 
 import type * as Views from './views';
@@ -13,8 +14,9 @@ let loaded: typeof Views | null = null;
 let loading: Promise<typeof Views> | null = null;
 
 function loadViews(): Promise<typeof Views> {
-  loading ??= import('./views').then(
-    (views) => (loaded = views),
+  // The views come with the backends they talk to, so that nothing signed in draws before both are in.
+  loading ??= Promise.all([import('./views'), loadBackends()]).then(
+    ([views]) => (loaded = views),
     (failure: unknown) => {
       // A later sign-in or drawing asks again.
       loading = null;

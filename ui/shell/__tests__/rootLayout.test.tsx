@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { afterFirstPaint } from '@/lib/firstPaint';
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { mockedAppStore } from '@/test/appStoreMock';
 
@@ -13,6 +14,8 @@ jest.mock(
 );
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
 jest.mock('@/lib/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+// As on the phone, at once; a test holds the task back to play the browser's first paint.
+jest.mock('@/lib/firstPaint', () => ({ afterFirstPaint: jest.fn((task: () => void) => task()) }));
 jest.mock('@/lib/notifications', () => ({
   lastNotificationTapData: jest.fn(() => null),
   onNotificationTap: jest.fn(() => () => undefined),
@@ -87,6 +90,26 @@ test('a restored signed-in phone opens on the tabs', async () => {
   act(() => store.setState({ hydrated: true, session: associate }));
   expect(screen.getByText('screen (tabs)')).toBeOnTheScreen();
   expect(screen.getByText('screen notifications')).toBeOnTheScreen();
+});
+
+test('signed out, the bootstrap waits for the first paint; a restored sign-in starts it at once', async () => {
+  let paint = () => undefined as void;
+  jest.mocked(afterFirstPaint).mockImplementationOnce((task) => {
+    paint = task;
+  });
+  const signedOut = await setUp();
+  act(() => signedOut.store.setState({ hydrated: true, session: null }));
+  expect(screen.getByText('screen (auth)/login')).toBeOnTheScreen();
+  expect(signedOut.bootstrap).not.toHaveBeenCalled();
+  paint();
+  expect(signedOut.bootstrap).toHaveBeenCalledTimes(1);
+  screen.unmount();
+
+  jest.mocked(afterFirstPaint).mockClear();
+  const restored = await setUp();
+  act(() => restored.store.setState({ hydrated: true, session: associate }));
+  expect(restored.bootstrap).toHaveBeenCalledTimes(1);
+  expect(afterFirstPaint).not.toHaveBeenCalled();
 });
 
 afterEach(() => {

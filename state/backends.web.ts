@@ -1,0 +1,40 @@
+import { API_BASE_URL } from '@/api/config';
+import { deferredClient, deferredCode } from '@/api/deferredClient';
+
+import type { StoreDeps } from './store';
+
+// The sign-in page needs neither backend to draw, so their code comes in its own file, fetched by the first call
+// (a sign-in, or the start-up of a saved one).
+const code = deferredCode(() => import('@/api/backendCode'));
+
+export const backends: Pick<StoreDeps, 'createHttpClient' | 'createMockClient'> = {
+  createHttpClient: ({ onUnauthorized }) => {
+    let token: string | null = null;
+    return deferredClient(
+      code,
+      ({ HttpApiClient }) => {
+        const client = new HttpApiClient({ baseUrl: API_BASE_URL, onUnauthorized });
+        client.setToken(token);
+        return client;
+      },
+      {
+        setToken: (next) => {
+          token = next;
+        },
+        // Signed-in screens draw only once the code is in (see loadBackends).
+        avatarSource: () => null,
+      },
+    );
+  },
+  createMockClient: () =>
+    deferredClient(code, ({ MockApiClient }) => new MockApiClient(), {
+      reserveProspectId: () => {
+        throw new Error('The demo backend has not loaded yet.');
+      },
+    }),
+};
+
+/** Resolves once the backends' code is in; the signed-in views wait for it. */
+export async function loadBackends(): Promise<void> {
+  await code.load();
+}
