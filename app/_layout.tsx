@@ -9,7 +9,7 @@ import { appStore, useAppStore } from '@/state/appStore';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
 import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
-import { ThemeProvider, useKitFonts } from '@/ui/kit';
+import { ThemeProvider, useKitFonts } from '@/ui/kit/core';
 import { ErrorBoundary } from '@/ui/shell/errorBoundary';
 import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { createNotificationRouter } from '@/ui/shell/notificationRouter';

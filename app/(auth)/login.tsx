@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { API_MODE, SETTINGS } from '@/api/config';
 import { openUrl } from '@/lib/linking';
 import { appStore } from '@/state/appStore';
-import { FIELD_SCROLL_KEYBOARD_DISMISS, InlineBanner, T, TextLink, space, useTheme } from '@/ui/kit';
+import { FIELD_SCROLL_KEYBOARD_DISMISS, InlineBanner, T, TextLink, space, useTheme } from '@/ui/kit/core';
 import { AssociatePicker } from '@/ui/login/associatePicker';
 import { CredentialsForm } from '@/ui/login/credentialsForm';
 import { BrandLogo } from '@/ui/login/brandLogo';

@@ -36,6 +36,13 @@ test('a plain web export carries no test-only store hook and keeps the signed-in
       assert.ok(readFileSync(path.join(jsDir, files[0]), 'utf8').includes(marker), `${marker} in ${stem}`);
       assert.ok(!entry.includes(marker), `${marker} is in the first script`);
     }
+    // The kit's gallery (and with it every kit component) stays out of an exported build.
+    for (const file of readdirSync(jsDir)) {
+      assert.ok(
+        !readFileSync(path.join(jsDir, file), 'utf8').includes('Kit gallery'),
+        `the gallery is in ${file}`,
+      );
+    }
   } finally {
     rmSync(plain, { recursive: true, force: true });
   }

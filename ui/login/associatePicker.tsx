@@ -5,7 +5,7 @@ import type { Associate } from '@/domain/types';
 import { successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
 import { loadDemoAssociates } from '@/state/demoAssociates';
-import { InlineBanner, Skeleton, space } from '@/ui/kit';
+import { InlineBanner, Skeleton, space } from '@/ui/kit/core';
 import { preloadSignedInViews } from '@/ui/signedIn/signedInViews';
 
 import { AssociateRow } from './associateRow';

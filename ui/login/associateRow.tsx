@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Associate } from '@/domain/types';
 import { initials } from '@/domain/names';
-import { T, avatarColor, onColor, space, useTheme } from '@/ui/kit';
+import { T, avatarColor, onColor, space, useTheme } from '@/ui/kit/core';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 
 export const AssociateRow = memo(function AssociateRow({

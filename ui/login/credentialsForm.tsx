@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
-import { Btn, InlineBanner, space } from '@/ui/kit';
+import { Btn, InlineBanner, space } from '@/ui/kit/core';
 import { preloadSignedInViews } from '@/ui/signedIn/signedInViews';
 
 import { LoginField } from './loginField';

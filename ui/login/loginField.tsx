@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { T, familyFor, type as typeScale, useTheme } from '@/ui/kit';
+import { T, familyFor, type as typeScale, useTheme } from '@/ui/kit/core';
 
 export type LoginFieldProps = Omit<TextInputProps, 'style'> & { label: string; ref?: Ref<TextInput> };
 

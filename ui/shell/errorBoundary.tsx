@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Btn, Screen, T, space } from '@/ui/kit';
+import { Btn, Screen, T, space } from '@/ui/kit/core';
 
 interface ErrorBoundaryState {
   error: Error | null;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Btn, Ico, Screen, T, space, useTheme } from '@/ui/kit';
+import { Btn, Ico, Screen, T, space, useTheme } from '@/ui/kit/core';
 
 /** An address that no screen answers, in the app's own frame, with the way back to the start. */
 export function NotFoundScreen({ onHome }: { onHome: () => void }) {

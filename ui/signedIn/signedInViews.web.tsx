@@ -2,7 +2,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState
 import { View } from 'react-native';
 
 import { loadBackends } from '@/state/backends';
-import { useTheme } from '@/ui/kit';
+import { useTheme } from '@/ui/kit/core';
 
 import type * as Views from './views';
 
