@@ -6,6 +6,7 @@ import { afterFirstPaint } from '@/lib/firstPaint';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
+import { loadBackends } from '@/state/backends';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
 import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
@@ -66,9 +67,16 @@ function Gate() {
     if (!hydrated || started.current) return;
     started.current = true;
     const bootstrap = () => void appStore.getState().bootstrap();
-    // Signed out, start-up only prepares for a sign-in, and the sign-in page draws first.
-    if (appStore.getState().session) bootstrap();
-    else afterFirstPaint(bootstrap);
+    if (appStore.getState().session) {
+      bootstrap();
+      return;
+    }
+    // Signed out, start-up only prepares for a sign-in, and the sign-in page draws first; the backends' code
+    // comes in meanwhile, as the sign-in needs it.
+    afterFirstPaint(() => {
+      loadBackends().catch(() => undefined);
+      bootstrap();
+    });
   }, [hydrated]);
 
   const opened = useRef(false);
