@@ -4,7 +4,7 @@ import { deferredClient, deferredCode } from '@/api/deferredClient';
 import type { StoreDeps } from './store';
 
 // The sign-in page needs neither backend to draw, so their code comes in its own file, fetched by the first call
-// (a sign-in, or the start-up of a saved one).
+// or by `loadBackends` (after the sign-in page's first paint, or with the signed-in views).
 const code = deferredCode(() => import('@/api/backendCode'));
 
 export const backends: Pick<StoreDeps, 'createHttpClient' | 'createMockClient'> = {
