@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { deferredCode } from '@/api/deferredClient';
 import { loadBackends } from '@/state/backends';
 import { useTheme } from '@/ui/kit/core';
 
@@ -9,22 +10,10 @@ import type * as Views from './views';
 type ViewName = keyof typeof Views;
 
 // One file for all of them: a module shared by two separately loaded files would go to a common file that the
-// page loads up front, sign-in page included.
-let loaded: typeof Views | null = null;
-let loading: Promise<typeof Views> | null = null;
-
-function loadViews(): Promise<typeof Views> {
-  // The views come with the backends they talk to, so that nothing signed in draws before both are in.
-  loading ??= Promise.all([import('./views'), loadBackends()]).then(
-    ([views]) => (loaded = views),
-    (failure: unknown) => {
-      // A later sign-in or drawing asks again.
-      loading = null;
-      throw failure;
-    },
-  );
-  return loading;
-}
+// page loads up front, sign-in page included. The views come with the backends they talk to, so that nothing
+// signed in draws before both are in. A failed fetch is asked for again by a later sign-in or drawing.
+const views = deferredCode(() => Promise.all([import('./views'), loadBackends()]).then(([code]) => code));
+const loadViews = views.load;
 
 /** Starts fetching the signed-in views, so that they are at hand when the sign-in answer arrives. */
 export function preloadSignedInViews(): void {
@@ -36,7 +25,7 @@ export function preloadSignedInViews(): void {
  * the screens' own error boundary shows it instead of an endless wait.
  */
 export function useSignedInViewsReady(signedIn: boolean): boolean {
-  const [settled, setSettled] = useState(() => loaded !== null);
+  const [settled, setSettled] = useState(() => views.current !== null);
   useEffect(() => {
     if (!signedIn || settled) return;
     let current = true;
@@ -47,7 +36,7 @@ export function useSignedInViewsReady(signedIn: boolean): boolean {
       current = false;
     };
   }, [signedIn, settled]);
-  return !signedIn || settled || loaded !== null;
+  return !signedIn || settled || views.current !== null;
 }
 
 /** A screen's own background while its code arrives. */
@@ -57,11 +46,11 @@ function PendingScreen() {
 }
 
 function lazyView<K extends ViewName>(name: K, pending: ReactNode = <PendingScreen />): (typeof Views)[K] {
-  const Loaded = lazy(() => loadViews().then((views) => ({ default: views[name] as ComponentType<object> })));
+  const Loaded = lazy(() => loadViews().then((code) => ({ default: code[name] as ComponentType<object> })));
   function Deferred(props: object) {
     // Code that is already in draws at once: a lazy component would still wait a turn and show its fallback,
     // and React holds back what follows a fallback for a moment. Each drawing keeps the way it started.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => views.current);
     if (ready) {
       const Drawn = ready[name] as ComponentType<object>;
       return <Drawn {...props} />;
