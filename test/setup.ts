@@ -25,3 +25,22 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponse: jest.fn(() => null),
 }));
+
+// The Android date and time dialogs are native modules, which the picker's JavaScript looks up at import. A
+// dialog opened by a test that did not script one answers as dismissed.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  open: jest.fn(async () => ({ action: 'dismissedAction' })),
+  dismiss: jest.fn(async () => true),
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
+  open: jest.fn(async () => ({ action: 'dismissedAction' })),
+  dismiss: jest.fn(async () => true),
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
+  open: jest.fn(async () => ({ action: 'dismissedAction' })),
+  dismiss: jest.fn(async () => true),
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
+  open: jest.fn(async () => ({ action: 'dismissedAction' })),
+  dismiss: jest.fn(async () => true),
+}));

@@ -1,9 +1,9 @@
-import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
 
 import { ThemeProvider } from '@/ui/kit';
-import * as web from '@/ui/signedIn/signedInViews.web';
+import * as web from '@/ui/signedIn/signedInViews';
 
-// The browser build's deferred views, run here against stand-ins for the real screens. The module keeps what
+// The browser build's deferred views (signedInViews.web.tsx), run here against stand-ins for the real screens. The module keeps what
 // it has fetched, so the one test follows a page from its first load.
 const mockLoads = jest.fn();
 jest.mock('@/ui/signedIn/views', () => {
