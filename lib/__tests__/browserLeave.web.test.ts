@@ -1,4 +1,4 @@
-import * as web from '../browserLeave.web';
+import * as web from '../browserLeave';
 
 // jsdom's window, with its history steps recorded, and the Navigation API's current entry where a test gives one.
 const originalNavigation = Object.getOwnPropertyDescriptor(globalThis, 'navigation');
