@@ -9,11 +9,17 @@ const nativeDialog: { open: jest.Mock } = jest.requireMock(
 );
 const start = new Date(2026, 11, 10);
 const chosen = new Date(2026, 11, 15);
-const warn = jest.spyOn(console, 'warn');
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn');
+});
 
 afterEach(() => {
   // The picker package warns when a caller still listens through its deprecated onChange.
   expect(warn).not.toHaveBeenCalled();
+  // Also puts back Platform.OS.
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   const left = currentDateRequest();
   if (left) settleDateRequest(left.id);
