@@ -1,4 +1,5 @@
 import { HttpApiClient, type HttpApiClientOptions } from '@/api/httpClient';
+import { demoAssociates } from '@/api/mock/associates';
 import { failure } from '@/test/apiFailure';
 import { loopbackFetch } from '@/test/loopbackServer';
 
@@ -29,6 +30,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const running: RunningServer = await startServer(
     { ...DEFAULT_OPTIONS, port: 0, ...options },
     {
+      // Handed over, so the server does not sit through the demo backend's wait for them.
+      associates: demoAssociates(),
       now: () => start + offset,
       random: () => draws.shift() ?? 0.999,
       log: (line) => logged.push(line),
