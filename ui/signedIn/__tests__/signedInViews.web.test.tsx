@@ -38,7 +38,8 @@ test('the signed-in views arrive in one load; a signed-in page waits for them, t
   ready.rerender({ signedIn: true });
   expect(ready.result.current).toBe(false);
 
-  expect(await screen.findByText('prospect 7')).toBeTruthy();
+  // The views wait for the backends' code too, the real one, which a cold transform cache takes seconds to load.
+  expect(await screen.findByText('prospect 7', undefined, { timeout: 10000 })).toBeTruthy();
   expect(screen.getByText('celebration')).toBeTruthy();
   await waitFor(() => expect(ready.result.current).toBe(true));
 
