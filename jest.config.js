@@ -8,6 +8,7 @@ const WOFF2 = '\\.woff2$';
 
 // A suite of the browser build is named *.web.test.ts(x); every other suite runs as the phone app.
 const WEB_SUITE = '\\.web\\.test\\.[jt]sx?$';
+const NOT_SUITES = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-http/'];
 
 /**
  * One platform's suites under jest-expo's preset for it, with assets read by `assetTransformer`. The preset's
@@ -31,7 +32,7 @@ function platformProject(platform, assetTransformer, options) {
     setupFiles: ['<rootDir>/test/setup.ts'],
     // Helpers such as fakes.ts live beside the tests; only *.test files are suites.
     testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-http/'],
+    testPathIgnorePatterns: NOT_SUITES,
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-call-log|standard-navigation|zustand))',
     ],
@@ -42,7 +43,7 @@ function platformProject(platform, assetTransformer, options) {
 const android = platformProject('android', require.resolve('jest-expo/src/preset/assetFileTransformer.js'), {
   // The preset's environment plus a process.env.TZ that tests can change (see test/timeZones.ts).
   testEnvironment: '<rootDir>/test/environment.js',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-http/', WEB_SUITE],
+  testPathIgnorePatterns: [...NOT_SUITES, WEB_SUITE],
 });
 
 const web = platformProject('web', '<rootDir>/test/webAssetTransformer.js', {

@@ -28,19 +28,9 @@ jest.mock('expo-notifications', () => ({
 
 // The Android date and time dialogs are native modules, which the picker's JavaScript looks up at import. A
 // dialog opened by a test that did not script one answers as dismissed.
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
-  open: jest.fn(async () => ({ action: 'dismissedAction' })),
-  dismiss: jest.fn(async () => true),
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
-  open: jest.fn(async () => ({ action: 'dismissedAction' })),
-  dismiss: jest.fn(async () => true),
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
-  open: jest.fn(async () => ({ action: 'dismissedAction' })),
-  dismiss: jest.fn(async () => true),
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
-  open: jest.fn(async () => ({ action: 'dismissedAction' })),
-  dismiss: jest.fn(async () => true),
-}));
+for (const dialog of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${dialog}`, () => ({
+    open: jest.fn(async () => ({ action: 'dismissedAction' })),
+    dismiss: jest.fn(async () => true),
+  }));
+}
