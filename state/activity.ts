@@ -2,6 +2,7 @@ import { HQ, MAX_RETRIES } from '@/api/config';
 import type { CelebrationsPage } from '@/api/contract';
 import { fmtTime, todayKey } from '@/domain/dates';
 import { classifyCheckIn } from '@/domain/geo';
+import { keyLabel } from '@/domain/keyLabels';
 import type {
   AppNotification,
   AttendanceRecord,
@@ -57,7 +58,7 @@ export function attendanceNotification(
   rec: AttendanceRecord,
   notifications: readonly AppNotification[],
 ): AppNotification {
-  const label = STATUS_LABELS[rec.status] ?? STATUS_LABELS.rejected;
+  const label = keyLabel(STATUS_LABELS, rec.status);
   const rejected = rec.status !== 'on_time' && rec.status !== 'late';
   return {
     id: largestId(notifications) + 1,

@@ -60,10 +60,13 @@ function markConverted<T extends CompanyDataRow | Lead>(list: T[], id: number, p
 }
 
 /** A conversion moves one record from its old status tile to "converted"; counts never go below zero. */
-function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(kpi: K | null, oldKey: keyof K): K | null {
+function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(
+  kpi: K | null,
+  oldKey: keyof K | undefined,
+): K | null {
   if (kpi === null) return null;
   const next = { ...kpi } as Record<keyof K, number>;
-  if (oldKey in next) next[oldKey] = Math.max(0, next[oldKey] - 1);
+  if (oldKey !== undefined) next[oldKey] = Math.max(0, next[oldKey] - 1);
   next.converted += 1;
   return next as K;
 }

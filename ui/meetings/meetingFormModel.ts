@@ -20,7 +20,7 @@ export interface MeetingFormValues {
   prospectId?: number;
   clientName: string;
   meetingDate: DayKey;
-  type: ProspectType;
+  type: Meeting['type'];
   /** The place chosen in this form or stored with the meeting. */
   placeId?: number;
   amlaId: string;

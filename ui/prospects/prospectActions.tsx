@@ -81,7 +81,8 @@ function KeyChoices<K extends string>({
 }: {
   keys: readonly K[];
   labelOf: (key: K) => string;
-  current: K | undefined;
+  /** The record's key, which may be one the app does not offer. */
+  current: string | undefined;
   pending: string | undefined;
   onChoose: (key: K) => void;
 }) {

@@ -31,9 +31,9 @@ export interface ProspectFormValues {
   clientName: string;
   phone: string;
   email: string;
-  type: ProspectType;
-  status: ProspectStatus;
-  source: Source;
+  type: Prospect['type'];
+  status: Prospect['status'];
+  source: NonNullable<Prospect['source']>;
   /** Narrows the project list; never saved. */
   builderId?: number;
   /** Set only when a project is chosen in this form. */
