@@ -1,4 +1,4 @@
-import { check, pipe, safeParse, type GenericSchema, type InferOutput } from 'valibot';
+import { check, pipe, safeParse, type GenericSchema, type InferOutput } from '@/domain/wire/valibot';
 
 import { count, countingDrops, id, instant, listOf, opt, orNull, record, text } from '@/domain/wire/fields';
 import {

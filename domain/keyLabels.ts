@@ -8,7 +8,7 @@ export function isKnownKey<K extends string>(vocabulary: readonly K[], value: un
 
 /** "not_picked" reads "Not picked"; a key of only blanks reads "Unknown". */
 export function keyWords(key: string): string {
-  const words = key.trim().replace(/_/g, ' ');
+  const words = key.replace(/_/g, ' ').trim();
   return words === '' ? 'Unknown' : words.charAt(0).toUpperCase() + words.slice(1);
 }
 

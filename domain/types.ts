@@ -2,7 +2,7 @@
 // an optional field without a value is absent. Each record's type is derived from its schema in
 // `domain/wire/records.ts`, which is also what reads it from a backend and from the snapshot.
 
-import type { InferOutput } from 'valibot';
+import type { InferOutput } from './wire/valibot';
 
 import type * as wire from './wire/records';
 import type {

@@ -164,7 +164,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
         return;
       }
       if (!stillSameAssociate()) return;
-      const incoming = Array.isArray(page.celebrations) ? page.celebrations : [];
+      const incoming = page.celebrations;
       const lastId = Number(page.lastId) || 0;
       if (incoming.length === 0 && lastId <= sentCursor) return;
       set((s) => {
@@ -228,7 +228,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
         const entry: LocationLogEntry = {
           id: request.id,
           at: new Date().toISOString(),
-          requestedByName: request.requestedByName ?? '',
+          requestedByName: request.requestedByName,
           reason: request.reason ?? null,
         };
         set((s) => ({

@@ -2,7 +2,19 @@ import { Platform } from 'react-native';
 import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middleware';
 
 import type { KeyValueStorage } from '@/api/storage';
+import { warnDropped } from '@/api/wireWarnings';
 import { THEME_PREFERENCES } from '@/domain/types';
+import { countingDrops, listOf, mapOf, num } from '@/domain/wire/fields';
+import {
+  appNotificationRecord,
+  associateRecord,
+  attendanceRecord,
+  locationLogEntryRecord,
+  meetingRecord,
+  metaRecord,
+  prospectRecord,
+} from '@/domain/wire/records';
+import { nullable, picklist, safeParse, string, type GenericSchema } from '@/domain/wire/valibot';
 import { onAppStateChange } from '@/lib/appState';
 
 import { initialFields, type AppFields } from './fields';
@@ -39,42 +51,43 @@ export function partializeSnapshot(state: AppFields): Snapshot {
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isObjectList = (value: unknown): boolean => Array.isArray(value) && value.every(isObject);
-const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
-const isNumberOrNull = (value: unknown): boolean => value === null || Number.isFinite(value);
 
-// Shallow checks only: enough that a screen never meets a list that is not a list or a session without an id.
-const FIELD_CHECKS: Record<SnapshotField, (value: unknown) => boolean> = {
-  session: (v) =>
-    v === null ||
-    (isObject(v) &&
-      Number.isFinite(v.id) &&
-      typeof v.name === 'string' &&
-      typeof v.employeeCode === 'string'),
-  seedDay: (v) => typeof v === 'string',
-  prospects: isObjectList,
-  meetings: isObjectList,
-  attendance: (v) => isObject(v) && Object.values(v).every(isObject),
-  notifications: isObjectList,
-  locationLog: isObjectList,
-  locationDisclosureAckAt: isTextOrNull,
-  celebrationCursor: isNumberOrNull,
-  theme: (v) => (THEME_PREFERENCES as readonly unknown[]).includes(v),
-  meta: (v) => v === null || isObject(v),
-  callsBackfilledAt: isNumberOrNull,
-  callsSyncedAt: isNumberOrNull,
+const textOrNull = () => nullable(string());
+const numberOrNull = () => nullable(num());
+
+// Each saved field is read with the schema of its records: a field that cannot be read at all keeps its
+// initial value, and a broken record in a list loses that record, not the session.
+const FIELD_SCHEMAS: Record<SnapshotField, GenericSchema> = {
+  session: nullable(associateRecord),
+  seedDay: string(),
+  prospects: listOf(prospectRecord),
+  meetings: listOf(meetingRecord),
+  attendance: mapOf(attendanceRecord),
+  notifications: listOf(appNotificationRecord),
+  locationLog: listOf(locationLogEntryRecord),
+  locationDisclosureAckAt: textOrNull(),
+  celebrationCursor: numberOrNull(),
+  theme: picklist(THEME_PREFERENCES),
+  meta: nullable(metaRecord),
+  callsBackfilledAt: numberOrNull(),
+  callsSyncedAt: numberOrNull(),
 };
 
 /**
- * What a read snapshot may contribute. A saved field of the wrong type is dropped and keeps its initial
- * value while the other fields are kept; members that are not saved fields are ignored.
+ * What a read snapshot may contribute. A saved field that cannot be read keeps its initial value while the
+ * other fields are kept; members that are not saved fields are ignored.
  */
 export function validSnapshotFields(state: unknown): Partial<Snapshot> {
   if (!isObject(state)) return {};
   const out: Partial<Record<SnapshotField, unknown>> = {};
-  for (const key of SNAPSHOT_FIELDS) {
-    if (key in state && FIELD_CHECKS[key](state[key])) out[key] = state[key];
-  }
+  const { dropped } = countingDrops(() => {
+    for (const key of SNAPSHOT_FIELDS) {
+      if (!(key in state)) continue;
+      const read = safeParse(FIELD_SCHEMAS[key], state[key]);
+      if (read.success) out[key] = read.output;
+    }
+  });
+  warnDropped('saved snapshot', dropped);
   return out as Partial<Snapshot>;
 }
 

@@ -25,3 +25,6 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponse: jest.fn(() => null),
 }));
+
+// Answers that lose records on the way in warn in development builds; tests that look at it spy on it.
+jest.mock('@/api/wireWarnings', () => ({ warnDropped: jest.fn() }));

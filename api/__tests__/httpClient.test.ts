@@ -720,9 +720,15 @@ describe('answers as a live backend writes them', () => {
       { ...lead, status: 'callback_later' },
     ],
     [
-      'lists that are not lists read as empty, items that are not texts are left out',
+      'lists that are not lists read as empty, an item that fails is left out, so is an office without coordinates',
       (c) => c.getMeta(),
-      { projects: { 1: 'Riverside' }, timeSlots: null, batches: 'x', office: null, callConsentAt: null },
+      {
+        projects: { 1: 'Riverside' },
+        timeSlots: null,
+        meetingPlaces: [{ id: 1, label: 7 }],
+        office: { lat: null, lng: 77.6, radiusM: 250, cutoffTime: '09:30' },
+        callConsentAt: null,
+      },
       { projects: [], timeSlots: [], meetingPlaces: [], callConsentAt: null },
     ],
     [

@@ -1,12 +1,10 @@
 import {
-  array,
   boolean,
   check,
   custom,
   fallback,
   finite,
   integer,
-  metadata,
   nullable,
   number,
   object,
@@ -15,11 +13,10 @@ import {
   safeParse,
   string,
   transform,
-  unknown,
   type GenericSchema,
   type InferOutput,
   type ObjectEntries,
-} from 'valibot';
+} from './valibot';
 
 import { isDayKey } from '../dates';
 import { parseId } from '../ids';
@@ -43,16 +40,24 @@ export interface Dropped {
 
 const dropped: Dropped = { records: 0, fields: 0 };
 
+/**
+ * Fields read as absent so far. An optional field read as absent first holds undefined; records remove such
+ * members only once one exists, which spares every well-formed answer that pass.
+ */
+let absentWritten = 0;
+
 /** Runs `read` and reports what it left out; reads are synchronous, so one tally serves them all. */
 export function countingDrops<T>(read: () => T): { value: T; dropped: Dropped } {
-  const outer = { ...dropped };
+  const outer = { ...dropped, absent: absentWritten };
   dropped.records = 0;
   dropped.fields = 0;
+  absentWritten = 0;
   try {
     return { value: read(), dropped: { ...dropped } };
   } finally {
     dropped.records += outer.records;
     dropped.fields += outer.fields;
+    absentWritten += outer.absent;
   }
 }
 
@@ -70,7 +75,11 @@ export type FieldKind =
   | { wire: 'list'; item: GenericSchema }
   | { wire: 'map'; item: GenericSchema };
 
-const kind = <T>(value: FieldKind) => metadata<T, FieldKind>(value);
+/** A schema marked with the kind of value it reads; the mark costs nothing while reading. */
+export type Tagged<S> = S & { readonly wireKind: FieldKind };
+
+const tagged = <S extends object>(schema: S, kind: FieldKind): Tagged<S> =>
+  Object.assign(schema, { wireKind: kind });
 
 /** A value that is there but unusable is worth a word to the developer; null is how backends say "none". */
 function noteUnreadable(value: unknown): void {
@@ -80,41 +89,50 @@ function noteUnreadable(value: unknown): void {
 const isInstant = (text: string) => text.trim() !== '' && !Number.isNaN(Date.parse(text));
 
 /** A record id: a positive integer, also when it arrives as its decimal text. */
+const isId = (value: unknown) =>
+  typeof value === 'number' ? Number.isSafeInteger(value) && value > 0 : parseId(value) !== undefined;
+
 export const id = () =>
-  pipe(
-    custom<number | string>((value) => parseId(value) !== undefined),
-    transform((value) => parseId(value) as number),
-    kind<number>({ wire: 'id' }),
+  tagged(
+    pipe(
+      custom<number | string>(isId),
+      transform((value) => (typeof value === 'number' ? value : (parseId(value) as number))),
+    ),
+    { wire: 'id' },
   );
 
-export const text = () => pipe(string(), kind<string>({ wire: 'text' }));
+export const text = () => tagged(string(), { wire: 'text' });
 
 /** A calendar day, YYYY-MM-DD, that exists. */
-export const day = () => pipe(string(), check<string>(isDayKey), kind<string>({ wire: 'day' }));
+export const day = () => tagged(pipe(string(), check<string>(isDayKey)), { wire: 'day' });
 
 /** A moment as ISO-8601 text that a date parser can read. */
-export const instant = () => pipe(string(), check<string>(isInstant), kind<string>({ wire: 'instant' }));
+export const instant = () => tagged(pipe(string(), check<string>(isInstant)), { wire: 'instant' });
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d/;
 
 /** A clock time whose first five characters are HH:MM. */
 export const clock = () =>
-  pipe(
-    string(),
-    check<string>((value) => /^([01]\d|2[0-3]):[0-5]\d/.test(value)),
-    kind<string>({ wire: 'clock' }),
+  tagged(
+    pipe(
+      string(),
+      check<string>((value) => CLOCK.test(value)),
+    ),
+    { wire: 'clock' },
   );
 
-export const int = () => pipe(number(), integer(), kind<number>({ wire: 'int' }));
+export const int = () => tagged(pipe(number(), integer()), { wire: 'int' });
 
 /** A finite number. */
-export const num = () => pipe(number(), finite(), kind<number>({ wire: 'number' }));
+export const num = () => tagged(pipe(number(), finite()), { wire: 'number' });
 
-export const flag = () => pipe(boolean(), kind<boolean>({ wire: 'flag' }));
+export const flag = () => tagged(boolean(), { wire: 'flag' });
 
 /** A key of `vocabulary`, or any other non-empty text, kept as it came. */
 export const key = <K extends string>(vocabulary: readonly K[]) =>
-  pipe(
+  tagged(
     custom<OpenKey<K>>((value) => typeof value === 'string' && value.trim() !== ''),
-    kind<OpenKey<K>>({ wire: 'key', vocabulary }),
+    { wire: 'key', vocabulary },
   );
 
 /** An integer count; missing or unreadable counts as 0. */
@@ -129,6 +147,7 @@ export const opt = <S extends GenericSchema>(schema: S) =>
   optional(
     fallback(schema, (dataset) => {
       noteUnreadable(dataset?.value);
+      absentWritten += 1;
       return undefined as never;
     }),
   );
@@ -141,6 +160,7 @@ export const orNull = <S extends GenericSchema>(schema: S) =>
   });
 
 function withoutUndefined<T extends object>(value: T): T {
+  if (absentWritten === 0) return value;
   for (const name of Object.keys(value) as (keyof T)[]) if (value[name] === undefined) delete value[name];
   return value;
 }
@@ -168,51 +188,55 @@ function idOf(value: unknown): unknown {
  * whose id an earlier one already has is dropped too, so that a list never shows one record twice.
  */
 export const listOf = <S extends GenericSchema>(item: S) =>
-  pipe(
-    fallback(array(unknown()), (dataset) => {
-      noteUnreadable(dataset?.value);
-      return [];
-    }),
-    transform((values) => {
-      const out: InferOutput<S>[] = [];
-      const seen = new Set<unknown>();
-      for (const value of values) {
-        const read = readItem(item, value);
-        if (read === undefined) continue;
-        const itemId = idOf(read);
-        if (itemId !== undefined) {
-          if (seen.has(itemId)) {
-            dropped.records += 1;
-            continue;
+  tagged(
+    pipe(
+      fallback(custom<unknown[]>(Array.isArray), (dataset) => {
+        noteUnreadable(dataset?.value);
+        return [];
+      }),
+      transform((values) => {
+        const out: InferOutput<S>[] = [];
+        const seen = new Set<unknown>();
+        for (const value of values) {
+          const read = readItem(item, value);
+          if (read === undefined) continue;
+          const itemId = idOf(read);
+          if (itemId !== undefined) {
+            if (seen.has(itemId)) {
+              dropped.records += 1;
+              continue;
+            }
+            seen.add(itemId);
           }
-          seen.add(itemId);
+          out.push(read);
         }
-        out.push(read);
-      }
-      return out;
-    }),
-    kind<InferOutput<S>[]>({ wire: 'list', item }),
+        return out;
+      }),
+    ),
+    { wire: 'list', item },
   );
 
 /** A map from text keys to `item`: entries that fail are dropped; a value that is no map reads as empty. */
 export const mapOf = <S extends GenericSchema>(item: S) =>
-  pipe(
-    fallback(
-      custom<Record<string, unknown>>(
-        (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  tagged(
+    pipe(
+      fallback(
+        custom<Record<string, unknown>>(
+          (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+        ),
+        (dataset) => {
+          noteUnreadable(dataset?.value);
+          return {};
+        },
       ),
-      (dataset) => {
-        noteUnreadable(dataset?.value);
-        return {};
-      },
+      transform((entries) => {
+        const out: Record<string, InferOutput<S>> = {};
+        for (const [name, value] of Object.entries(entries)) {
+          const read = readItem(item, value);
+          if (read !== undefined) out[name] = read;
+        }
+        return out;
+      }),
     ),
-    transform((entries) => {
-      const out: Record<string, InferOutput<S>> = {};
-      for (const [name, value] of Object.entries(entries)) {
-        const read = readItem(item, value);
-        if (read !== undefined) out[name] = read;
-      }
-      return out;
-    }),
-    kind<Record<string, InferOutput<S>>>({ wire: 'map', item }),
+    { wire: 'map', item },
   );

@@ -1,4 +1,4 @@
-import { check, fallback, pipe } from 'valibot';
+import { check, fallback, pipe } from './valibot';
 
 import {
   ATTENDANCE_STATUSES,

@@ -71,7 +71,7 @@ describe('the day and the reference data', () => {
     expect(meta.timeSlots[0]).toEqual({ id: 1, label: 'Before 10:00 AM' });
     expect(meta.office).toMatchObject({ radiusM: 500, cutoffTime: '10:00:00' });
     expect(meta.hasAvatar).toBe(false);
-    expect(meta).not.toHaveProperty('callConsentAt');
+    expect(meta.callConsentAt ?? null).toBeNull();
   });
 
   test('performance follows the demo rules', async () => {

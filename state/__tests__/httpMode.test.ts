@@ -11,6 +11,7 @@ import {
   type Reply,
 } from '@/test/loopbackServer';
 import { createAppStore, type AppStore } from '../store';
+import { makePerformance } from '@/test/records';
 import { makeFakeClient, memoryStorage } from './fakes';
 
 // The secure key store, held in memory for the whole file so that a second store sees what the first saved.
@@ -101,7 +102,7 @@ function answer(request: ReceivedRequest): Reply {
     case '/api_m_meta':
       return { status: 200, json: meta };
     case '/api_m_performance':
-      return { status: 200, json: { rank: { position: 2, of: 9 } } };
+      return { status: 200, json: makePerformance({ rank: { position: 2, of: 9 } }) };
     case '/api_m_notifications':
       return { status: 200, json: { notifications: [] } };
     default:

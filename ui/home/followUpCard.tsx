@@ -8,7 +8,7 @@ import { selectionTick } from '@/lib/haptics';
 import { ContactActions } from '@/ui/kit/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
-import { statusMeta } from '@/ui/lists/statusMeta';
+import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
 
 export interface FollowUpCardProps {
   p: Prospect;
@@ -25,7 +25,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
       ? `Overdue · ${fmtDay(p.dueDate)}`
       : `Due ${fmtDay(p.dueDate)}`
     : undefined;
-  const details = [p.projectName, p.type].filter(Boolean).join(' · ');
+  const details = [p.projectName, typeLabel(p.type)].filter(Boolean).join(' · ');
   const status = statusMeta(p.status);
   return (
     <PressUnderlay
@@ -42,11 +42,9 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
       asideStyle={styles.side}
       aside={
         <>
-          {status ? (
-            <View aria-hidden pointerEvents="none">
-              <Badge label={status.label} tint={status.color} />
-            </View>
-          ) : null}
+          <View aria-hidden pointerEvents="none">
+            <Badge label={status.label} tint={status.color} />
+          </View>
           <ContactActions phone={p.contact} size={36} variant="quiet" />
         </>
       }

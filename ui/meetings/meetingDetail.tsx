@@ -21,6 +21,7 @@ import {
 } from '@/ui/kit';
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
+import { typeLabel } from '@/ui/lists/statusMeta';
 import { findListed } from '@/ui/lists/findListed';
 
 export interface MeetingDetailProps {
@@ -65,12 +66,12 @@ export function obText(m: Meeting): string {
 function detailRows(m: Meeting): [string, string][] {
   const rows: [string, string][] = [['Date', fmtDay(m.meetingDate)]];
   if (m.place) rows.push(['Place', m.place]);
-  rows.push(['Type', m.type]);
+  rows.push(['Type', typeLabel(m.type)]);
   rows.push(['Outcome', m.attempted ? 'Met' : 'Scheduled, not met yet']);
   rows.push(['OB attempted', obText(m)]);
   if (m.expectedClosureDate) rows.push(['Expected closure', fmtDay(m.expectedClosureDate)]);
   if (m.amlaId) rows.push(['AMLA ID', m.amlaId]);
-  if (typeof m.budgetLakh === 'number') rows.push(['Client budget (L)', `₹${m.budgetLakh} L`]);
+  if (m.budgetLakh !== undefined) rows.push(['Client budget (L)', `₹${m.budgetLakh} L`]);
   if (m.doneBy) rows.push(['Done by', m.doneBy]);
   if (m.visit) rows.push(['Visit', m.visit]);
   return rows;

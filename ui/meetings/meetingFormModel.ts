@@ -52,7 +52,7 @@ export function initialMeetingValues(
     type: record?.type ?? linked?.type ?? 'Warm',
     placeId: record?.meetingPlaceId,
     amlaId: record?.amlaId ?? '',
-    budget: typeof record?.budgetLakh === 'number' ? String(record.budgetLakh) : '',
+    budget: record?.budgetLakh === undefined ? '' : String(record.budgetLakh),
     doneBy: record?.doneBy ?? '',
     visit: record?.visit ?? '',
     attempted: record?.attempted ?? false,

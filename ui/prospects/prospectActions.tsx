@@ -208,7 +208,7 @@ export function ActionsCard({
 
       <ActionRow
         title="Status"
-        summary={status?.label ?? ''}
+        summary={status.label}
         open={open === 'status'}
         divider={!sourceLocked && open !== 'status'}
         onToggle={() => onToggle('status')}
@@ -217,7 +217,7 @@ export function ActionsCard({
         <SectionBody divider={!sourceLocked}>
           <KeyChoices
             keys={PROSPECT_STATUSES}
-            labelOf={(key) => statusMeta(key)?.label ?? key}
+            labelOf={(key) => statusMeta(key).label}
             current={view.status}
             pending={writes.pending.status}
             onChoose={onStatus}

@@ -137,7 +137,7 @@ function ProspectDetailBody({
               destructive: true,
             }
           : {
-              title: `Change status to ${statusMeta(status)?.label}?`,
+              title: `Change status to ${statusMeta(status).label}?`,
               confirmLabel: 'Change',
               destructive: true,
             },

@@ -7,7 +7,6 @@ import type {
   Prospect,
   ProspectDraft,
   ProspectPatch,
-  ProspectStatus,
   ProspectType,
   Source,
 } from '@/domain/types';

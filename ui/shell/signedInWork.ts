@@ -23,7 +23,7 @@ export function startSignedInWork(store: StoreApi<AppStore>): () => void {
   let lastKey: string | null = null;
   let cancelReminderSync: (() => void) | null = null;
   const watchReminders = (state: AppStore) => {
-    const key = reminderKey(Array.isArray(state.prospects) ? state.prospects : []);
+    const key = reminderKey(state.prospects);
     if (key === lastKey) return;
     lastKey = key;
     cancelReminderSync?.();
