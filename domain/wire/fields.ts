@@ -72,7 +72,7 @@ export type FieldKind =
   | { wire: 'number' }
   | { wire: 'flag' }
   | { wire: 'key'; vocabulary: readonly string[] }
-  | { wire: 'list'; item: GenericSchema }
+  | { wire: 'list'; item: GenericSchema; length?: number }
   | { wire: 'map'; item: GenericSchema };
 
 /** A schema marked with the kind of value it reads; the mark costs nothing while reading. */

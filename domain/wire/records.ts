@@ -231,9 +231,12 @@ export const topContactRecord = record({
 
 /** Calls by hour of day: exactly 24 counts, index 0 for midnight to 1 am. */
 export const hourlyCounts = () =>
-  pipe(
-    listOf(int()),
-    check<number[]>((hours) => hours.length === 24),
+  Object.assign(
+    pipe(
+      listOf(int()),
+      check<number[]>((hours) => hours.length === 24),
+    ),
+    { wireKind: { wire: 'list', item: int(), length: 24 } as const },
   );
 
 export const projectRecord = record({

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDay, isMissed } from '@/domain/dates';
-import { initials } from '@/domain/names';
+import { initials, displayName } from '@/domain/names';
 import type { DayKey, Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
 import { ContactActions } from '@/ui/kit/contactActions';
@@ -30,7 +30,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
   return (
     <PressUnderlay
       accessibilityRole="button"
-      accessibilityLabel={`${p.clientName}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
+      accessibilityLabel={`${displayName(p.clientName)}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
       testID={`follow-up-${p.id}`}
       onPress={() => {
         selectionTick();
@@ -56,7 +56,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
       </View>
       <View style={styles.body}>
         <T v="headline" numberOfLines={1}>
-          {p.clientName}
+          {displayName(p.clientName)}
         </T>
         {/* The due day and the project with the type are two pieces that wrap as wholes: the second moves to
             a line of its own before either is cut. */}

@@ -39,7 +39,7 @@ export const MeetingCard = memo(function MeetingCard({ m, onPress }: MeetingCard
       <InitialsDisc id={m.id} name={m.clientName} />
       <View style={styles.middle}>
         <T v="headline" numberOfLines={1}>
-          {m.clientName}
+          {displayName(m.clientName)}
         </T>
         {line ? (
           <T v="sub" dim numberOfLines={1}>

@@ -61,7 +61,7 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <T v="headline" numberOfLines={1} style={styles.name}>
-            {p.clientName}
+            {displayName(p.clientName)}
           </T>
           {p.sourceLocked ? (
             <Ico name="lock" size={13} color={c.textDim} accessibilityLabel="Source locked" />

@@ -23,6 +23,7 @@ import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { typeLabel } from '@/ui/lists/statusMeta';
 import { findListed } from '@/ui/lists/findListed';
+import { displayName } from '@/domain/names';
 
 export interface MeetingDetailProps {
   /** The route's id, already read; undefined when it was missing or not a number. */
@@ -102,7 +103,7 @@ function MeetingDetailBody({
   const state = record.attempted ? 'Met' : 'Scheduled';
   return (
     <Screen
-      title={record.clientName}
+      title={displayName(record.clientName)}
       back
       right={
         <IconBtn
@@ -117,7 +118,7 @@ function MeetingDetailBody({
       <View style={styles.stack}>
         <Card>
           <T v="title" numberOfLines={1}>
-            {record.clientName}
+            {displayName(record.clientName)}
           </T>
           {where ? (
             <T dim numberOfLines={1}>

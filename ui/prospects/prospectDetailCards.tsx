@@ -6,6 +6,7 @@ import { fmtDay } from '@/domain/dates';
 import type { Meeting, Prospect } from '@/domain/types';
 import { Badge, Btn, Card, DetailRow, Ico, Row, SectionHeader, T, motion, space, useTheme } from '@/ui/kit';
 import { sourceMeta, statusMeta, typeLabel } from '@/ui/lists/statusMeta';
+import { displayName } from '@/domain/names';
 
 const CAP = 160;
 
@@ -38,7 +39,7 @@ export function HeaderCard({ record, view }: HeaderCardProps) {
       <View style={styles.headerTop}>
         <View style={styles.headerText}>
           <T v="title" numberOfLines={1}>
-            {record.clientName}
+            {displayName(record.clientName)}
           </T>
           {subtitle ? (
             <T dim numberOfLines={1}>
