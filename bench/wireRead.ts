@@ -1,9 +1,17 @@
 import './releaseBuild';
 
+import { buildSync } from 'esbuild';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import { readAnswer } from '@/api/answers';
 import { CALL_DIRECTIONS } from '@/domain/types';
 
 import { makeSeed } from '../api/mock/seed';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSchemaLibrarySubset } = require('../scripts/schemaLibrary') as {
+  buildSchemaLibrarySubset: (root: string) => string;
+};
 
 // What reading an answer through its schemas costs beside parsing its text: a 200-prospect page and a
 // 500-call report, each read as the live client reads it (JSON.parse, then the schema), against JSON.parse
@@ -73,6 +81,41 @@ function timePerCall(variants: (() => unknown)[]): number[] {
   return samples.map(median);
 }
 
+const root = path.resolve(__dirname, '..');
+
+/** Gzipped bytes of `entry` minified, with the modules matched by `external` left out. */
+function gzippedBytes(entry: string, external: string[] = []): number {
+  const { outputFiles } = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    external,
+    alias: { '@': root },
+  });
+  return gzipSync(outputFiles[0].contents, { level: 9 }).length;
+}
+
+/** What reading answers adds to the web build, part by part (the bench of the web build gives the whole). */
+function sizes(): string {
+  const library = gzippedBytes(buildSchemaLibrarySubset(root));
+  const external = ['valibot', '../dates', '../ids'];
+  const schemas = gzippedBytes(path.join(root, 'domain/wire/records.ts'), external);
+  const answers = gzippedBytes(path.join(root, 'api/answers.ts'), [
+    ...external,
+    path.join(root, 'domain', '*'),
+  ]);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  return [
+    `schema library (the functions the app names): ${kb(library)} gzipped, in the first script`,
+    `record schemas and field readers:             ${kb(schemas)} gzipped, in the first script (the snapshot is read with them)`,
+    `answer schemas of the live client:            ${kb(answers)} gzipped, in the backends' file`,
+    `in all: ${kb(library + schemas + answers)} (goal: under 8.0 KB)`,
+  ].join('\n');
+}
+
 function main(): void {
   const cases = [
     ['200-prospect page', prospectPageText(), 'prospectPage'],
@@ -90,7 +133,7 @@ function main(): void {
         7,
       )} ms  parse and read ${read.toFixed(3).padStart(7)} ms  ratio ${(read / parsed).toFixed(2)} (goal 2.00)`;
   });
-  process.stdout.write(`\nReading answers (median per answer)\n${rows.join('\n')}\n\n`);
+  process.stdout.write(`\nReading answers (median per answer)\n${rows.join('\n')}\n\n${sizes()}\n\n`);
 }
 
 main();

@@ -151,6 +151,35 @@ describe('reading the snapshot', () => {
     expect(store.getState().notifications).toHaveLength(1);
   });
 
+  test('a snapshot of an older build with broken records loses those records, not the session', async () => {
+    const { store } = await hydratedStore(
+      snapshotText({
+        session: associate,
+        prospects: [prospect(1), { ...prospect(2), clientName: null }, prospect(3, { email: 7 as never })],
+        attendance: {
+          '2024-08-14': { date: '2024-08-14', status: 'on_time', markedAt: '2024-08-14T03:00:00.000Z' },
+          '2024-08-15': {
+            date: '2024-08-15',
+            status: 'late',
+            markedAt: '2024-08-15T05:00:00.000Z',
+            distanceM: 12,
+            retryCount: 0,
+          },
+        },
+        meta: { projects: [{ id: '4', name: 'Riverside' }], timeSlots: [] },
+      }),
+    );
+    const state = store.getState();
+    expect(state.session).toEqual(associate);
+    expect(state.prospects).toEqual([prospect(1), prospect(3)]);
+    expect(Object.keys(state.attendance)).toEqual(['2024-08-15']);
+    expect(state.meta).toEqual({
+      projects: [{ id: 4, name: 'Riverside' }],
+      timeSlots: [],
+      meetingPlaces: [],
+    });
+  });
+
   test('a storage that cannot be read still lets start-up finish', async () => {
     const storage = memoryStorage();
     storage.getItem = jest.fn(() => Promise.reject(new Error('disk')));
