@@ -101,6 +101,14 @@ export interface AppFields {
   callsSyncedAt: number | null;
   callsBackfilledAt: number | null;
   callsSyncing: boolean;
+
+  /** The largest ids the store has given records of its own (demo mode): ids only ever go up. */
+  lastDemoIds: DemoIds;
+}
+
+export interface DemoIds {
+  prospect: number;
+  meeting: number;
 }
 
 export function initialFields(): AppFields {
@@ -167,6 +175,7 @@ export function initialFields(): AppFields {
     callsSyncedAt: null,
     callsBackfilledAt: null,
     callsSyncing: false,
+    lastDemoIds: { prospect: 0, meeting: 0 },
   };
 }
 
@@ -182,6 +191,7 @@ export const DEVICE_FIELDS = [
   'sessionExpired',
   'theme',
   'avatarVersion',
+  'lastDemoIds',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type UserData = Omit<AppFields, (typeof DEVICE_FIELDS)[number]>;

@@ -18,7 +18,8 @@ import type {
 
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
-import { appendPage, type Identified, nextFilters, paginationOf } from './lists';
+import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import type { AppStore } from './store';
 
 export interface InboxLoadOptions {
   append?: boolean;
@@ -79,6 +80,25 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     ...prospects.filter((p) => !sameId(p.id, prospect.id)),
   ];
 
+  // In demo mode the converted prospect joins the store's own prospects, which a fresh demo backend (after a
+  // restart) knows nothing of: its ids must stay above theirs.
+  const convertingInDemo = () => {
+    if (ctx.mode === 'http') return;
+    const { prospects, lastDemoIds } = get();
+    ctx.mock.keepProspectIdsAbove(idFloor(prospects, lastDemoIds.prospect));
+  };
+  const afterConversion = (state: AppStore, conversion: Conversion) => ({
+    prospects: putConvertedProspect(state.prospects, conversion.prospect),
+    ...(ctx.mode === 'http'
+      ? {}
+      : {
+          lastDemoIds: {
+            ...state.lastDemoIds,
+            prospect: Math.max(state.lastDemoIds.prospect, conversion.prospectId),
+          },
+        }),
+  });
+
   return {
     setCompanyDataFilters: (filters) => {
       set({ companyDataFilters: nextFilters(get().companyDataFilters, filters) });
@@ -134,6 +154,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
+        convertingInDemo();
         conversion = await ctx.client.convertCompanyDataRow(id, type);
       } catch (failure) {
         if (stillSameAssociate()) set(errorPatch(failure));
@@ -141,7 +162,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       }
       if (stillSameAssociate()) {
         set((state) => ({
-          prospects: putConvertedProspect(state.prospects, conversion.prospect),
+          ...afterConversion(state, conversion),
           companyData: markConverted(state.companyData, id, conversion.prospectId),
           ...(before
             ? { companyDataKpi: convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status)) }
@@ -228,6 +249,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
+        convertingInDemo();
         conversion = await ctx.client.convertLead(id, type);
       } catch (failure) {
         if (stillSameAssociate()) set(errorPatch(failure));
@@ -235,7 +257,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       }
       if (stillSameAssociate()) {
         set((state) => ({
-          prospects: putConvertedProspect(state.prospects, conversion.prospect),
+          ...afterConversion(state, conversion),
           leads: markConverted(state.leads, id, conversion.prospectId),
           ...(before ? { leadsKpi: convertedKpi(state.leadsKpi, leadsKpiKey(before.status)) } : {}),
           ...CLEARED_ERROR,

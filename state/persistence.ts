@@ -4,7 +4,7 @@ import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middl
 import type { KeyValueStorage } from '@/api/storage';
 import { warnDropped } from '@/api/wireWarnings';
 import { THEME_PREFERENCES } from '@/domain/types';
-import { countingDrops, listOf, mapOf, num } from '@/domain/wire/fields';
+import { count, countingDrops, listOf, mapOf, num, record } from '@/domain/wire/fields';
 import {
   appNotificationRecord,
   associateRecord,
@@ -38,6 +38,7 @@ export const SNAPSHOT_FIELDS = [
   'meta',
   'callsBackfilledAt',
   'callsSyncedAt',
+  'lastDemoIds',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type SnapshotField = (typeof SNAPSHOT_FIELDS)[number];
@@ -71,6 +72,7 @@ const FIELD_SCHEMAS: Record<SnapshotField, GenericSchema> = {
   meta: nullable(metaRecord),
   callsBackfilledAt: numberOrNull(),
   callsSyncedAt: numberOrNull(),
+  lastDemoIds: record({ prospect: count(), meeting: count() }),
 };
 
 /**

@@ -19,7 +19,7 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
-import { appendPage, type Identified, largestId, nextFilters, paginationOf } from './lists';
+import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
 
 export interface LoadListOptions {
   /** Adds the page after the rows already shown instead of replacing them. */
@@ -146,10 +146,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
 
   function demoProspect(draft: ProspectDraft): Prospect {
     const now = new Date();
+    const { prospects, lastDemoIds } = get();
+    // The demo backend hands out ids too (conversions); reserving through it keeps the two apart.
+    const id = ctx.mock.reserveProspectId(idFloor(prospects, lastDemoIds.prospect));
+    set({ lastDemoIds: { ...lastDemoIds, prospect: id } });
     return stripFollowUpUnlessInterested({
       ...draft,
-      // The demo backend hands out ids too (conversions); reserving through it keeps the two apart.
-      id: ctx.mock.reserveProspectId(largestId(get().prospects)),
+      id,
       entryDate: todayKey(now),
       createdAt: now.toISOString(),
       updatedAt: now.toISOString(),
@@ -249,12 +252,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
 
     addMeeting: async (draft) => {
       if (!live) {
+        const { meetings, lastDemoIds } = get();
         const meeting: Meeting = {
           ...draft,
-          id: largestId(get().meetings) + 1,
+          id: idFloor(meetings, lastDemoIds.meeting) + 1,
           createdAt: new Date().toISOString(),
         };
-        addMeetingToLists(meeting);
+        addMeetingToLists(meeting, { lastDemoIds: { ...lastDemoIds, meeting: meeting.id } });
         return meeting;
       }
       const stillSameAssociate = ctx.sameSession();

@@ -70,6 +70,7 @@ export function makeFakeClient(): FakeClient {
   fake.avatarSource = jest.fn(() => null);
   fake.setToken = jest.fn();
   fake.reserveProspectId = jest.fn((floor: number) => floor + 1);
+  fake.keepProspectIdsAbove = jest.fn();
   return fake as unknown as FakeClient;
 }
 

@@ -32,6 +32,7 @@ const SAVED_FIELDS = [
   'meta',
   'callsBackfilledAt',
   'callsSyncedAt',
+  'lastDemoIds',
 ] as const;
 
 const snapshotText = (state: Record<string, unknown>, version: unknown = 2) =>

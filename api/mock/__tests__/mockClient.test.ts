@@ -318,6 +318,19 @@ describe('meetings', () => {
 
     await answer(client.deleteMeeting(21));
     expect((await answer(client.listMeetings({}))).total).toBe(20);
+
+    // The deleted newest meeting's id is never handed out again.
+    const next = await answer(
+      client.createMeeting({
+        clientName: 'Walk-in',
+        meetingDate: TODAY,
+        type: 'Warm',
+        place: 'Cafe',
+        attempted: false,
+        obAttempted: false,
+      }),
+    );
+    expect(next.id).toBe(22);
   });
 
   test('an update never changes the id or the creation time', async () => {
