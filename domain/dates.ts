@@ -78,6 +78,11 @@ export function monthDays(year: number, monthIndex: number): DayKey[] {
   return Array.from({ length: count }, (_, i) => keyOf(year, monthIndex + 1, i + 1));
 }
 
+/** The day of a prospect's follow-up: only an interested prospect has one, whatever else it carries. */
+export function followUpDay(prospect: Pick<Prospect, 'status' | 'dueDate'>): DayKey | undefined {
+  return prospect.status === 'interested' ? prospect.dueDate : undefined;
+}
+
 export function isDueToday(prospect: Pick<Prospect, 'status' | 'dueDate'>, today: DayKey): boolean {
   return prospect.status === 'interested' && prospect.dueDate === today;
 }

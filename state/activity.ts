@@ -145,6 +145,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
     },
 
     markNotificationsRead: () => {
+      ctx.counters.notificationsRead += 1;
       set((s) => ({ notifications: s.notifications.map((n) => (n.read ? n : { ...n, read: true })) }));
       if (live && get().session) {
         // Best effort: the list is already read on the phone, the next load brings the backend's view.

@@ -161,6 +161,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
         return undefined;
       }
       if (stillSameAssociate()) {
+        ctx.changes.prospects.note(conversion.prospect.id, false);
         set((state) => ({
           ...afterConversion(state, conversion),
           companyData: markConverted(state.companyData, id, conversion.prospectId),
@@ -184,6 +185,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       }
       if (stillSameAssociate()) {
         const linked = link.prospect;
+        ctx.changes.prospects.note(linked.id, false);
         set((state) => ({
           prospects: state.prospects.some((p) => sameId(p.id, linked.id))
             ? replaceById(state.prospects, linked)
@@ -256,6 +258,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
         return undefined;
       }
       if (stillSameAssociate()) {
+        ctx.changes.prospects.note(conversion.prospect.id, false);
         set((state) => ({
           ...afterConversion(state, conversion),
           leads: markConverted(state.leads, id, conversion.prospectId),

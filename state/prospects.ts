@@ -101,6 +101,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
   }
 
   function addProspectToLists(prospect: Prospect, extra: Partial<AppFields> = {}): void {
+    ctx.changes.prospects.note(prospect.id, false);
     set((s) => {
       const next = prepend(s.prospects, s.filteredProspects, s.filteredProspectsPagination, prospect);
       return {
@@ -113,6 +114,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
   }
 
   function addMeetingToLists(meeting: Meeting, extra: Partial<AppFields> = {}): void {
+    ctx.changes.meetings.note(meeting.id, false);
     set((s) => {
       const next = prepend(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, meeting);
       return {
@@ -129,6 +131,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     next: (old: Prospect) => Prospect,
     extra: Partial<AppFields> = {},
   ): void {
+    ctx.changes.prospects.note(id, false);
     set((s) => ({
       prospects: replaceById(s.prospects, id, next),
       filteredProspects: replaceById(s.filteredProspects, id, next),
@@ -137,6 +140,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
   }
 
   function changeMeeting(id: number, next: (old: Meeting) => Meeting, extra: Partial<AppFields> = {}): void {
+    ctx.changes.meetings.note(id, false);
     set((s) => ({
       meetings: replaceById(s.meetings, id, next),
       filteredMeetings: replaceById(s.filteredMeetings, id, next),
@@ -228,6 +232,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         if (!stillSameAssociate()) return true;
         refreshPerformance();
       }
+      ctx.changes.prospects.note(id, true);
       set((s) => {
         const next = remove(s.prospects, s.filteredProspects, s.filteredProspectsPagination, id);
         return {
@@ -302,6 +307,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         }
         if (!stillSameAssociate()) return true;
       }
+      ctx.changes.meetings.note(id, true);
       set((s) => {
         const next = remove(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, id);
         return {

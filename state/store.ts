@@ -10,6 +10,7 @@ import { callsActions, type CallActions } from './calls';
 import type { StoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
+import { changeLog } from './localChanges';
 import { createSnapshotStorage, onLeaveForeground, snapshotOptions } from './persistence';
 import { prospectsActions, type ProspectActions } from './prospects';
 import { referenceActions, type ReferenceActions } from './reference';
@@ -50,6 +51,8 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       session: 0,
       auth: 0,
       callConsent: 0,
+      meta: 0,
+      notificationsRead: 0,
       prospects: 0,
       meetings: 0,
       companyData: 0,
@@ -65,6 +68,7 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       client: deps.mode === 'http' ? http : mock,
       newDemoClient: deps.createMockClient,
       counters,
+      changes: { prospects: changeLog(), meetings: changeLog() },
       sameSession: () => {
         const generation = counters.session;
         return () => counters.session === generation;

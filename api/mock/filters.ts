@@ -75,6 +75,8 @@ function prospectMatcher(
     if (followUp) {
       const due = p.dueDate;
       if (!due) return false;
+      // Due today and overdue mean what home counts: only an interested prospect has a follow-up.
+      if (followUp !== 'upcoming' && p.status !== 'interested') return false;
       if (followUp === 'today') {
         if (due !== today) return false;
       } else if (followUp === 'overdue') {
