@@ -32,6 +32,7 @@ export const ENTRY_RECORDS = 250;
  * longer is split more finely.
  */
 export const MAX_ENTRY_CHARS = 600_000;
+const MAX_ENTRIES = 100_000;
 /** Serialising yields to the page after this long, so that no frame waits for a large list. */
 const SLICE_MS = 8;
 /** A second failure in a row is shown to the associate; the first is retried after the usual hold. */
@@ -49,8 +50,13 @@ interface ListMarker {
 const isListMarker = (value: unknown): value is ListMarker => {
   if (typeof value !== 'object' || value === null) return false;
   const { entries, per } = value as Record<string, unknown>;
+  // Bounded, so that a damaged count never asks for millions of entries.
   return (
-    Number.isInteger(entries) && Number.isInteger(per) && (entries as number) >= 0 && (per as number) > 0
+    Number.isInteger(entries) &&
+    Number.isInteger(per) &&
+    (entries as number) >= 0 &&
+    (entries as number) <= MAX_ENTRIES &&
+    (per as number) > 0
   );
 };
 
@@ -178,7 +184,7 @@ async function readSnapshot(
       if (!isListMarker(marker)) return;
       const keys = Array.from({ length: marker.entries }, (_, i) => entryKey(field, i));
       const entries = await Promise.all(keys.map((key) => readEntry(kv, key)));
-      state[field] = entries.reduceRight<unknown[]>((list, records) => list.concat(records ?? []), []);
+      state[field] = [...entries].reverse().flatMap((records) => records ?? []);
       stored.lists[field] = { per: marker.per, entries };
     }),
   );
