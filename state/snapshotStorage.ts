@@ -60,10 +60,19 @@ const isListMarker = (value: unknown): value is ListMarker => {
   );
 };
 
-/** The records each entry of a list held when it was last stored, from the end of the list; null: unknown. */
+/**
+ * What one entry held when it was last stored. An entry just read also keeps its text: records that a read
+ * copied (a schema's output is a new object) are found unchanged by their text at the first write.
+ */
+interface StoredEntry {
+  records: readonly unknown[];
+  text?: string;
+}
+
+/** A list's entries as last stored, from the end of the list; null where unknown. */
 interface StoredList {
   per: number;
-  entries: (readonly unknown[] | null)[];
+  entries: (StoredEntry | null)[];
 }
 
 interface Stored {
@@ -80,8 +89,8 @@ function splitFromEnd(list: readonly unknown[], per: number): (readonly unknown[
   return parts;
 }
 
-const sameRecords = (a: readonly unknown[] | null | undefined, b: readonly unknown[]) =>
-  a != null && a.length === b.length && a.every((record, i) => record === b[i]);
+const sameRecords = (a: StoredEntry | null | undefined, b: readonly unknown[]) =>
+  a != null && a.records.length === b.length && a.records.every((record, i) => record === b[i]);
 
 function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -109,11 +118,11 @@ async function planList(
       if (sameRecords(reuse[i], parts[i])) continue;
       const text = JSON.stringify(parts[i]);
       tooLong = text.length > MAX_ENTRY_CHARS;
-      writes.push([entryKey(field, i), text]);
+      if (text !== reuse[i]?.text) writes.push([entryKey(field, i), text]);
       const paused = pause();
       if (paused !== null) await paused;
     }
-    if (!tooLong) return { writes, stored: { per, entries: parts } };
+    if (!tooLong) return { writes, stored: { per, entries: parts.map((records) => ({ records })) } };
     if (per === 1) throw new Error('One saved record is too large to be kept on this device.');
   }
 }
@@ -149,12 +158,12 @@ async function planWrite(value: StorageValue<Snapshot>, stored: Stored, urgent: 
   return { writes, removes, next };
 }
 
-/** Reads one entry's records; an entry that is missing, cannot be read or is damaged reads as null. */
-async function readEntry(kv: KeyValueStorage, key: string): Promise<unknown[] | null> {
+/** Reads one entry; an entry that is missing, cannot be read or is damaged reads as null. */
+async function readEntry(kv: KeyValueStorage, key: string): Promise<StoredEntry | null> {
   try {
     const text = await kv.getItem(key);
     const records: unknown = text === null ? null : JSON.parse(text);
-    return Array.isArray(records) ? records : null;
+    return Array.isArray(records) && text !== null ? { records, text } : null;
   } catch {
     return null;
   }
@@ -184,7 +193,7 @@ async function readSnapshot(
       if (!isListMarker(marker)) return;
       const keys = Array.from({ length: marker.entries }, (_, i) => entryKey(field, i));
       const entries = await Promise.all(keys.map((key) => readEntry(kv, key)));
-      state[field] = [...entries].reverse().flatMap((records) => records ?? []);
+      state[field] = [...entries].reverse().flatMap((entry) => entry?.records ?? []);
       stored.lists[field] = { per: marker.per, entries };
     }),
   );

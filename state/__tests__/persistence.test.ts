@@ -338,6 +338,17 @@ describe('the lists in entries of their own', () => {
     expect((written(storage).state.prospects as Prospect[])[199]).toMatchObject({ id: 200, remarks: 'Call' });
   });
 
+  test('records copied after the read (as a schema read makes them) are not rewritten while their text is the same', async () => {
+    const many = range(1, 600).map((id) => prospect(id));
+    const { store, storage } = await hydratedStore(savedEntries({ session: associate, prospects: many }));
+    store.setState((s) => ({
+      prospects: s.prospects.map((p) => (p.id === 2 ? { ...p, remarks: 'Call' } : { ...p })),
+    }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(writtenKeys(storage)).toEqual([[`${SNAPSHOT_KEY}:prospects:2`]]);
+    expect((written(storage).state.prospects as Prospect[])[1]).toMatchObject({ id: 2, remarks: 'Call' });
+  });
+
   test('records too long for one entry of the phone are split more finely and read back the same', async () => {
     const { store, storage } = await hydratedStore(savedEntries({ session: associate }));
     const long = range(1, 300).map((id) => prospect(id, { remarks: 'x'.repeat(4000) }));
