@@ -2,10 +2,8 @@ import { createStore, delMany, get, set, setMany, type UseStore } from 'idb-keyv
 
 import type { KeyValueStorage } from './storage';
 
-export type { KeyValueStorage } from './storage';
-
-export const IDB_DATABASE = 'veltrano-associate';
-export const IDB_STORE = 'entries';
+const IDB_DATABASE = 'veltrano-associate';
+const IDB_STORE = 'entries';
 
 // Opened at the first use, not at import: the page may never need it.
 let opened: UseStore | null = null;
