@@ -40,6 +40,8 @@ export interface AppFields {
   /** Epoch milliseconds of the last successful load. */
   lastSyncedAt: number | null;
   sessionExpired: boolean;
+  /** Why the snapshot keeps failing to be written on this device; null while writes land. */
+  saveError: string | null;
   session: Associate | null;
   seedDay: DayKey | '';
   prospects: Prospect[];
@@ -123,6 +125,7 @@ export function initialFields(): AppFields {
     bootstrapErrorKind: null,
     lastSyncedAt: null,
     sessionExpired: false,
+    saveError: null,
     session: null,
     seedDay: '',
     prospects: [],
@@ -189,6 +192,7 @@ export const DEVICE_FIELDS = [
   'hydrated',
   'session',
   'sessionExpired',
+  'saveError',
   'theme',
   'avatarVersion',
   'lastDemoIds',

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middleware';
+import type { PersistOptions, StorageValue } from 'zustand/middleware';
 
-import type { KeyValueStorage } from '@/api/storage';
 import { warnDropped } from '@/api/wireWarnings';
 import { THEME_PREFERENCES } from '@/domain/types';
 import { count, countingDrops, listOf, mapOf, num, record } from '@/domain/wire/fields';
@@ -18,6 +17,7 @@ import { nullable, picklist, safeParse, string, type GenericSchema } from '@/dom
 import { onAppStateChange } from '@/lib/appState';
 
 import { initialFields, type AppFields } from './fields';
+import type { SnapshotStorage } from './snapshotStorage';
 
 export const SNAPSHOT_KEY = 'vt-associate-v1';
 export const SNAPSHOT_VERSION = 2;
@@ -120,81 +120,6 @@ export function parseSnapshot(text: string | null): StorageValue<unknown> | null
   const { version } = value;
   if (typeof version !== 'number' || !Number.isInteger(version) || version > SNAPSHOT_VERSION) return null;
   return { state: value.state, version };
-}
-
-export type SnapshotStorage = PersistStorage<Snapshot> & {
-  /** Writes the held text now. */
-  flush(): void;
-  /** Called once the snapshot has been read: writes are dropped until then. */
-  startWriting(): void;
-};
-
-/**
- * The snapshot's storage: every changed text is held for SNAPSHOT_WRITE_DELAY_MS, a newer one replacing it
- * and restarting the wait; a signed-out text is written at once so that a sign-out is never lost.
- */
-export function createSnapshotStorage(kv: KeyValueStorage): SnapshotStorage {
-  let writing = false;
-  let held: string | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let lastState: Snapshot | null = null;
-  let lastText: string | null = null;
-
-  const stopTimer = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  };
-
-  const flush = () => {
-    stopTimer();
-    if (held === null) return;
-    const text = held;
-    held = null;
-    // Ignored: the next change writes again.
-    kv.setItem(SNAPSHOT_KEY, text).catch(() => undefined);
-  };
-
-  const sameFields = (a: Snapshot, b: Snapshot) => SNAPSHOT_FIELDS.every((key) => a[key] === b[key]);
-
-  return {
-    getItem: async (name) => {
-      let text: string | null = null;
-      try {
-        text = await kv.getItem(name);
-      } catch {
-        return null;
-      }
-      lastText = text;
-      return parseSnapshot(text) as StorageValue<Snapshot> | null;
-    },
-    setItem: (_name, value) => {
-      if (!writing) return;
-      // Most store changes touch no saved field; skip those without serialising the lists.
-      if (lastState !== null && sameFields(lastState, value.state)) return;
-      lastState = value.state;
-      const text = JSON.stringify(value);
-      if (text === lastText) return;
-      lastText = text;
-      held = text;
-      if (value.state.session === null) {
-        flush();
-        return;
-      }
-      stopTimer();
-      timer = setTimeout(flush, SNAPSHOT_WRITE_DELAY_MS);
-    },
-    removeItem: (name) => {
-      stopTimer();
-      held = null;
-      lastState = null;
-      lastText = null;
-      kv.removeItem(name).catch(() => undefined);
-    },
-    flush,
-    startWriting: () => {
-      writing = true;
-    },
-  };
 }
 
 /** Calls `listener` whenever the app leaves the foreground, on the web also when the page is hidden. */

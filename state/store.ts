@@ -11,10 +11,11 @@ import type { StoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
 import { changeLog } from './localChanges';
-import { createSnapshotStorage, onLeaveForeground, snapshotOptions } from './persistence';
+import { onLeaveForeground, snapshotOptions } from './persistence';
 import { prospectsActions, type ProspectActions } from './prospects';
 import { referenceActions, type ReferenceActions } from './reference';
 import { sessionActions, type SessionActions } from './session';
+import { createSnapshotStorage } from './snapshotStorage';
 
 export type AppStore = AppFields &
   SessionActions &
@@ -88,9 +89,11 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
   };
   if (!persisted) return createStore<AppStore>()(build);
 
-  const storage = createSnapshotStorage(deps.storage ?? appStorage);
+  const storage = createSnapshotStorage(deps.storage ?? appStorage, (reason) =>
+    store.setState({ saveError: reason }),
+  );
   onLeaveForeground(storage.flush);
-  const store = createStore<AppStore>()(
+  const store: StoreApi<AppStore> = createStore<AppStore>()(
     persist(
       build,
       snapshotOptions<AppStore>(storage, () => store.setState({ hydrated: true })),

@@ -12,13 +12,17 @@ let server: TestServer;
 let today: string;
 let seed: ReturnType<typeof makeSeed>;
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   today = todayKey();
   seed = makeSeed(today);
 });
 
-afterAll(() => server.close());
+// A server of its own for every test, so that what one test changes never meets another, in any order.
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(() => server.close());
 
 const draft: ProspectDraft = {
   clientName: 'Asha Rao',
@@ -54,7 +58,7 @@ async function raw(path: string, init: RequestInit = {}) {
 
 describe('the day and the reference data', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
+  beforeEach(async () => {
     client = await server.signedIn('VLT-EMP-103', { code: '246810' });
   });
 
@@ -134,7 +138,7 @@ describe('the day and the reference data', () => {
 
 describe('prospects and meetings', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
+  beforeEach(async () => {
     client = await server.signedIn('VLT-EMP-101');
   });
 
@@ -243,7 +247,7 @@ describe('prospects and meetings', () => {
 
 describe('the inbox', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
+  beforeEach(async () => {
     client = await server.signedIn('VLT-EMP-102');
   });
 
@@ -358,7 +362,7 @@ describe('the inbox', () => {
 
 describe('the account and the phone', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
+  beforeEach(async () => {
     client = await server.signedIn('VLT-EMP-101');
   });
   afterEach(() => jest.restoreAllMocks());

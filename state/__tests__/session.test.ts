@@ -236,7 +236,7 @@ describe('logout', () => {
       store.getState().logout();
 
       const state = store.getState();
-      const kept = ['hydrated', 'sessionExpired', 'theme', 'avatarVersion', 'lastDemoIds'];
+      const kept = ['hydrated', 'sessionExpired', 'saveError', 'theme', 'avatarVersion', 'lastDemoIds'];
       for (const key of Object.keys(initial) as (keyof AppFields)[]) {
         const expected = key === 'session' ? null : kept.includes(key) ? worked[key] : initial[key];
         expect([key, state[key]]).toEqual([key, expected]);
