@@ -27,6 +27,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Production builds bundle only the schema functions that domain/wire/valibot.ts names (metro.config.js).
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['domain/wire/valibot.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'valibot', message: "Import schema functions from '@/domain/wire/valibot'." }] },
+      ],
+    },
+  },
+  {
     // Jest mock factories must use require().
     files: ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -175,4 +175,9 @@ export interface DemoServiceClient extends ServiceClient {
    * the store creates itself and prospects this backend creates by conversion never share an id.
    */
   reserveProspectId(floor: number): number;
+  /**
+   * Keeps every prospect id this backend hands out from now on above `floor`, its own conversions included:
+   * the store's prospects outlive this backend's data (a restart brings a fresh one).
+   */
+  keepProspectIdsAbove(floor: number): void;
 }

@@ -4,7 +4,6 @@ import { parseId } from '@/domain/ids';
 import type {
   AttendanceRecord,
   CallQuery,
-  Celebration,
   CompanyDataFilters,
   CompanyDataPatch,
   CompanyDataRow,
@@ -49,9 +48,9 @@ import type {
   MeetingPage,
   ProspectPage,
 } from './contract';
+import { readAnswer, type Answer, type ANSWERS } from './answers';
 import { ApiError } from './errors';
 import { queryString, recordQuery } from './query';
-import { readRecord } from './wireRecord';
 
 export const HTTP_TIMEOUT_MS = 15000;
 export const CALL_UPLOAD_BATCH = 500;
@@ -88,7 +87,7 @@ export interface RequestOptions {
 
 type Json = Record<string, unknown>;
 
-interface Answer {
+interface Reply {
   status: number;
   body: Json;
 }
@@ -146,41 +145,17 @@ function withId(path: string, id: number): string {
   return path + queryString([['id', sentId(id)]]);
 }
 
-function recordField<T>(answer: Answer, key: string): T {
-  const value = answer.body[key];
-  if (!isRecord(value)) throw badResponse(answer.status);
-  return readRecord<T>(value);
-}
-
-function listField<T>(answer: Answer, key: string): T[] {
-  const value = answer.body[key];
-  if (!Array.isArray(value)) throw badResponse(answer.status);
-  return readRecord<T[]>(value);
-}
-
 /** A backend's error code as text; a numeric one is kept, written in decimal. */
 function errorCode(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function pagination(body: Json) {
-  return {
-    page: body.page as number,
-    per: body.per as number,
-    total: body.total as number,
-    totalPages: body.totalPages as number,
-  };
-}
-
-function conversion(answer: Answer): Conversion {
-  const prospectId = parseId(answer.body.prospectId);
-  if (prospectId === undefined) throw badResponse(answer.status);
-  return { prospectId, prospect: recordField<Prospect>(answer, 'prospect') };
+/** The answer's body read as `kind`; one that lacks what the app needs is a bad response. */
+function read<K extends keyof typeof ANSWERS>(kind: K, answer: Reply, path: string): Answer<K> {
+  const value = readAnswer(kind, answer.body, path.split('?')[0]);
+  if (value === undefined) throw badResponse(answer.status);
+  return value;
 }
 
 /** The parsed body, or undefined when it is empty or not JSON (a JSON null is null). */
@@ -229,7 +204,7 @@ export class HttpApiClient implements LiveServiceClient {
     return this.baseUrl + path;
   }
 
-  private async request(path: string, options: RequestOptions = {}): Promise<Answer> {
+  private async request(path: string, options: RequestOptions = {}): Promise<Reply> {
     const token = options.authToken !== undefined ? options.authToken : this.token;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -287,9 +262,7 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { username, password, ...(totp ? { totp } : {}) },
     });
-    const { token } = answer.body;
-    if (typeof token !== 'string' || !token) throw badResponse(answer.status);
-    return { token, user: recordField(answer, 'user') };
+    return read('login', answer, '/api_m_login');
   }
 
   async logout(): Promise<void> {
@@ -304,30 +277,30 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async getDashboard(): Promise<Dashboard> {
-    const { body } = await this.request('/api_m_dashboard');
-    const dashboard = readRecord<Dashboard>(body);
-    // The store tells a day without a record by null, so that one null stays.
-    return { ...dashboard, attendanceToday: dashboard.attendanceToday ?? null };
+    return read('dashboard', await this.request('/api_m_dashboard'), '/api_m_dashboard');
   }
 
   async getMeta(): Promise<Meta> {
-    return readRecord<Meta>((await this.request('/api_m_meta')).body);
+    return read('meta', await this.request('/api_m_meta'), '/api_m_meta');
   }
 
   async getPerformance(): Promise<Performance> {
-    return (await this.request('/api_m_performance')).body as unknown as Performance;
+    return read('performance', await this.request('/api_m_performance'), '/api_m_performance');
   }
 
   async getCelebrations(since?: number): Promise<CelebrationsPage> {
-    const { body } = await this.request('/api_m_celebrations' + queryString([['since', since]]));
-    return {
-      celebrations: Array.isArray(body.celebrations) ? readRecord<Celebration[]>(body.celebrations) : [],
-      lastId: parseId(body.lastId) ?? since ?? 0,
-    };
+    const path = '/api_m_celebrations';
+    const { celebrations, lastId } = read(
+      'celebrations',
+      await this.request(path + queryString([['since', since]])),
+      path,
+    );
+    return { celebrations, lastId: lastId ?? since ?? 0 };
   }
 
   async getNotifications(): Promise<ServerNotification[]> {
-    return listField(await this.request('/api_m_notifications'), 'notifications');
+    const path = '/api_m_notifications';
+    return read('notifications', await this.request(path), path).notifications;
   }
 
   async markNotificationsRead(): Promise<void> {
@@ -335,27 +308,22 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async listProspects(filters: ProspectFilters): Promise<ProspectPage> {
-    const answer = await this.request('/api_m_prospects' + recordQuery(filters, PROSPECT_QUERY));
-    const { sourceCounts } = answer.body;
-    return {
-      prospects: listField(answer, 'prospects'),
-      ...pagination(answer.body),
-      ...(isRecord(sourceCounts) ? { sourceCounts: sourceCounts as ProspectPage['sourceCounts'] } : {}),
-    };
+    const path = '/api_m_prospects';
+    return read('prospectPage', await this.request(path + recordQuery(filters, PROSPECT_QUERY)), path);
   }
 
   async getProspect(id: number): Promise<Prospect> {
-    return recordField(await this.request(withId('/api_m_prospects', id)), 'prospect');
+    return read('prospect', await this.request(withId('/api_m_prospects', id)), '/api_m_prospects').prospect;
   }
 
   async createProspect(draft: ProspectDraft): Promise<Prospect> {
     const answer = await this.request('/api_m_prospects', { method: 'POST', body: { ...draft } });
-    return recordField(answer, 'prospect');
+    return read('prospect', answer, '/api_m_prospects').prospect;
   }
 
   async updateProspect(id: number, patch: ProspectPatch): Promise<Prospect> {
     const answer = await this.request(withId('/api_m_prospects', id), { method: 'POST', body: { ...patch } });
-    return recordField(answer, 'prospect');
+    return read('prospect', answer, '/api_m_prospects').prospect;
   }
 
   async deleteProspect(id: number): Promise<void> {
@@ -367,23 +335,18 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async listMeetings(filters: MeetingFilters): Promise<MeetingPage> {
-    const answer = await this.request('/api_m_meetings' + recordQuery(filters, MEETING_QUERY));
-    const { sourceCounts } = answer.body;
-    return {
-      meetings: listField(answer, 'meetings'),
-      ...pagination(answer.body),
-      ...(isRecord(sourceCounts) ? { sourceCounts: sourceCounts as MeetingPage['sourceCounts'] } : {}),
-    };
+    const path = '/api_m_meetings';
+    return read('meetingPage', await this.request(path + recordQuery(filters, MEETING_QUERY)), path);
   }
 
   async createMeeting(draft: MeetingDraft): Promise<Meeting> {
     const answer = await this.request('/api_m_meetings', { method: 'POST', body: { ...draft } });
-    return recordField(answer, 'meeting');
+    return read('meeting', answer, '/api_m_meetings').meeting;
   }
 
   async updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting> {
     const answer = await this.request(withId('/api_m_meetings', id), { method: 'PATCH', body: { ...patch } });
-    return recordField(answer, 'meeting');
+    return read('meeting', answer, '/api_m_meetings').meeting;
   }
 
   async deleteMeeting(id: number): Promise<void> {
@@ -391,17 +354,13 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage> {
-    const answer = await this.request('/api_m_company_data' + recordQuery(filters, COMPANY_DATA_QUERY));
-    return {
-      rows: listField(answer, 'rows'),
-      ...pagination(answer.body),
-      kpi: recordField(answer, 'kpi'),
-      batches: listField(answer, 'batches'),
-    };
+    const path = '/api_m_company_data';
+    return read('companyDataPage', await this.request(path + recordQuery(filters, COMPANY_DATA_QUERY)), path);
   }
 
   async getCompanyDataRow(id: number): Promise<CompanyDataRow> {
-    return recordField(await this.request(withId('/api_m_company_data', id)), 'row');
+    const path = '/api_m_company_data';
+    return read('companyDataRow', await this.request(withId(path, id)), path).row;
   }
 
   async updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow> {
@@ -410,7 +369,7 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { op: 'set_status', id: sentId(id), status, notes, dueDate, timingSlotId },
     });
-    return recordField(answer, 'row');
+    return read('companyDataRow', answer, '/api_m_company_data').row;
   }
 
   async convertCompanyDataRow(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
@@ -418,7 +377,7 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { op: 'convert', id: sentId(id), type },
     });
-    return conversion(answer);
+    return read('conversion', answer, '/api_m_company_data');
   }
 
   async linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion> {
@@ -426,16 +385,16 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { op: 'link_prospect', id: sentId(id), prospectId: sentId(prospectId) },
     });
-    return conversion(answer);
+    return read('conversion', answer, '/api_m_company_data');
   }
 
   async listLeads(filters: LeadFilters): Promise<LeadPage> {
-    const answer = await this.request('/api_m_leads' + recordQuery(filters, LEAD_QUERY));
-    return { leads: listField(answer, 'leads'), ...pagination(answer.body), kpi: recordField(answer, 'kpi') };
+    const path = '/api_m_leads';
+    return read('leadPage', await this.request(path + recordQuery(filters, LEAD_QUERY)), path);
   }
 
   async getLead(id: number): Promise<Lead> {
-    return recordField(await this.request(withId('/api_m_leads', id)), 'lead');
+    return read('lead', await this.request(withId('/api_m_leads', id)), '/api_m_leads').lead;
   }
 
   async updateLead(id: number, patch: LeadPatch): Promise<Lead> {
@@ -444,7 +403,7 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { op: 'update', id: sentId(id), status, notes, dueDate, timingSlotId },
     });
-    return recordField(answer, 'lead');
+    return read('lead', answer, '/api_m_leads').lead;
   }
 
   async convertLead(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
@@ -452,7 +411,7 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { op: 'convert', id: sentId(id), type },
     });
-    return conversion(answer);
+    return read('conversion', answer, '/api_m_leads');
   }
 
   async revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal> {
@@ -466,18 +425,12 @@ export class HttpApiClient implements LiveServiceClient {
           ['id', sentId(id)],
         ]),
     );
-    const { phone, email, fullName } = answer.body;
-    if (typeof phone !== 'string') throw badResponse(answer.status);
-    return {
-      phone,
-      ...(typeof email === 'string' ? { email } : {}),
-      ...(typeof fullName === 'string' ? { fullName } : {}),
-    };
+    return read('reveal', answer, '/api_m_reveal');
   }
 
   async checkIn(latitude: number, longitude: number): Promise<AttendanceRecord> {
     const answer = await this.request('/api_m_attendance', { method: 'POST', body: { latitude, longitude } });
-    return recordField(answer, 'record');
+    return read('attendance', answer, '/api_m_attendance').record;
   }
 
   async markRejected(reason?: string): Promise<AttendanceRecord> {
@@ -485,7 +438,7 @@ export class HttpApiClient implements LiveServiceClient {
       method: 'POST',
       body: { gpsFailed: true, ...(reason ? { reason } : {}) },
     });
-    return recordField(answer, 'record');
+    return read('attendance', answer, '/api_m_attendance').record;
   }
 
   async getAttendance(query: AttendanceQuery): Promise<AttendanceRecord[]> {
@@ -496,7 +449,8 @@ export class HttpApiClient implements LiveServiceClient {
             ['from', query.from],
             ['to', query.to],
           ]);
-    return listField(await this.request('/api_m_attendance' + search), 'records');
+    return read('attendanceList', await this.request('/api_m_attendance' + search), '/api_m_attendance')
+      .records;
   }
 
   async uploadAvatar(fileUri: string): Promise<string | null> {
@@ -565,8 +519,7 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async getPendingLocationRequest(): Promise<LocationRequest | null> {
-    const { body } = await this.request('/api_m_location');
-    return isRecord(body.pending) ? readRecord<LocationRequest>(body.pending) : null;
+    return read('locationRequest', await this.request('/api_m_location'), '/api_m_location').pending;
   }
 
   async sendLocation({ requestId, latitude, longitude, accuracyM }: LocationFix): Promise<void> {
@@ -578,8 +531,8 @@ export class HttpApiClient implements LiveServiceClient {
   }
 
   async setCallConsent(consent: boolean): Promise<IsoInstant | null> {
-    const { body } = await this.request('/api_m_calls', { method: 'POST', body: { consent } });
-    return typeof body.consentAt === 'string' ? body.consentAt : null;
+    const answer = await this.request('/api_m_calls', { method: 'POST', body: { consent } });
+    return read('callConsent', answer, '/api_m_calls').consentAt;
   }
 
   async uploadCalls(calls: DeviceCall[], device?: string): Promise<CallUploadResult> {
@@ -587,12 +540,13 @@ export class HttpApiClient implements LiveServiceClient {
     // One batch after another: a failing batch stops the upload, and the batches before it stay sent.
     for (let start = 0; start < calls.length; start += CALL_UPLOAD_BATCH) {
       const batch = calls.slice(start, start + CALL_UPLOAD_BATCH);
-      const { body } = await this.request('/api_m_calls', {
+      const answer = await this.request('/api_m_calls', {
         method: 'POST',
         body: { calls: batch, ...(device ? { device } : {}) },
       });
-      result.inserted += count(body.inserted);
-      result.matched += count(body.matched);
+      const { inserted, matched } = read('callUpload', answer, '/api_m_calls');
+      result.inserted += inserted;
+      result.matched += matched;
     }
     return result;
   }
@@ -606,18 +560,6 @@ export class HttpApiClient implements LiveServiceClient {
       ['page', query.page || undefined],
       ['per', query.per || undefined],
     ]);
-    const answer = await this.request('/api_m_calls' + search);
-    const { body } = answer;
-    const page: CallPage = {
-      calls: listField(answer, 'calls'),
-      kpi: recordField(answer, 'kpi'),
-      total: body.total as number,
-      totalPages: body.totalPages as number,
-    };
-    for (const key of ['daily', 'hourly', 'firstCallAt', 'lastCallAt'] as const) {
-      if (body[key] !== undefined) Object.assign(page, { [key]: body[key] });
-    }
-    if (Array.isArray(body.topContacts)) page.topContacts = readRecord(body.topContacts);
-    return page;
+    return read('callPage', await this.request('/api_m_calls' + search), '/api_m_calls');
   }
 }

@@ -184,9 +184,10 @@ export function nthProspectId(n) {
 
 /** The floor: 500 prospects as plain one-line rows in a bare virtualised list (the end-to-end build's route). */
 export async function measureBareList(browser, url) {
-  // The bare list's route sits outside the signed-in group; the demo store seeds itself there too.
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
+  // The bare list's route sits outside the signed-in group, but signed out the demo store loads no data: the
+  // associate signs in first and the route opens on the saved snapshot.
+  const { context, page } = await signedInWithSeed(browser, url, () => undefined);
+  await page.evaluate(() => globalThis.__veltranoStore.persist.getOptions().storage.whenSaved());
   await page.goto(url + '/bench-list');
   await page.waitForFunction(() => globalThis.__veltranoStore?.getState().prospects.length > 0);
   await seed(page, seedProspects, BARE_PROSPECTS);

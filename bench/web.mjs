@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, requireChromium } from '../e2e/browser.mjs';
 import { buildWeb } from '../e2e/build.mjs';
 import { serveStatic } from '../e2e/staticServer.mjs';
+import { readStoredEntries, restoreEntries, snapshotFrom } from '../e2e/storedEntries.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -54,16 +55,17 @@ try {
     .first()
     .click();
   await page.locator('[data-testid^="follow-up-"]').first().waitFor({ timeout: 30000 });
-  // The snapshot write is held for a moment; the cold loads need the saved session.
-  await page.waitForFunction(
-    () => JSON.parse(globalThis.localStorage.getItem('vt-associate-v1') ?? '{}').state?.session != null,
-  );
-  const storageState = await setup.storageState();
+  // The snapshot write is held for a moment; the cold loads need the saved session. Playwright's storage state
+  // carries cookies and localStorage only, so the snapshot's IndexedDB entries are copied by hand.
+  await page.evaluate(() => globalThis.__veltranoStore.persist.getOptions().storage.whenSaved());
+  const saved = await page.evaluate(readStoredEntries);
+  if (snapshotFrom(saved)?.state.session == null) throw new Error('the sign-in was not saved');
   await setup.close();
 
   const times = [];
   for (let i = 0; i < COLD_LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await restoreEntries(context, server.url, saved);
     await context.addInitScript(() => {
       const seen = () => document.querySelector('[data-testid^="follow-up-"]');
       new MutationObserver((_records, observer) => {

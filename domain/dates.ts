@@ -56,8 +56,14 @@ export function isDayKey(value: unknown): value is DayKey {
   if (typeof value !== 'string') return false;
   const day = DAY_KEY.exec(value);
   if (!day) return false;
-  const at = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
-  return utcKey(at) === value;
+  // Arithmetic rather than a Date: every day of every answer is checked.
+  const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  return month >= 1 && month <= 12 && date >= 1 && date <= daysInMonth(year, month);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 export function fmtTime(text: IsoInstant | DayKey): string {
@@ -70,6 +76,11 @@ export function fmtTime(text: IsoInstant | DayKey): string {
 export function monthDays(year: number, monthIndex: number): DayKey[] {
   const count = new Date(Date.UTC(year, monthIndex + 1, 0)).getUTCDate();
   return Array.from({ length: count }, (_, i) => keyOf(year, monthIndex + 1, i + 1));
+}
+
+/** The day of a prospect's follow-up: only an interested prospect has one, whatever else it carries. */
+export function followUpDay(prospect: Pick<Prospect, 'status' | 'dueDate'>): DayKey | undefined {
+  return prospect.status === 'interested' ? prospect.dueDate : undefined;
 }
 
 export function isDueToday(prospect: Pick<Prospect, 'status' | 'dueDate'>, today: DayKey): boolean {

@@ -19,9 +19,10 @@ const FIXED_AT_CREATION = ['id', 'entryDate', 'createdAt'] as const;
 
 /**
  * The demo-mode update: null clears a field, an absent key leaves it, and a clearing of the due day takes
- * its slot label along. A patch that sets a status other than "interested" drops the follow-up; a patch that
- * leaves the status alone keeps whatever follow-up the record already carries. A locked source survives any
- * patch, and so does the lock itself; the id and the creation days never change.
+ * its slot label along. A prospect that is not interested after the patch carries no follow-up when the
+ * patch sets a status or a follow-up (a follow-up day given to a dead prospect is dropped); a patch of other
+ * fields leaves the record's follow-up as it was. A locked source survives any patch, and so does the lock
+ * itself; the id and the creation days never change.
  */
 export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, nowIso: IsoInstant): Prospect {
   const merged: Record<string, unknown> = { ...prospect };
@@ -39,5 +40,10 @@ export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, now
     else merged.source = prospect.source;
   }
   const updated = merged as unknown as Prospect;
-  return patch.status !== undefined ? stripFollowUpUnlessInterested(updated) : updated;
+  const touchesFollowUp =
+    patch.status !== undefined ||
+    patch.dueDate !== undefined ||
+    patch.timingSlot !== undefined ||
+    patch.timingSlotId !== undefined;
+  return touchesFollowUp ? stripFollowUpUnlessInterested(updated) : updated;
 }

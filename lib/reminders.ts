@@ -1,4 +1,5 @@
 // Follow-up reminders: one local notification at 09:00 on each prospect's due day, rebuilt from scratch.
+import { followUpDay } from '@/domain/dates';
 import type { Prospect } from '@/domain/types';
 
 import {
@@ -81,7 +82,8 @@ export function syncFollowUpReminders(prospects: readonly Prospect[]): Promise<n
     const now = Date.now();
     const due: { prospect: Prospect; moment: Date }[] = [];
     for (const prospect of prospects) {
-      const moment = typeof prospect.dueDate === 'string' ? reminderMoment(prospect.dueDate) : null;
+      const day = followUpDay(prospect);
+      const moment = day === undefined ? null : reminderMoment(day);
       if (moment && moment.getTime() > now) due.push({ prospect, moment });
     }
     due.sort((a, b) => a.moment.getTime() - b.moment.getTime());

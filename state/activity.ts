@@ -2,6 +2,7 @@ import { HQ, MAX_RETRIES } from '@/api/config';
 import type { CelebrationsPage } from '@/api/contract';
 import { fmtTime, todayKey } from '@/domain/dates';
 import { classifyCheckIn } from '@/domain/geo';
+import { keyLabel } from '@/domain/keyLabels';
 import type {
   AppNotification,
   AttendanceRecord,
@@ -57,7 +58,7 @@ export function attendanceNotification(
   rec: AttendanceRecord,
   notifications: readonly AppNotification[],
 ): AppNotification {
-  const label = STATUS_LABELS[rec.status] ?? STATUS_LABELS.rejected;
+  const label = keyLabel(STATUS_LABELS, rec.status);
   const rejected = rec.status !== 'on_time' && rec.status !== 'late';
   return {
     id: largestId(notifications) + 1,
@@ -144,6 +145,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
     },
 
     markNotificationsRead: () => {
+      ctx.counters.notificationsRead += 1;
       set((s) => ({ notifications: s.notifications.map((n) => (n.read ? n : { ...n, read: true })) }));
       if (live && get().session) {
         // Best effort: the list is already read on the phone, the next load brings the backend's view.
@@ -163,7 +165,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
         return;
       }
       if (!stillSameAssociate()) return;
-      const incoming = Array.isArray(page.celebrations) ? page.celebrations : [];
+      const incoming = page.celebrations;
       const lastId = Number(page.lastId) || 0;
       if (incoming.length === 0 && lastId <= sentCursor) return;
       set((s) => {
@@ -227,7 +229,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
         const entry: LocationLogEntry = {
           id: request.id,
           at: new Date().toISOString(),
-          requestedByName: request.requestedByName ?? '',
+          requestedByName: request.requestedByName,
           reason: request.reason ?? null,
         };
         set((s) => ({

@@ -26,12 +26,25 @@ export const backends: Pick<StoreDeps, 'createHttpClient' | 'createMockClient'> 
       },
     );
   },
-  createMockClient: () =>
-    deferredClient(code, ({ MockApiClient }) => new MockApiClient(), {
-      reserveProspectId: () => {
-        throw new Error('The demo backend has not loaded yet.');
+  createMockClient: () => {
+    let floor = 0;
+    return deferredClient(
+      code,
+      ({ MockApiClient }) => {
+        const client = new MockApiClient();
+        client.keepProspectIdsAbove(floor);
+        return client;
       },
-    }),
+      {
+        reserveProspectId: () => {
+          throw new Error('The demo backend has not loaded yet.');
+        },
+        keepProspectIdsAbove: (next) => {
+          floor = Math.max(floor, next);
+        },
+      },
+    );
+  },
 };
 
 /** Resolves once the backends' code is in; the signed-in views wait for it. */

@@ -148,9 +148,13 @@ export function callsActions(ctx: StoreContext): CallActions {
     },
 
     loadCalls: async (query = {}) => {
+      // Without consent there is no call list to show: a load asked for after a withdrawal fills nothing.
+      if (ctx.mode === 'http' && get().callConsentAt === null) return;
       const generation = ++ctx.counters.calls;
       const stillSameAssociate = ctx.sameSession();
-      const current = () => generation === ctx.counters.calls && stillSameAssociate();
+      const consent = ctx.counters.callConsent;
+      const current = () =>
+        generation === ctx.counters.calls && stillSameAssociate() && consent === ctx.counters.callConsent;
       set({ callsLoading: true, callsError: null });
       const { append, ...callQuery } = query;
       try {

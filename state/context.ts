@@ -3,6 +3,7 @@ import type { StoreApi } from 'zustand';
 import type { DemoServiceClient, LiveServiceClient, ServiceClient } from '@/api/contract';
 import type { ApiMode } from '@/domain/types';
 
+import type { ChangeLog } from './localChanges';
 import type { AppStore } from './store';
 
 export type SetState = StoreApi<AppStore>['setState'];
@@ -16,6 +17,10 @@ export interface Counters {
   auth: number;
   /** Raised when call consent is withdrawn: a sync started before writes nothing. */
   callConsent: number;
+  /** Raised by every `loadMeta`: only the newest one settles `metaLoading`. */
+  meta: number;
+  /** Raised when the notifications are marked read: a list load that began before comes back read. */
+  notificationsRead: number;
   prospects: number;
   meetings: number;
   companyData: number;
@@ -37,6 +42,8 @@ export interface StoreContext {
   /** A new, short-lived demo backend, used to generate a fresh seed. */
   newDemoClient: () => DemoServiceClient;
   counters: Counters;
+  /** What the associate changed in the working lists, for loads whose answers arrive afterwards. */
+  changes: { prospects: ChangeLog; meetings: ChangeLog };
   // The rule for every action that writes after a wait: take `const stillSameAssociate = ctx.sameSession()`
   // before the first wait, and once it answers false write nothing at all (data, flags or errors), because a
   // sign-in or sign-out happened meanwhile and the answer belongs to another associate. A refresh of the

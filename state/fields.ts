@@ -40,6 +40,8 @@ export interface AppFields {
   /** Epoch milliseconds of the last successful load. */
   lastSyncedAt: number | null;
   sessionExpired: boolean;
+  /** Why the snapshot keeps failing to be written on this device; null while writes land. */
+  saveError: string | null;
   session: Associate | null;
   seedDay: DayKey | '';
   prospects: Prospect[];
@@ -101,6 +103,14 @@ export interface AppFields {
   callsSyncedAt: number | null;
   callsBackfilledAt: number | null;
   callsSyncing: boolean;
+
+  /** The largest ids the store has given records of its own (demo mode): ids only ever go up. */
+  lastDemoIds: DemoIds;
+}
+
+export interface DemoIds {
+  prospect: number;
+  meeting: number;
 }
 
 export function initialFields(): AppFields {
@@ -115,6 +125,7 @@ export function initialFields(): AppFields {
     bootstrapErrorKind: null,
     lastSyncedAt: null,
     sessionExpired: false,
+    saveError: null,
     session: null,
     seedDay: '',
     prospects: [],
@@ -167,6 +178,7 @@ export function initialFields(): AppFields {
     callsSyncedAt: null,
     callsBackfilledAt: null,
     callsSyncing: false,
+    lastDemoIds: { prospect: 0, meeting: 0 },
   };
 }
 
@@ -180,8 +192,10 @@ export const DEVICE_FIELDS = [
   'hydrated',
   'session',
   'sessionExpired',
+  'saveError',
   'theme',
   'avatarVersion',
+  'lastDemoIds',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type UserData = Omit<AppFields, (typeof DEVICE_FIELDS)[number]>;

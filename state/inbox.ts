@@ -18,7 +18,8 @@ import type {
 
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
-import { appendPage, type Identified, nextFilters, paginationOf } from './lists';
+import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import type { AppStore } from './store';
 
 export interface InboxLoadOptions {
   append?: boolean;
@@ -60,10 +61,13 @@ function markConverted<T extends CompanyDataRow | Lead>(list: T[], id: number, p
 }
 
 /** A conversion moves one record from its old status tile to "converted"; counts never go below zero. */
-function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(kpi: K | null, oldKey: keyof K): K | null {
+function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(
+  kpi: K | null,
+  oldKey: keyof K | undefined,
+): K | null {
   if (kpi === null) return null;
   const next = { ...kpi } as Record<keyof K, number>;
-  if (oldKey in next) next[oldKey] = Math.max(0, next[oldKey] - 1);
+  if (oldKey !== undefined) next[oldKey] = Math.max(0, next[oldKey] - 1);
   next.converted += 1;
   return next as K;
 }
@@ -75,6 +79,25 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     prospect,
     ...prospects.filter((p) => !sameId(p.id, prospect.id)),
   ];
+
+  // In demo mode the converted prospect joins the store's own prospects, which a fresh demo backend (after a
+  // restart) knows nothing of: its ids must stay above theirs.
+  const convertingInDemo = () => {
+    if (ctx.mode === 'http') return;
+    const { prospects, lastDemoIds } = get();
+    ctx.mock.keepProspectIdsAbove(idFloor(prospects, lastDemoIds.prospect));
+  };
+  const afterConversion = (state: AppStore, conversion: Conversion) => ({
+    prospects: putConvertedProspect(state.prospects, conversion.prospect),
+    ...(ctx.mode === 'http'
+      ? {}
+      : {
+          lastDemoIds: {
+            ...state.lastDemoIds,
+            prospect: Math.max(state.lastDemoIds.prospect, conversion.prospectId),
+          },
+        }),
+  });
 
   return {
     setCompanyDataFilters: (filters) => {
@@ -131,14 +154,16 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
+        convertingInDemo();
         conversion = await ctx.client.convertCompanyDataRow(id, type);
       } catch (failure) {
         if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
       if (stillSameAssociate()) {
+        ctx.changes.prospects.note(conversion.prospect.id, false);
         set((state) => ({
-          prospects: putConvertedProspect(state.prospects, conversion.prospect),
+          ...afterConversion(state, conversion),
           companyData: markConverted(state.companyData, id, conversion.prospectId),
           ...(before
             ? { companyDataKpi: convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status)) }
@@ -160,6 +185,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       }
       if (stillSameAssociate()) {
         const linked = link.prospect;
+        ctx.changes.prospects.note(linked.id, false);
         set((state) => ({
           prospects: state.prospects.some((p) => sameId(p.id, linked.id))
             ? replaceById(state.prospects, linked)
@@ -225,14 +251,16 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       const stillSameAssociate = ctx.sameSession();
       let conversion: Conversion;
       try {
+        convertingInDemo();
         conversion = await ctx.client.convertLead(id, type);
       } catch (failure) {
         if (stillSameAssociate()) set(errorPatch(failure));
         return undefined;
       }
       if (stillSameAssociate()) {
+        ctx.changes.prospects.note(conversion.prospect.id, false);
         set((state) => ({
-          prospects: putConvertedProspect(state.prospects, conversion.prospect),
+          ...afterConversion(state, conversion),
           leads: markConverted(state.leads, id, conversion.prospectId),
           ...(before ? { leadsKpi: convertedKpi(state.leadsKpi, leadsKpiKey(before.status)) } : {}),
           ...CLEARED_ERROR,

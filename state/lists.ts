@@ -10,6 +10,14 @@ export function largestId(list: readonly Identified[]): number {
   return list.reduce((max, item) => Math.max(max, parseId(item.id) ?? 0), 0);
 }
 
+/**
+ * The largest id a new record of the store's own must stay above: every id the list holds, and every id the
+ * store has handed out before, so that a deleted newest record's id never comes back.
+ */
+export function idFloor(list: readonly Identified[], handedOut: number): number {
+  return Math.max(largestId(list), handedOut);
+}
+
 /** A page appended after rows already shown skips the ones it repeats (rows shift when one is added). */
 export function appendPage<T extends Identified>(shown: readonly T[], page: readonly T[]): T[] {
   const ids = new Set(shown.map((item) => parseId(item.id)));

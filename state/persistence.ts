@@ -1,11 +1,23 @@
 import { Platform } from 'react-native';
-import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middleware';
+import type { PersistOptions, StorageValue } from 'zustand/middleware';
 
-import type { KeyValueStorage } from '@/api/storage';
+import { warnDropped } from '@/api/wireWarnings';
 import { THEME_PREFERENCES } from '@/domain/types';
+import { count, countingDrops, listOf, mapOf, num, record } from '@/domain/wire/fields';
+import {
+  appNotificationRecord,
+  associateRecord,
+  attendanceRecord,
+  locationLogEntryRecord,
+  meetingRecord,
+  metaRecord,
+  prospectRecord,
+} from '@/domain/wire/records';
+import { nullable, picklist, safeParse, string, type GenericSchema } from '@/domain/wire/valibot';
 import { onAppStateChange } from '@/lib/appState';
 
 import { initialFields, type AppFields } from './fields';
+import type { SnapshotStorage } from './snapshotStorage';
 
 export const SNAPSHOT_KEY = 'vt-associate-v1';
 export const SNAPSHOT_VERSION = 2;
@@ -26,6 +38,7 @@ export const SNAPSHOT_FIELDS = [
   'meta',
   'callsBackfilledAt',
   'callsSyncedAt',
+  'lastDemoIds',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type SnapshotField = (typeof SNAPSHOT_FIELDS)[number];
@@ -39,42 +52,44 @@ export function partializeSnapshot(state: AppFields): Snapshot {
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isObjectList = (value: unknown): boolean => Array.isArray(value) && value.every(isObject);
-const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
-const isNumberOrNull = (value: unknown): boolean => value === null || Number.isFinite(value);
 
-// Shallow checks only: enough that a screen never meets a list that is not a list or a session without an id.
-const FIELD_CHECKS: Record<SnapshotField, (value: unknown) => boolean> = {
-  session: (v) =>
-    v === null ||
-    (isObject(v) &&
-      Number.isFinite(v.id) &&
-      typeof v.name === 'string' &&
-      typeof v.employeeCode === 'string'),
-  seedDay: (v) => typeof v === 'string',
-  prospects: isObjectList,
-  meetings: isObjectList,
-  attendance: (v) => isObject(v) && Object.values(v).every(isObject),
-  notifications: isObjectList,
-  locationLog: isObjectList,
-  locationDisclosureAckAt: isTextOrNull,
-  celebrationCursor: isNumberOrNull,
-  theme: (v) => (THEME_PREFERENCES as readonly unknown[]).includes(v),
-  meta: (v) => v === null || isObject(v),
-  callsBackfilledAt: isNumberOrNull,
-  callsSyncedAt: isNumberOrNull,
+const textOrNull = () => nullable(string());
+const numberOrNull = () => nullable(num());
+
+// Each saved field is read with the schema of its records: a field that cannot be read at all keeps its
+// initial value, and a broken record in a list loses that record, not the session.
+const FIELD_SCHEMAS: Record<SnapshotField, GenericSchema> = {
+  session: nullable(associateRecord),
+  seedDay: string(),
+  prospects: listOf(prospectRecord),
+  meetings: listOf(meetingRecord),
+  attendance: mapOf(attendanceRecord),
+  notifications: listOf(appNotificationRecord),
+  locationLog: listOf(locationLogEntryRecord),
+  locationDisclosureAckAt: textOrNull(),
+  celebrationCursor: numberOrNull(),
+  theme: picklist(THEME_PREFERENCES),
+  meta: nullable(metaRecord),
+  callsBackfilledAt: numberOrNull(),
+  callsSyncedAt: numberOrNull(),
+  lastDemoIds: record({ prospect: count(), meeting: count() }),
 };
 
 /**
- * What a read snapshot may contribute. A saved field of the wrong type is dropped and keeps its initial
- * value while the other fields are kept; members that are not saved fields are ignored.
+ * What a read snapshot may contribute. A saved field that cannot be read keeps its initial value while the
+ * other fields are kept; members that are not saved fields are ignored.
  */
 export function validSnapshotFields(state: unknown): Partial<Snapshot> {
   if (!isObject(state)) return {};
   const out: Partial<Record<SnapshotField, unknown>> = {};
-  for (const key of SNAPSHOT_FIELDS) {
-    if (key in state && FIELD_CHECKS[key](state[key])) out[key] = state[key];
-  }
+  const { dropped } = countingDrops(() => {
+    for (const key of SNAPSHOT_FIELDS) {
+      if (!(key in state)) continue;
+      const read = safeParse(FIELD_SCHEMAS[key], state[key]);
+      if (read.success) out[key] = read.output;
+    }
+  });
+  warnDropped('saved snapshot', dropped);
   return out as Partial<Snapshot>;
 }
 
@@ -105,81 +120,6 @@ export function parseSnapshot(text: string | null): StorageValue<unknown> | null
   const { version } = value;
   if (typeof version !== 'number' || !Number.isInteger(version) || version > SNAPSHOT_VERSION) return null;
   return { state: value.state, version };
-}
-
-export type SnapshotStorage = PersistStorage<Snapshot> & {
-  /** Writes the held text now. */
-  flush(): void;
-  /** Called once the snapshot has been read: writes are dropped until then. */
-  startWriting(): void;
-};
-
-/**
- * The snapshot's storage: every changed text is held for SNAPSHOT_WRITE_DELAY_MS, a newer one replacing it
- * and restarting the wait; a signed-out text is written at once so that a sign-out is never lost.
- */
-export function createSnapshotStorage(kv: KeyValueStorage): SnapshotStorage {
-  let writing = false;
-  let held: string | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let lastState: Snapshot | null = null;
-  let lastText: string | null = null;
-
-  const stopTimer = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  };
-
-  const flush = () => {
-    stopTimer();
-    if (held === null) return;
-    const text = held;
-    held = null;
-    // Ignored: the next change writes again.
-    kv.setItem(SNAPSHOT_KEY, text).catch(() => undefined);
-  };
-
-  const sameFields = (a: Snapshot, b: Snapshot) => SNAPSHOT_FIELDS.every((key) => a[key] === b[key]);
-
-  return {
-    getItem: async (name) => {
-      let text: string | null = null;
-      try {
-        text = await kv.getItem(name);
-      } catch {
-        return null;
-      }
-      lastText = text;
-      return parseSnapshot(text) as StorageValue<Snapshot> | null;
-    },
-    setItem: (_name, value) => {
-      if (!writing) return;
-      // Most store changes touch no saved field; skip those without serialising the lists.
-      if (lastState !== null && sameFields(lastState, value.state)) return;
-      lastState = value.state;
-      const text = JSON.stringify(value);
-      if (text === lastText) return;
-      lastText = text;
-      held = text;
-      if (value.state.session === null) {
-        flush();
-        return;
-      }
-      stopTimer();
-      timer = setTimeout(flush, SNAPSHOT_WRITE_DELAY_MS);
-    },
-    removeItem: (name) => {
-      stopTimer();
-      held = null;
-      lastState = null;
-      lastText = null;
-      kv.removeItem(name).catch(() => undefined);
-    },
-    flush,
-    startWriting: () => {
-      writing = true;
-    },
-  };
 }
 
 /** Calls `listener` whenever the app leaves the foreground, on the web also when the page is hidden. */

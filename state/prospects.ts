@@ -19,7 +19,7 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
-import { appendPage, type Identified, largestId, nextFilters, paginationOf } from './lists';
+import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
 
 export interface LoadListOptions {
   /** Adds the page after the rows already shown instead of replacing them. */
@@ -101,6 +101,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
   }
 
   function addProspectToLists(prospect: Prospect, extra: Partial<AppFields> = {}): void {
+    ctx.changes.prospects.note(prospect.id, false);
     set((s) => {
       const next = prepend(s.prospects, s.filteredProspects, s.filteredProspectsPagination, prospect);
       return {
@@ -113,6 +114,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
   }
 
   function addMeetingToLists(meeting: Meeting, extra: Partial<AppFields> = {}): void {
+    ctx.changes.meetings.note(meeting.id, false);
     set((s) => {
       const next = prepend(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, meeting);
       return {
@@ -129,6 +131,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     next: (old: Prospect) => Prospect,
     extra: Partial<AppFields> = {},
   ): void {
+    ctx.changes.prospects.note(id, false);
     set((s) => ({
       prospects: replaceById(s.prospects, id, next),
       filteredProspects: replaceById(s.filteredProspects, id, next),
@@ -137,6 +140,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
   }
 
   function changeMeeting(id: number, next: (old: Meeting) => Meeting, extra: Partial<AppFields> = {}): void {
+    ctx.changes.meetings.note(id, false);
     set((s) => ({
       meetings: replaceById(s.meetings, id, next),
       filteredMeetings: replaceById(s.filteredMeetings, id, next),
@@ -146,10 +150,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
 
   function demoProspect(draft: ProspectDraft): Prospect {
     const now = new Date();
+    const { prospects, lastDemoIds } = get();
+    // The demo backend hands out ids too (conversions); reserving through it keeps the two apart.
+    const id = ctx.mock.reserveProspectId(idFloor(prospects, lastDemoIds.prospect));
+    set({ lastDemoIds: { ...lastDemoIds, prospect: id } });
     return stripFollowUpUnlessInterested({
       ...draft,
-      // The demo backend hands out ids too (conversions); reserving through it keeps the two apart.
-      id: ctx.mock.reserveProspectId(largestId(get().prospects)),
+      id,
       entryDate: todayKey(now),
       createdAt: now.toISOString(),
       updatedAt: now.toISOString(),
@@ -225,6 +232,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         if (!stillSameAssociate()) return true;
         refreshPerformance();
       }
+      ctx.changes.prospects.note(id, true);
       set((s) => {
         const next = remove(s.prospects, s.filteredProspects, s.filteredProspectsPagination, id);
         return {
@@ -249,12 +257,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
 
     addMeeting: async (draft) => {
       if (!live) {
+        const { meetings, lastDemoIds } = get();
         const meeting: Meeting = {
           ...draft,
-          id: largestId(get().meetings) + 1,
+          id: idFloor(meetings, lastDemoIds.meeting) + 1,
           createdAt: new Date().toISOString(),
         };
-        addMeetingToLists(meeting);
+        addMeetingToLists(meeting, { lastDemoIds: { ...lastDemoIds, meeting: meeting.id } });
         return meeting;
       }
       const stillSameAssociate = ctx.sameSession();
@@ -298,6 +307,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         }
         if (!stillSameAssociate()) return true;
       }
+      ctx.changes.meetings.note(id, true);
       set((s) => {
         const next = remove(s.meetings, s.filteredMeetings, s.filteredMeetingsPagination, id);
         return {

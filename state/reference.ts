@@ -27,20 +27,27 @@ export function referenceActions(ctx: StoreContext): ReferenceActions {
 
   return {
     loadMeta: async () => {
+      const ticket = ++ctx.counters.meta;
       const stillSameAssociate = ctx.sameSession();
+      // The newest load owns the loading flag: an answer for the associate before a sign-in or sign-out
+      // writes no data, but it still ends the loading it began when no load has begun since.
+      const settled = () => (ticket === ctx.counters.meta ? { metaLoading: false } : {});
       set({ metaLoading: true, metaError: null });
       try {
         const meta = await ctx.client.getMeta();
-        if (!stillSameAssociate()) return;
+        if (!stillSameAssociate()) {
+          set(settled());
+          return;
+        }
         set({
           meta,
           callConsentAt: meta.callConsentAt ?? null,
           hasAvatar: meta.hasAvatar ?? false,
-          metaLoading: false,
+          ...settled(),
           lastSyncedAt: Date.now(),
         });
       } catch (failure) {
-        if (stillSameAssociate()) set({ metaError: errorMessage(failure), metaLoading: false });
+        set(stillSameAssociate() ? { metaError: errorMessage(failure), ...settled() } : settled());
       }
     },
 
@@ -58,9 +65,16 @@ export function referenceActions(ctx: StoreContext): ReferenceActions {
     loadNotifications: async () => {
       if (ctx.mode !== 'http' || get().session === null) return;
       const stillSameAssociate = ctx.sameSession();
+      const readMarks = ctx.counters.notificationsRead;
       try {
         const answer = await ctx.client.getNotifications();
-        if (stillSameAssociate()) set({ notifications: answer.map(toAppNotification) });
+        if (!stillSameAssociate()) return;
+        const notifications = answer.map(toAppNotification);
+        // Marked read while this was on its way: the backend made the answer before it heard so.
+        const markedMeanwhile = readMarks !== ctx.counters.notificationsRead;
+        set({
+          notifications: markedMeanwhile ? notifications.map((n) => ({ ...n, read: true })) : notifications,
+        });
       } catch {
         // Silent: the next refresh asks again.
       }

@@ -53,6 +53,7 @@ function attendanceWindow(today: DayKey): { from: DayKey; to: DayKey } {
 /** The live working data, all or nothing; rejects with the first failure. */
 async function loadHttpDataInto(ctx: StoreContext, isCancelled: () => boolean): Promise<void> {
   const today = todayKey();
+  const since = { prospects: ctx.changes.prospects.mark(), meetings: ctx.changes.meetings.mark() };
   const [dashboard, prospectPage, meetingPage, records] = await Promise.all([
     ctx.client.getDashboard(),
     ctx.client.listProspects(LIVE_PAGE),
@@ -62,12 +63,13 @@ async function loadHttpDataInto(ctx: StoreContext, isCancelled: () => boolean): 
   if (isCancelled()) return;
   const attendance = byDate(records);
   if (dashboard.attendanceToday) attendance[dashboard.attendanceToday.date] = dashboard.attendanceToday;
-  ctx.set({
+  // Merged as the state is at the moment the answer lands, under what the associate changed meanwhile.
+  ctx.set((state) => ({
     seedDay: today,
-    prospects: prospectPage.prospects,
-    meetings: meetingPage.meetings,
+    prospects: ctx.changes.prospects.mergeInto(prospectPage.prospects, state.prospects, since.prospects),
+    meetings: ctx.changes.meetings.mergeInto(meetingPage.meetings, state.meetings, since.meetings),
     attendance,
-  });
+  }));
 }
 
 /** A fresh demo data set for today, from a short-lived demo backend. */
@@ -92,6 +94,8 @@ export function sessionActions(ctx: StoreContext): SessionActions {
   /** A sign-in or sign-out: every answer still on its way now belongs to someone else. */
   const changeAssociate = () => {
     ctx.counters.session += 1;
+    ctx.changes.prospects.clear();
+    ctx.changes.meetings.clear();
     return ++ctx.counters.auth;
   };
 
@@ -118,6 +122,8 @@ export function sessionActions(ctx: StoreContext): SessionActions {
       set({ session: user });
       // As a live sign-in does, so that the first dashboard already has the performance tiles.
       void get().loadPerformance();
+      // A start-up load of the reference data that the sign-in overtook wrote nothing.
+      if (get().meta === null) void get().loadMeta();
     },
 
     loginWithCredentials: async (username, password, totp) => {

@@ -10,10 +10,12 @@ import { callsActions, type CallActions } from './calls';
 import type { StoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
-import { createSnapshotStorage, onLeaveForeground, snapshotOptions } from './persistence';
+import { changeLog } from './localChanges';
+import { onLeaveForeground, snapshotOptions } from './persistence';
 import { prospectsActions, type ProspectActions } from './prospects';
 import { referenceActions, type ReferenceActions } from './reference';
 import { sessionActions, type SessionActions } from './session';
+import { createSnapshotStorage } from './snapshotStorage';
 
 export type AppStore = AppFields &
   SessionActions &
@@ -50,6 +52,8 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       session: 0,
       auth: 0,
       callConsent: 0,
+      meta: 0,
+      notificationsRead: 0,
       prospects: 0,
       meetings: 0,
       companyData: 0,
@@ -65,6 +69,7 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       client: deps.mode === 'http' ? http : mock,
       newDemoClient: deps.createMockClient,
       counters,
+      changes: { prospects: changeLog(), meetings: changeLog() },
       sameSession: () => {
         const generation = counters.session;
         return () => counters.session === generation;
@@ -84,9 +89,11 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
   };
   if (!persisted) return createStore<AppStore>()(build);
 
-  const storage = createSnapshotStorage(deps.storage ?? appStorage);
+  const storage = createSnapshotStorage(deps.storage ?? appStorage, (reason) =>
+    store.setState({ saveError: reason }),
+  );
   onLeaveForeground(storage.flush);
-  const store = createStore<AppStore>()(
+  const store: StoreApi<AppStore> = createStore<AppStore>()(
     persist(
       build,
       snapshotOptions<AppStore>(storage, () => store.setState({ hydrated: true })),

@@ -1,4 +1,12 @@
-import type { CompanyDataRow, Lead, Meeting, Prospect } from '@/domain/types';
+import type {
+  AttendanceRecord,
+  CompanyDataRow,
+  Lead,
+  Meeting,
+  Meta,
+  Performance,
+  Prospect,
+} from '@/domain/types';
 
 // Complete records for tests: each field a test does not name takes a plain, valid value.
 
@@ -61,4 +69,45 @@ export function makeLead(id: number, fields: Partial<Lead> = {}): Lead {
     fieldData: [],
     ...fields,
   };
+}
+
+export function makeAttendance(date: string, fields: Partial<AttendanceRecord> = {}): AttendanceRecord {
+  return {
+    date,
+    status: 'on_time',
+    markedAt: `${date}T04:00:00.000Z`,
+    distanceM: 40,
+    retryCount: 0,
+    ...fields,
+  };
+}
+
+export function makeMeta(fields: Partial<Meta> = {}): Meta {
+  return {
+    projects: [{ id: 1, name: 'Skyline Towers' }],
+    timeSlots: [{ id: 1, label: 'Morning' }],
+    meetingPlaces: [{ id: 1, label: 'Site office' }],
+    ...fields,
+  };
+}
+
+export function makePerformance(fields: Partial<Performance> = {}): Performance {
+  return {
+    range: { from: '2024-08-01', to: '2024-08-31' },
+    rank: { position: 4, of: 12 },
+    prospects: { period: 9, allTime: 40 },
+    meetings: { period: 3, allTime: 20 },
+    attempted: 6,
+    obDone: 1,
+    obConversion: null,
+    overdue: { count: 2, avgDaysLate: 3 },
+    noFollowUp: 1,
+    attendance: { onTime: 8, late: 1, marked: 9 },
+    ...fields,
+  };
+}
+
+/** Counts with every key present, 0 where `counts` names none. */
+export function fullCounts<K extends string>(keys: readonly K[], counts: Partial<Record<K, number>> = {}) {
+  return Object.fromEntries(keys.map((key) => [key, counts[key] ?? 0])) as Record<K, number>;
 }

@@ -26,6 +26,9 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => null),
 }));
 
+// Answers that lose records on the way in warn in development builds; tests that look at it spy on it.
+jest.mock('@/api/wireWarnings', () => ({ warnDropped: jest.fn() }));
+
 // The Android date and time dialogs are native modules, which the picker's JavaScript looks up at import. A
 // dialog opened by a test that did not script one answers as dismissed.
 for (const dialog of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {

@@ -3,6 +3,18 @@ import { Platform } from 'react-native';
 import type { DeviceCall, MeetingDraft, ProspectDraft } from '@/domain/types';
 
 import { matchesCompanyDataSearch } from '@/api/mock/filters';
+import { CALL_KPI_KEYS, COMPANY_DATA_KPI_KEYS, LEADS_KPI_KEYS } from '@/domain/wire/records';
+import { SOURCES } from '@/domain/types';
+import {
+  fullCounts,
+  makeAttendance,
+  makeCompanyDataRow,
+  makeLead,
+  makeMeeting,
+  makeMeta,
+  makePerformance,
+  makeProspect,
+} from '@/test/records';
 
 import { ApiError } from '../errors';
 import { HttpApiClient, type HttpApiClientOptions } from '../httpClient';
@@ -40,12 +52,21 @@ function makeClient(options: HttpApiClientOptions = {}, token: string | null = T
   return client;
 }
 
-const prospect = { id: 7, clientName: 'Asha Rao' };
-const meeting = { id: 9, clientName: 'Asha Rao' };
-const row = { id: 5, fullName: 'Vikram' };
-const lead = { id: 11, fullName: 'Neha' };
-const record = { date: '2025-05-02', status: 'on_time' };
-const kpi = { new: 1 };
+const prospect = makeProspect(7, { clientName: 'Asha Rao' });
+const meeting = makeMeeting(9, { clientName: 'Asha Rao' });
+const row = makeCompanyDataRow(5, { fullName: 'Vikram' });
+const lead = makeLead(11, { fullName: 'Neha' });
+const record = makeAttendance('2025-05-02');
+const user = { id: 1, name: 'Ravi', employeeCode: 'E104' };
+const companyDataKpi = fullCounts(COMPANY_DATA_KPI_KEYS, { new: 1 });
+const leadsKpi = fullCounts(LEADS_KPI_KEYS, { new: 1 });
+const sourceCounts = fullCounts(SOURCES, { lead: 1 });
+const dashboard = {
+  counts: { prospectsThisMonth: 3, meetingsThisMonth: 1 },
+  dueToday: [prospect],
+  missed: [],
+  attendanceToday: null,
+};
 const draft = {
   clientName: 'Asha Rao',
   contact: '9876543210',
@@ -54,6 +75,16 @@ const draft = {
 } as ProspectDraft;
 const meetingDraft = { clientName: 'Asha Rao', meetingDate: '2025-05-02', place: 'Site' } as MeetingDraft;
 const page = { page: 2, per: 20, total: 41, totalPages: 3 };
+const celebration = { id: 3, name: 'Priya', message: 'Closed a deal', isMine: false };
+const callKpi = fullCounts(CALL_KPI_KEYS, { total: 1, outgoing: 1 });
+const callRow = {
+  id: 1,
+  phone: '9876543210',
+  direction: 'outgoing',
+  startedAt: '2025-05-02 10:15:00',
+  durationS: 60,
+};
+const hourly = Array.from({ length: 24 }, (_, hour) => (hour === 10 ? 1 : 0));
 const calls: DeviceCall[] = [
   { number: '+919876543210', startedAt: 1714600000000, durationS: 30, direction: 'outgoing' },
   { number: '+919876543211', startedAt: 1714600100000, durationS: 0, direction: 'missed', sim: '1' },
@@ -77,8 +108,8 @@ const endpoints: EndpointCase[] = [
     method: 'POST',
     url: '/api_m_login',
     body: { username: 'E104', password: 'secret pw', totp: '123456' },
-    reply: { token: 'new-token', user: { id: 1, name: 'Ravi' } },
-    result: { token: 'new-token', user: { id: 1, name: 'Ravi' } },
+    reply: { token: 'new-token', user },
+    result: { token: 'new-token', user },
   },
   {
     name: 'login without a code',
@@ -86,8 +117,8 @@ const endpoints: EndpointCase[] = [
     method: 'POST',
     url: '/api_m_login',
     body: { username: 'E104', password: 'pw' },
-    reply: { token: 'new-token', user: { id: 1 } },
-    result: { token: 'new-token', user: { id: 1 } },
+    reply: { token: 'new-token', user },
+    result: { token: 'new-token', user },
   },
   {
     name: 'logout',
@@ -104,13 +135,8 @@ const endpoints: EndpointCase[] = [
     url: { getDashboard: '/api_m_dashboard', getMeta: '/api_m_meta', getPerformance: '/api_m_performance' }[
       op
     ],
-    reply: { some: 'record', nested: { n: 1 } },
-    result: {
-      some: 'record',
-      nested: { n: 1 },
-      // A dashboard without today's record says so with null.
-      ...(op === 'getDashboard' ? { attendanceToday: null } : {}),
-    },
+    reply: { getDashboard: dashboard, getMeta: makeMeta(), getPerformance: makePerformance() }[op],
+    result: { getDashboard: dashboard, getMeta: makeMeta(), getPerformance: makePerformance() }[op],
   })),
   {
     name: 'getCelebrations with a cursor and a bare answer',
@@ -125,8 +151,8 @@ const endpoints: EndpointCase[] = [
     call: (c) => c.getCelebrations(),
     method: 'GET',
     url: '/api_m_celebrations',
-    reply: { celebrations: [{ id: 3 }], lastId: 3 },
-    result: { celebrations: [{ id: 3 }], lastId: 3 },
+    reply: { celebrations: [celebration], lastId: 3 },
+    result: { celebrations: [celebration], lastId: 3 },
   },
   {
     name: 'getCelebrations with nothing in the answer',
@@ -141,8 +167,8 @@ const endpoints: EndpointCase[] = [
     call: (c) => c.getNotifications(),
     method: 'GET',
     url: '/api_m_notifications',
-    reply: { notifications: [{ id: 1, title: 'Hi' }] },
-    result: [{ id: 1, title: 'Hi' }],
+    reply: { notifications: [{ id: 1, title: 'Hi', createdAt: '2025-05-02T04:30:00.000Z', readAt: null }] },
+    result: [{ id: 1, title: 'Hi', createdAt: '2025-05-02T04:30:00.000Z', readAt: null }],
   },
   {
     name: 'markNotificationsRead',
@@ -172,8 +198,8 @@ const endpoints: EndpointCase[] = [
     url:
       '/api_m_prospects?q=a+b%26c&type=Hot&status=interested&source=lead&followUp=today&projectId=3' +
       '&from=2025-05-01&to=2025-05-31&page=2&per=20',
-    reply: { prospects: [prospect], ...page, sourceCounts: { lead: 1 } },
-    result: { prospects: [prospect], ...page, sourceCounts: { lead: 1 } },
+    reply: { prospects: [prospect], ...page, sourceCounts },
+    result: { prospects: [prospect], ...page, sourceCounts },
   },
   {
     name: 'listProspects with an empty q and page 2',
@@ -282,8 +308,8 @@ const endpoints: EndpointCase[] = [
     call: (c) => c.listCompanyData({ per: 20, page: 2, q: 'vik', status: 'new', batch: 'May #2' }),
     method: 'GET',
     url: '/api_m_company_data?batch=May+%232&status=new&q=vik&page=2&per=20',
-    reply: { rows: [row], ...page, kpi, batches: ['May #2'] },
-    result: { rows: [row], ...page, kpi, batches: ['May #2'] },
+    reply: { rows: [row], ...page, kpi: companyDataKpi, batches: ['May #2'] },
+    result: { rows: [row], ...page, kpi: companyDataKpi, batches: ['May #2'] },
   },
   {
     name: 'getCompanyDataRow',
@@ -342,8 +368,8 @@ const endpoints: EndpointCase[] = [
     call: (c) => c.listLeads({ per: 20, page: 1, q: 'neha', status: 'assigned' }),
     method: 'GET',
     url: '/api_m_leads?status=assigned&q=neha&page=1&per=20',
-    reply: { leads: [lead], ...page, kpi },
-    result: { leads: [lead], ...page, kpi },
+    reply: { leads: [lead], ...page, kpi: leadsKpi },
+    result: { leads: [lead], ...page, kpi: leadsKpi },
   },
   {
     name: 'getLead',
@@ -540,16 +566,16 @@ const endpoints: EndpointCase[] = [
       }),
     method: 'GET',
     url: '/api_m_calls?from=2025-05-01&to=2025-05-31&direction=missed&matched=1&page=2&per=50',
-    reply: { calls: [], kpi: { total: 0 }, total: 0, totalPages: 0, hourly: [0], firstCallAt: null },
-    result: { calls: [], kpi: { total: 0 }, total: 0, totalPages: 0, hourly: [0], firstCallAt: null },
+    reply: { calls: [callRow], kpi: callKpi, total: 1, totalPages: 1, hourly, firstCallAt: null },
+    result: { calls: [callRow], kpi: callKpi, total: 1, totalPages: 1, hourly, firstCallAt: null },
   },
   {
     name: 'listCalls leaves out false, 0 and empty',
     call: (c) => c.listCalls({ matched: false, page: 0, per: 0 }),
     method: 'GET',
     url: '/api_m_calls',
-    reply: { calls: [], kpi: {}, total: 0, totalPages: 0 },
-    result: { calls: [], kpi: {}, total: 0, totalPages: 0 },
+    reply: { calls: [], kpi: callKpi, total: 0, totalPages: 0 },
+    result: { calls: [], kpi: callKpi, total: 0, totalPages: 0 },
   },
 ];
 
@@ -655,63 +681,86 @@ describe('values inside paths and queries', () => {
   });
 });
 
-describe('records as a live backend writes them', () => {
+describe('answers as a live backend writes them', () => {
+  const wireProspect = { ...prospect, id: '7', email: null, projectId: '3', dueDate: null, remarks: null };
   test.each<[string, (c: HttpApiClient) => Promise<unknown>, unknown, unknown]>([
     [
-      'prospects with null fields and ids in text',
+      'null optional fields are absent and ids in text are numbers',
       async (c) => (await c.listProspects({})).prospects,
+      { prospects: [wireProspect], ...page },
+      [{ ...prospect, projectId: 3 }],
+    ],
+    [
+      'a record missing a required field leaves its list, the others stay',
+      async (c) => (await c.listCompanyData({})).rows,
       {
-        prospects: [
-          { id: '7', clientName: 'Asha', email: null, projectId: '3', dueDate: null, remarks: null },
-        ],
+        rows: [{ ...row, id: 4, phone: null }, row, { ...row, id: 6, fullName: 42 }],
         ...page,
+        kpi: companyDataKpi,
+        batches: [],
       },
-      [{ id: 7, clientName: 'Asha', projectId: 3 }],
+      [row],
     ],
     [
-      'a company-data row with its phone matches',
-      (c) => c.getCompanyDataRow(5),
-      {
-        row: {
-          id: '5',
-          fullName: 'Vikram',
-          email: null,
-          city: null,
-          convertedToProspectId: null,
-          phoneMatches: [{ id: '9', clientName: 'Vik', contact: '9876543210' }],
-        },
-      },
-      { id: 5, fullName: 'Vikram', phoneMatches: [{ id: 9, clientName: 'Vik', contact: '9876543210' }] },
-    ],
-    [
-      'a lead, whose campaign id stays text',
-      (c) => c.getLead(11),
-      { lead: { id: 11, fbCampaignId: '120000', notes: null, timingSlotId: '2' } },
-      { id: 11, fbCampaignId: '120000', timingSlotId: 2 },
-    ],
-    [
-      'a meeting, whose reference number stays text',
+      'a record that repeats an id already read is left out',
       async (c) => (await c.listMeetings({})).meetings,
-      { meetings: [{ id: 9, amlaId: '2045', prospectId: '7', swot: null }], ...page },
-      [{ id: 9, amlaId: '2045', prospectId: 7 }],
+      { meetings: [meeting, { ...meeting, clientName: 'Someone else' }], ...page },
+      [meeting],
     ],
     [
-      'a conversion',
-      (c) => c.convertLead(11),
-      { prospectId: '31', prospect: { id: '31', email: null } },
-      { prospectId: 31, prospect: { id: 31 } },
+      'an optional field of the wrong kind, a number that is not finite, a day that is no day: absent',
+      (c) => c.getProspect(7),
+      { prospect: { ...prospect, email: 5, budgetLakh: 'NaN', dueDate: '2024-02-30', projectId: -1 } },
+      prospect,
     ],
     [
-      'Meta',
+      'keys outside the vocabulary are kept as they came',
+      (c) => c.getLead(11),
+      { lead: { ...lead, status: 'callback_later' } },
+      { ...lead, status: 'callback_later' },
+    ],
+    [
+      'lists that are not lists read as empty, an item that fails is left out, so is an office without coordinates',
       (c) => c.getMeta(),
-      { projects: [{ id: '1', name: 'Riverside' }], office: null, callConsentAt: null, hasAvatar: null },
-      { projects: [{ id: 1, name: 'Riverside' }] },
+      {
+        projects: { 1: 'Riverside' },
+        timeSlots: null,
+        meetingPlaces: [{ id: 1, label: 7 }],
+        office: { lat: null, lng: 77.6, radiusM: 250, cutoffTime: '09:30' },
+        callConsentAt: null,
+      },
+      { projects: [], timeSlots: [], meetingPlaces: [], callConsentAt: null },
     ],
     [
-      'notifications',
-      (c) => c.getNotifications(),
-      { notifications: [{ id: '3', title: 'Hi', body: null, readAt: null, link: null }] },
-      [{ id: 3, title: 'Hi' }],
+      'batch names that are not texts are left out',
+      async (c) => (await c.listCompanyData({})).batches,
+      { rows: [], ...page, kpi: companyDataKpi, batches: ['May', null, 7, 'June'] },
+      ['May', 'June'],
+    ],
+    [
+      'a count that is missing or unreadable is 0',
+      async (c) => (await c.listLeads({})).kpi,
+      { leads: [], ...page, kpi: { new: 'many', interested: 2 } },
+      fullCounts(LEADS_KPI_KEYS, { interested: 2 }),
+    ],
+    [
+      'a call report whose days are keyed by date, and hours that are not 24, are left out',
+      (c) => c.listCalls({}),
+      {
+        calls: [],
+        kpi: {},
+        total: 0,
+        totalPages: 0,
+        daily: { '2025-05-01': { total: 3 } },
+        hourly: [1, 2],
+      },
+      { calls: [], kpi: fullCounts(CALL_KPI_KEYS), total: 0, totalPages: 0, daily: [] },
+    ],
+    [
+      'a location request whose requester is not a text is no request',
+      (c) => c.getPendingLocationRequest(),
+      { pending: { id: '4', requestedByName: { first: 'Meera' }, reason: null } },
+      null,
     ],
     [
       'a day without an attendance record',
@@ -720,23 +769,43 @@ describe('records as a live backend writes them', () => {
       null,
     ],
     [
-      'a pending location request',
-      (c) => c.getPendingLocationRequest(),
-      { pending: { id: '4', requestedByName: null, reason: null } },
-      { id: 4 },
+      'members the app does not read are left behind',
+      (c) => c.getCelebrations(),
+      { celebrations: [{ ...celebration, colour: 'gold' }], lastId: '3', extra: true },
+      { celebrations: [celebration], lastId: 3 },
     ],
-  ])('%s: null fields are absent and text ids are numbers', async (_case, call, reply, result) => {
+  ])('%s', async (_case, call, reply, result) => {
     server.handle(() => ({ status: 200, json: reply }));
     await expect(call(makeClient())).resolves.toEqual(result);
+  });
+
+  test.each<[string, (c: HttpApiClient) => Promise<unknown>, unknown]>([
+    [
+      'a prospect without its entry day',
+      (c) => c.getProspect(7),
+      { prospect: { ...prospect, entryDate: null } },
+    ],
+    [
+      'performance without its overdue figures',
+      (c) => c.getPerformance(),
+      makePerformance({ overdue: null as never }),
+    ],
+    ['a page without its total', (c) => c.listProspects({}), { prospects: [], ...page, total: null }],
+    ['a conversion without its prospect id', (c) => c.convertLead(11), { prospect }],
+    ['a sign-in without a token', (c) => c.login('E104', 'pw'), { token: '', user }],
+  ])('a single record missing what the app needs fails as a bad response: %s', async (_case, call, reply) => {
+    server.handle(() => ({ status: 200, json: reply }));
+    const error = await failure(call(makeClient()));
+    expect(error).toMatchObject({ code: 'bad_response', status: 200 });
   });
 
   test('a row and a lead read from the backend can be searched, sorted and shown', async () => {
     server.handle(() => ({
       status: 200,
       json: {
-        rows: [{ id: 5, fullName: null, phone: '98XXXXXX10', email: null, city: null }],
+        rows: [{ ...row, fullName: '', email: null, city: null }],
         ...page,
-        kpi,
+        kpi: companyDataKpi,
         batches: [],
       },
     }));

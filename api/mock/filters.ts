@@ -75,6 +75,8 @@ function prospectMatcher(
     if (followUp) {
       const due = p.dueDate;
       if (!due) return false;
+      // Due today and overdue mean what home counts: only an interested prospect has a follow-up.
+      if (followUp !== 'upcoming' && p.status !== 'interested') return false;
       if (followUp === 'today') {
         if (due !== today) return false;
       } else if (followUp === 'overdue') {
@@ -141,9 +143,14 @@ export function emptySourceCounts(): SourceCounts {
   return Object.fromEntries(SOURCES.map((source) => [source, 0])) as SourceCounts;
 }
 
-export function computeSourceCounts(items: readonly { source?: Source }[]): SourceCounts {
+/** Counts `source` under its key; a source outside the vocabulary counts nowhere. */
+function countSource(counts: SourceCounts, source: string | undefined): void {
+  if (source !== undefined && Object.hasOwn(counts, source)) counts[source as Source] += 1;
+}
+
+export function computeSourceCounts(items: readonly { source?: string }[]): SourceCounts {
   const counts = emptySourceCounts();
-  for (const item of items) if (item.source !== undefined && item.source in counts) counts[item.source] += 1;
+  for (const item of items) countSource(counts, item.source);
   return counts;
 }
 
@@ -197,7 +204,7 @@ export function compareLeads(a: Lead, b: Lead): number {
  * One pass over the list gives both the page and the source counts: the counts take every item that passes
  * all filters but the source, the page those that also pass the source.
  */
-function pageWithSourceCounts<T extends { source?: Source }>(
+function pageWithSourceCounts<T extends { source?: string }>(
   items: readonly T[],
   passesAllButSource: Predicate<T>,
   source: Source | '' | undefined,
@@ -209,7 +216,7 @@ function pageWithSourceCounts<T extends { source?: Source }>(
   const passed: T[] = [];
   for (const item of items) {
     if (!passesAllButSource(item)) continue;
-    if (item.source !== undefined && item.source in sourceCounts) sourceCounts[item.source] += 1;
+    countSource(sourceCounts, item.source);
     if (!source || item.source === source) passed.push(item);
   }
   passed.sort(compare);
@@ -277,20 +284,22 @@ export function emptyLeadsKpi(): LeadsKpi {
   };
 }
 
-/** The status tile a row counts under: retired statuses share `legacy`. */
-export function companyDataKpiKey(status: CompanyDataRow['status']): keyof CompanyDataKpi {
-  return status === 'contacted' ? 'legacy' : status;
+/** The status tile a row counts under: retired statuses share `legacy`; a status the app does not know, none. */
+export function companyDataKpiKey(status: CompanyDataRow['status']): keyof CompanyDataKpi | undefined {
+  const key = status === 'contacted' ? 'legacy' : status;
+  return Object.hasOwn(emptyCompanyDataKpi(), key) ? (key as keyof CompanyDataKpi) : undefined;
 }
 
-export function leadsKpiKey(status: Lead['status']): keyof LeadsKpi {
-  return status === 'contacted' || status === 'lost' ? 'legacy' : status;
+export function leadsKpiKey(status: Lead['status']): keyof LeadsKpi | undefined {
+  const key = status === 'contacted' || status === 'lost' ? 'legacy' : status;
+  return Object.hasOwn(emptyLeadsKpi(), key) ? (key as keyof LeadsKpi) : undefined;
 }
 
 export function companyDataKpi(rows: readonly CompanyDataRow[]): CompanyDataKpi {
   const kpi = emptyCompanyDataKpi();
   for (const row of rows) {
     const key = companyDataKpiKey(row.status);
-    if (key in kpi) kpi[key] += 1;
+    if (key) kpi[key] += 1;
   }
   return kpi;
 }
@@ -299,7 +308,7 @@ export function leadsKpi(leads: readonly Lead[]): LeadsKpi {
   const kpi = emptyLeadsKpi();
   for (const lead of leads) {
     const key = leadsKpiKey(lead.status);
-    if (key in kpi) kpi[key] += 1;
+    if (key) kpi[key] += 1;
   }
   return kpi;
 }

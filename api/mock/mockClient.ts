@@ -171,6 +171,7 @@ type ProspectInput = Absentable<Omit<Prospect, 'id' | 'entryDate' | 'createdAt' 
 export class MockApiClient implements DemoServiceClient {
   private seed: DemoSeed | null = null;
   private lastReservedProspectId = 0;
+  private lastMeetingId = 0;
   private readonly delayMs: number;
 
   constructor(options: MockApiClientOptions = {}) {
@@ -194,9 +195,14 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   reserveProspectId(floor: number): number {
-    const id = Math.max(floor, nextId(this.ensureSeed().prospects) - 1, this.lastReservedProspectId) + 1;
+    this.keepProspectIdsAbove(floor);
+    const id = Math.max(nextId(this.ensureSeed().prospects) - 1, this.lastReservedProspectId) + 1;
     this.lastReservedProspectId = id;
     return id;
+  }
+
+  keepProspectIdsAbove(floor: number): void {
+    this.lastReservedProspectId = Math.max(this.lastReservedProspectId, floor);
   }
 
   private appendProspect(input: ProspectInput): Prospect {
@@ -334,7 +340,9 @@ export class MockApiClient implements DemoServiceClient {
 
   async createMeeting(draft: MeetingDraft): Promise<Meeting> {
     const seed = await this.afterDelay();
-    const meeting = withoutAbsent<Meeting>({ ...draft, id: nextId(seed.meetings), createdAt: nowIso() });
+    // Ids only ever go up: a deleted newest meeting's id is never handed out again.
+    this.lastMeetingId = Math.max(nextId(seed.meetings), this.lastMeetingId + 1);
+    const meeting = withoutAbsent<Meeting>({ ...draft, id: this.lastMeetingId, createdAt: nowIso() });
     seed.meetings = [meeting, ...seed.meetings];
     return meeting;
   }

@@ -110,6 +110,21 @@ describe('applyProspectPatch', () => {
     });
   });
 
+  test.each<[string, ProspectPatch]>([
+    ['a follow-up day', { dueDate: '2026-09-01' }],
+    ['a follow-up day and slot', { dueDate: '2026-09-01', timingSlotId: 3, timingSlot: '17:00 – 18:00' }],
+    ['only a slot', { timingSlotId: 3 }],
+  ])(
+    '%s given to a prospect that is not interested is dropped, with what it carried before',
+    (_case, patch) => {
+      const dead: Prospect = { ...interested, status: 'dead' };
+      const result = applyProspectPatch(dead, patch, NOW);
+      expect(result.status).toBe('dead');
+      for (const key of ['dueDate', 'timingSlot', 'timingSlotId'] as const)
+        expect(result).not.toHaveProperty(key);
+    },
+  );
+
   test('leaves the stored record as it was', () => {
     const before = structuredClone(interested);
     applyProspectPatch(interested, { status: 'suspect', dueDate: null, budgetLakh: null }, NOW);

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { BASE_URL, signInAsDemoAssociate, setUpBrowser, seriousViolations } from './fixtures.mjs';
+import {
+  BASE_URL,
+  signInAsDemoAssociate,
+  setUpBrowser,
+  seriousViolations,
+  waitForSaved,
+} from './fixtures.mjs';
 
 // Surfaces as the browser reports them: the dark screen background, and fills only the light palette uses
 // (background, card, pressed card, neutral fill).
@@ -70,9 +76,7 @@ describe('account journey', () => {
     await expectDark(page, 'a prospect');
 
     // The choice is in the saved snapshot, so a reload starts dark.
-    await page.waitForFunction(
-      () => JSON.parse(localStorage.getItem('vt-associate-v1') ?? '{}').state?.theme === 'dark',
-    );
+    await waitForSaved(page, (state) => state.theme === 'dark', 'the dark theme saved');
     await page.goto(BASE_URL + '/');
     await page.getByText('Overview', { exact: true }).waitFor();
     await expectDark(page, 'the home screen after a reload');

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { launchBrowser } from '../browser.mjs';
+import { readStoredEntries, snapshotFrom } from '../storedEntries.mjs';
 
 const artifacts = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 export const BASE_URL = process.env.E2E_BASE_URL;
@@ -60,12 +61,35 @@ export async function signInAsDemoAssociate(page, { index = 0 } = {}) {
   return label.replace(/^Log in as /, '');
 }
 
+/** The saved snapshot `{ state, version }`, its lists put back together from their entries; null when none. */
+export async function savedSnapshot(page) {
+  return snapshotFrom(await page.evaluate(readStoredEntries));
+}
+
+/** Every text the app has stored, joined: for checks that something never reaches the device's storage. */
+export async function allStoredText(page) {
+  return Object.values(await page.evaluate(readStoredEntries)).join('\n');
+}
+
+/** Waits until the held snapshot write has saved a state for which `test(state)` holds. */
+export async function waitForSaved(page, test, what = 'the saved snapshot') {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const saved = await savedSnapshot(page);
+    if (saved !== null && test(saved.state)) return saved.state;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Waits until the held snapshot write has saved a signed-in state, so that a reload or a deep link opens signed in. */
 export async function waitForSavedSession(page) {
-  await page.waitForFunction(() => {
-    const text = globalThis.localStorage.getItem('vt-associate-v1');
-    return text !== null && JSON.parse(text).state?.session != null;
-  });
+  await waitForSaved(page, (state) => state.session != null, 'a saved sign-in');
+}
+
+/** Resolves in the page once every change made so far is stored (the test-only store hook reaches the storage). */
+export async function waitForWrites(page) {
+  await page.evaluate(() => globalThis.__veltranoStore.persist.getOptions().storage.whenSaved());
 }
 
 /** The page's critical and serious axe violations, one line each ("rule: help (targets)"). */

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { startApiServer } from '../apiServer.mjs';
-import { setUpBrowser, waitForSavedSession } from './fixtures.mjs';
+import { setUpBrowser, waitForSaved, waitForSavedSession } from './fixtures.mjs';
 
 const SITE = process.env.E2E_HTTP_BASE_URL;
 const API_PORT = Number(process.env.E2E_API_PORT);
@@ -128,8 +128,7 @@ test('signs in with password and one-time code; a reload ends the memory-held si
   await page.reload();
   await page.getByText(EXPIRED).waitFor();
   await field(page, 'Username').waitFor();
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('vt-associate-v1')).state);
-  assert.equal(saved.session, null);
+  const saved = await waitForSaved(page, (state) => state.session === null, 'the saved sign-out');
   assert.deepEqual([saved.prospects, saved.meetings], [[], []]);
   assert.equal(await field(page, 'Username').inputValue(), '');
 
@@ -159,7 +158,7 @@ test('an expired token returns to the login screen with the expiry notice', asyn
   );
   assert.ok(server.log.includes('GET /api_m_celebrations 401'));
   await field(page, 'Username').waitFor();
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('vt-associate-v1')).state);
+  const saved = await waitForSaved(page, (state) => state.session === null, 'the saved sign-out');
   assert.deepEqual([saved.session, saved.prospects], [null, []]);
 });
 

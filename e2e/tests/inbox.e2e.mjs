@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations, setUpBrowser, signInAsDemoAssociate } from './fixtures.mjs';
+import {
+  allStoredText,
+  seriousViolations,
+  setUpBrowser,
+  signInAsDemoAssociate,
+  waitForWrites,
+} from './fixtures.mjs';
 
 const exact = (name) => ({ name, exact: true });
 const MASKED = /^\d\dX{6}\d\d$/;
@@ -92,10 +98,11 @@ test('a revealed number shows on its card and, revealed there, on the detail; it
   await page.getByRole('button', exact('Reveal phone number')).click();
   await page.getByTestId('detail-phone').getByText(whole, { exact: true }).waitFor();
 
-  // The held snapshot write has had its second; no copy of the number is in it.
-  await page.waitForTimeout(1500);
-  const saved = await page.evaluate(() => globalThis.localStorage.getItem('vt-associate-v1'));
-  assert.ok(saved && !saved.includes(whole));
+  // Once the held snapshot write has landed, no copy of the number is anywhere in the browser's storage.
+  await waitForWrites(page);
+  const saved = await allStoredText(page);
+  assert.ok(saved.includes('"session"'), 'the snapshot is stored');
+  assert.ok(!saved.includes(whole));
 
   await page.getByRole('button', exact('Back')).click();
   await page.getByRole('tab', exact('Home')).click();

@@ -117,6 +117,14 @@ describe('syncFollowUpReminders', () => {
     expect([...notifications.scheduled.values()].map((n) => n.data.tag)).toEqual(['location', 'followup']);
   });
 
+  test('a prospect that is not interested gets no reminder, whatever day it still carries', async () => {
+    await reminders.syncFollowUpReminders([
+      prospect(1, { dueDate: '2027-01-02', status: 'dead' }),
+      prospect(2, { dueDate: '2027-01-03' }),
+    ]);
+    expect(reminderList().map((r) => r.route)).toEqual(['/prospects/2']);
+  });
+
   test('two reschedules started together leave exactly one set', async () => {
     const list = [prospect(1, { dueDate: '2027-01-02' }), prospect(2, { dueDate: '2027-01-03' })];
     await Promise.all([reminders.syncFollowUpReminders(list), reminders.syncFollowUpReminders(list)]);

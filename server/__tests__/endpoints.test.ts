@@ -17,7 +17,7 @@ beforeAll(() => {
   seed = makeSeed(today);
 });
 
-// Each test gets a server of its own: the cases change its data and passwords, and run in any order.
+// A server of its own for every test, so that what one test changes never meets another, in any order.
 beforeEach(async () => {
   server = await startTestServer();
 });
@@ -75,7 +75,7 @@ describe('the day and the reference data', () => {
     expect(meta.timeSlots[0]).toEqual({ id: 1, label: 'Before 10:00 AM' });
     expect(meta.office).toMatchObject({ radiusM: 500, cutoffTime: '10:00:00' });
     expect(meta.hasAvatar).toBe(false);
-    expect(meta).not.toHaveProperty('callConsentAt');
+    expect(meta.callConsentAt ?? null).toBeNull();
   });
 
   test('performance follows the demo rules', async () => {

@@ -408,6 +408,16 @@ describe('loadCalls', () => {
     expect(t.state()).toMatchObject({ calls: [], callKpi: null });
   });
 
+  test("a load asked for after consent is withdrawn (the screen's own sync ending) fills nothing", async () => {
+    const t = setup();
+    t.client.setCallConsent.mockResolvedValue(null);
+    t.client.listCalls.mockResolvedValue(page([1]));
+    await t.state().revokeCallConsent();
+    await t.state().loadCalls({});
+    expect(t.client.listCalls).not.toHaveBeenCalled();
+    expect(t.state()).toMatchObject({ calls: [], callKpi: null, callReport: null });
+  });
+
   test('a failure keeps the shown list and records callsError', async () => {
     const t = setup('http', { calls: [call(5)] });
     t.client.listCalls.mockRejectedValue(new ApiError('Server error', { status: 500 }));

@@ -5,7 +5,9 @@ import { MOCK_META } from '@/api/mock/seed';
 
 import { loadDemoAssociates } from '../demoAssociates';
 import { createAppStore } from '../store';
-import { makeFakeClient } from './fakes';
+import { makeProspect } from '@/test/records';
+
+import { makeFakeClient, memoryStorage, settle } from './fakes';
 
 jest.mock('@/api/tokenStore', () => ({
   getStoredToken: jest.fn(),
@@ -179,4 +181,78 @@ describe('the store in demo mode over the real demo backend', () => {
     const storeIds = store.getState().prospects.map((p) => p.id);
     expect(new Set(storeIds).size).toBe(storeIds.length);
   });
+
+  test('after a restart, a conversion takes an id above every prospect the store holds', async () => {
+    // Yesterday's session left prospects whose ids the fresh demo backend of this launch has never seen.
+    const { store } = demoStore();
+    const saved = [
+      makeProspect(40, { clientName: 'Added by hand' }),
+      makeProspect(36, { clientName: 'Converted' }),
+    ];
+    store.setState({ prospects: saved, lastDemoIds: { prospect: 41, meeting: 0 } });
+    await finish(store.getState().loadLeads());
+    const leadId = await finish(store.getState().convertLead(store.getState().leads[0].id, 'Hot'));
+
+    expect(leadId).toBeGreaterThan(41);
+    expect(store.getState().prospects.map((p) => p.clientName)).toEqual(
+      expect.arrayContaining(['Added by hand', 'Converted']),
+    );
+    expect(store.getState().lastDemoIds.prospect).toBe(leadId);
+  });
+
+  test.each(['prospect', 'meeting'] as const)(
+    'a deleted newest %s never gives its id to the next one, across a restart too',
+    async (kind) => {
+      const storage = memoryStorage();
+      const first = persistedDemoStore(storage);
+      await settle();
+      const made = await finish(addOne(first, kind));
+      await finish(deleteOne(first, kind, made));
+      jest.advanceTimersByTime(1000);
+      await settle();
+
+      const restarted = persistedDemoStore(storage);
+      await settle();
+      expect(restarted.getState().lastDemoIds[kind]).toBe(made);
+      const next = await finish(addOne(restarted, kind));
+      expect(next).toBeGreaterThan(made);
+    },
+  );
 });
+
+function persistedDemoStore(storage: ReturnType<typeof memoryStorage>) {
+  return createAppStore({
+    mode: 'mock',
+    createHttpClient: () => makeFakeClient(),
+    createMockClient: () => new MockApiClient(),
+    storage,
+  });
+}
+
+type Store = ReturnType<typeof persistedDemoStore>;
+
+async function addOne(store: Store, kind: 'prospect' | 'meeting'): Promise<number> {
+  const { addProspect, addMeeting } = store.getState();
+  const made =
+    kind === 'prospect'
+      ? await addProspect({
+          clientName: 'New',
+          contact: '9000000001',
+          type: 'Hot',
+          status: 'interested',
+          sourceLocked: false,
+        })
+      : await addMeeting({
+          clientName: 'New',
+          meetingDate: '2026-08-14',
+          type: 'Hot',
+          place: 'Site office',
+          attempted: false,
+          obAttempted: false,
+        });
+  return made!.id;
+}
+
+async function deleteOne(store: Store, kind: 'prospect' | 'meeting', id: number): Promise<void> {
+  await (kind === 'prospect' ? store.getState().deleteProspect(id) : store.getState().deleteMeeting(id));
+}

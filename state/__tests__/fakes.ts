@@ -70,24 +70,26 @@ export function makeFakeClient(): FakeClient {
   fake.avatarSource = jest.fn(() => null);
   fake.setToken = jest.fn();
   fake.reserveProspectId = jest.fn((floor: number) => floor + 1);
+  fake.keepProspectIdsAbove = jest.fn();
   return fake as unknown as FakeClient;
 }
 
 /** A key-value storage held in memory, with its texts open to the test. */
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
   data: Map<string, string>;
-  setItem: jest.Mock<Promise<void>, [string, string]>;
+  setItems: jest.Mock<Promise<void>, [readonly (readonly [string, string])[]]>;
+  removeItems: jest.Mock<Promise<void>, [readonly string[]]>;
 } {
   const data = new Map(Object.entries(initial));
   return {
     data,
     getItem: async (key) => data.get(key) ?? null,
-    setItem: jest.fn(async (key: string, value: string) => {
-      data.set(key, value);
+    setItems: jest.fn(async (entries: readonly (readonly [string, string])[]) => {
+      for (const [key, value] of entries) data.set(key, value);
     }),
-    removeItem: async (key) => {
-      data.delete(key);
-    },
+    removeItems: jest.fn(async (keys: readonly string[]) => {
+      for (const key of keys) data.delete(key);
+    }),
   };
 }
 

@@ -11,6 +11,7 @@ import {
   type Reply,
 } from '@/test/loopbackServer';
 import { createAppStore, type AppStore } from '../store';
+import { makePerformance } from '@/test/records';
 import { makeFakeClient, memoryStorage } from './fakes';
 
 // The secure key store, held in memory for the whole file so that a second store sees what the first saved.
@@ -101,7 +102,7 @@ function answer(request: ReceivedRequest): Reply {
     case '/api_m_meta':
       return { status: 200, json: meta };
     case '/api_m_performance':
-      return { status: 200, json: { rank: { position: 2, of: 9 } } };
+      return { status: 200, json: makePerformance({ rank: { position: 2, of: 9 } }) };
     case '/api_m_notifications':
       return { status: 200, json: { notifications: [] } };
     default:
@@ -196,8 +197,14 @@ test('a restarted app restores the stored token and loads the working data with 
   const storage = memoryStorage();
   const first = await hydratedLiveStore(storage);
   await signIn(first);
-  jest.advanceTimersByTime(1000);
-  expect(storage.data.get('vt-associate-v1')).toContain('"employeeCode":"VT007"');
+  // Answers still arriving restart the held write, which lands a few turns after its timer (setImmediate is
+  // left real here): the clock moves on until the signed-in snapshot is stored.
+  const saved = () => storage.data.get('vt-associate-v1') ?? '';
+  for (let i = 0; i < 20 && !saved().includes('"employeeCode":"VT007"'); i += 1) {
+    await jest.advanceTimersByTimeAsync(1000);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(saved()).toContain('"employeeCode":"VT007"');
 
   server.requests.length = 0;
   const second = await hydratedLiveStore(storage);

@@ -9,13 +9,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('a page being hidden writes the held snapshot at once, as a phone leaving the foreground does', async () => {
-  const storage = memoryStorage({ [SNAPSHOT_KEY]: JSON.stringify({ state: { session }, version: 2 }) });
+  const storage = memoryStorage();
   const { store } = makeTestStore({ mode: 'http', storage });
   await settle();
-  expect(store.getState().session).toEqual(session);
+  expect(store.getState().hydrated).toBe(true);
 
+  store.setState({ session });
+  await settle();
+  storage.setItems.mockClear();
   store.setState({ theme: 'dark' });
+  await settle();
+  expect(storage.setItems).not.toHaveBeenCalled();
   window.dispatchEvent(new Event('pagehide'));
-  expect(storage.setItem).toHaveBeenCalledTimes(1);
-  expect(JSON.parse(storage.data.get(SNAPSHOT_KEY)!).state.theme).toBe('dark');
+  await settle();
+  expect(JSON.parse(storage.data.get(SNAPSHOT_KEY)!).state).toMatchObject({ session, theme: 'dark' });
 });

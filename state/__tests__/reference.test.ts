@@ -1,7 +1,7 @@
 import { ApiError } from '@/api/errors';
 import type { Associate, Meta, Performance, ServerNotification } from '@/domain/types';
 
-import { deferred, makeTestStore } from './fakes';
+import { deferred, makeTestStore, settle } from './fakes';
 
 jest.mock('@/api/tokenStore', () => ({
   getStoredToken: jest.fn(async () => null),
@@ -113,6 +113,49 @@ describe('loadMeta', () => {
       metaLoading: false,
       error: null,
     });
+  });
+});
+
+describe('answers that arrive after the associate moved on', () => {
+  test('a demo sign-in during the start-up reference load still ends in reference data, not in loading', async () => {
+    const { store, mock } = makeTestStore({ mode: 'mock' });
+    const startUp = deferred<Meta>();
+    mock.getMeta.mockReturnValueOnce(startUp.promise).mockResolvedValueOnce(meta);
+    mock.getPerformance.mockResolvedValue(performance);
+
+    const loading = store.getState().loadMeta();
+    store.getState().login(associate);
+    await settle();
+    startUp.resolve(meta);
+    await loading;
+
+    expect(store.getState()).toMatchObject({ meta, metaLoading: false, metaError: null });
+  });
+
+  test('a start-up reference load overtaken by a sign-in with nothing after it ends its loading', async () => {
+    const { store, mock } = makeTestStore({ mode: 'mock' });
+    const startUp = deferred<Meta>();
+    mock.getMeta.mockReturnValue(startUp.promise);
+    store.setState({ meta });
+    const loading = store.getState().loadMeta();
+    store.getState().login(associate);
+    startUp.resolve({ ...meta, projects: [{ id: 1, name: 'For the one before' }] });
+    await loading;
+    expect(store.getState()).toMatchObject({ meta, metaLoading: false });
+  });
+
+  test('notifications listed before the associate marked them read stay read', async () => {
+    const { store, http } = signedIn();
+    const listed = deferred<ServerNotification[]>();
+    http.getNotifications.mockReturnValue(listed.promise);
+    http.markNotificationsRead.mockResolvedValue();
+
+    const loading = store.getState().loadNotifications();
+    store.getState().markNotificationsRead();
+    listed.resolve([{ id: 3, title: 'Follow up', createdAt: '2024-08-15T04:00:00.000Z', readAt: null }]);
+    await loading;
+
+    expect(store.getState().notifications.map((n) => n.read)).toEqual([true]);
   });
 });
 

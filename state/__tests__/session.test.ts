@@ -236,7 +236,7 @@ describe('logout', () => {
       store.getState().logout();
 
       const state = store.getState();
-      const kept = ['hydrated', 'sessionExpired', 'theme', 'avatarVersion'];
+      const kept = ['hydrated', 'sessionExpired', 'saveError', 'theme', 'avatarVersion', 'lastDemoIds'];
       for (const key of Object.keys(initial) as (keyof AppFields)[]) {
         const expected = key === 'session' ? null : kept.includes(key) ? worked[key] : initial[key];
         expect([key, state[key]]).toEqual([key, expected]);
@@ -320,6 +320,91 @@ describe('bootstrap in live mode', () => {
 
     expect(store.getState().prospects.map((p) => p.id)).toEqual([2]);
     expect(store.getState()).toMatchObject({ booting: false, revalidating: false, session: associate });
+  });
+
+  test('a refresh answered after the associate changed the lists keeps every change', async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    storedToken.mockResolvedValue('tok-1');
+    store.setState({
+      session: associate,
+      prospects: [prospect(1), prospect(2), prospect(3)],
+      meetings: [meeting(1), meeting(2)],
+    });
+    const prospects = deferred<Awaited<ReturnType<FakeClient['listProspects']>>>();
+    const meetings = deferred<Awaited<ReturnType<FakeClient['listMeetings']>>>();
+    http.listProspects.mockReturnValue(prospects.promise);
+    http.listMeetings.mockReturnValue(meetings.promise);
+    http.createProspect.mockResolvedValue(prospect(9, { clientName: 'Added meanwhile' }));
+    http.updateProspect.mockResolvedValue(prospect(1, { remarks: 'edited meanwhile' }));
+    http.deleteProspect.mockResolvedValue();
+    http.createMeeting.mockResolvedValue(meeting(7));
+    http.deleteMeeting.mockResolvedValue();
+    http.getPerformance.mockResolvedValue(null as never);
+
+    const refresh = store.getState().bootstrap();
+    await settle();
+    const { addProspect, updateProspect, deleteProspect, addMeeting, deleteMeeting } = store.getState();
+    await addProspect({
+      clientName: 'Added meanwhile',
+      contact: '9000000009',
+      type: 'Hot',
+      status: 'interested',
+      sourceLocked: false,
+    });
+    await updateProspect(1, { remarks: 'edited meanwhile' });
+    await deleteProspect(2);
+    await addMeeting({
+      clientName: 'Met',
+      meetingDate: '2024-08-15',
+      type: 'Hot',
+      place: 'Site',
+      attempted: true,
+      obAttempted: false,
+    });
+    await deleteMeeting(2);
+    // The answer was made before any of that: the old copy of 1, and 2 still there.
+    prospects.resolve({
+      prospects: [prospect(1), prospect(2), prospect(3)],
+      page: 1,
+      per: 200,
+      total: 3,
+      totalPages: 1,
+    });
+    meetings.resolve({ meetings: [meeting(1), meeting(2)], page: 1, per: 200, total: 2, totalPages: 1 });
+    await refresh;
+
+    const state = store.getState();
+    expect(state.prospects.map((p) => p.id)).toEqual([9, 1, 3]);
+    expect(state.prospects[1].remarks).toBe('edited meanwhile');
+    expect(state.meetings.map((m) => m.id)).toEqual([7, 1]);
+  });
+
+  test("a start-up load overtaken by a sign-out and another sign-in leaves the new sign-in's flags alone", async () => {
+    const { store, http } = makeTestStore({ mode: 'http' });
+    stubWorkingData(http);
+    http.logout.mockResolvedValue();
+    storedToken.mockResolvedValue('tok-1');
+    store.setState({ session: associate });
+    const oldLoad = deferred<Awaited<ReturnType<FakeClient['listProspects']>>>();
+    const newLoad = deferred<Awaited<ReturnType<FakeClient['listProspects']>>>();
+    http.listProspects.mockReturnValueOnce(oldLoad.promise).mockReturnValueOnce(newLoad.promise);
+    http.login.mockResolvedValue({ token: 'tok-2', user: { ...associate, id: 8, name: 'Ravi' } });
+
+    const refresh = store.getState().bootstrap();
+    await settle();
+    store.getState().logout();
+    const signIn = store.getState().loginWithCredentials('VT008', 'pw');
+    await settle();
+    expect(store.getState().booting).toBe(true);
+    oldLoad.resolve({ prospects: [prospect(1)], page: 1, per: 200, total: 1, totalPages: 1 });
+    await refresh;
+
+    expect(store.getState()).toMatchObject({ booting: true, prospects: [] });
+    newLoad.resolve({ prospects: [prospect(5)], page: 1, per: 200, total: 1, totalPages: 1 });
+    expect(await signIn).toBe(true);
+    expect(store.getState()).toMatchObject({ booting: false, session: { id: 8 } });
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([5]);
   });
 
   test.each([

@@ -8,7 +8,7 @@ import { shareTimeLabel } from './timeLabels';
 
 function ShareCard({ entry }: { entry: LocationLogEntry }) {
   const { c } = useTheme();
-  const reason = typeof entry.reason === 'string' ? entry.reason.trim() : '';
+  const reason = entry.reason?.trim();
   return (
     <Card style={styles.card} testID={`location-share-${entry.id}`}>
       <View style={styles.line}>
@@ -60,8 +60,7 @@ const renderEntry = ({ item }: { item: LocationLogEntry }) => <ShareCard entry={
 
 /** Every answer the app gave to a manager's location request, newest first. */
 export function LocationSharingScreen() {
-  const log = useAppStore((s) => s.locationLog);
-  const entries = Array.isArray(log) ? log : [];
+  const entries = useAppStore((s) => s.locationLog);
   return (
     <Screen title="Location sharing" scroll={false}>
       <FlatList

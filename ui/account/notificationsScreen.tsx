@@ -31,8 +31,7 @@ const renderRow = ({ item }: { item: AppNotification }) => (
 
 export function NotificationsScreen() {
   const booting = useAppStore((s) => s.booting);
-  const stored = useAppStore((s) => s.notifications);
-  const notifications = Array.isArray(stored) ? stored : [];
+  const notifications = useAppStore((s) => s.notifications);
 
   // Leaving (going back, or another screen covering this one) marks the list read; opening it does not.
   useFocusEffect(useCallback(() => () => appStore.getState().markNotificationsRead(), []));

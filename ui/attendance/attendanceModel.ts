@@ -73,10 +73,13 @@ export function heroStateOf(rec: AttendanceRecord | undefined, maxRetries = MAX_
 
 /** The office of the store's `meta` when it has one, otherwise the configured head office. */
 export function officeOf(office: Office | null | undefined): OfficeSite {
-  // An office without usable coordinates would put every fix at NaN metres: the head office stands in.
-  if (office && [office.lat, office.lng, office.radiusM].every(Number.isFinite)) {
-    const cutoff = typeof office.cutoffTime === 'string' ? office.cutoffTime.slice(0, 5) : '';
-    return { lat: office.lat, lng: office.lng, radiusM: office.radiusM, cutoff: cutoff || HQ.cutoff };
+  if (office) {
+    return {
+      lat: office.lat,
+      lng: office.lng,
+      radiusM: office.radiusM,
+      cutoff: office.cutoffTime.slice(0, 5),
+    };
   }
   return { lat: HQ.lat, lng: HQ.lng, radiusM: HQ.radiusM, cutoff: HQ.cutoff };
 }

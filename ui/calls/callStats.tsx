@@ -39,8 +39,7 @@ const METRICS: readonly Metric[] = [
 ];
 
 function figure(kpi: CallKpi | null, key: keyof CallKpi): number {
-  const value = kpi?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return kpi?.[key] ?? 0;
 }
 
 function MetricCard({ metric, kpi }: { metric: Metric; kpi: CallKpi | null }) {

@@ -26,13 +26,9 @@ export function periodRange(key: PeriodKey, today: DayKey): { from: DayKey; to: 
   return { from: addDays(today, -periodOf(key).daysBack), to: today };
 }
 
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** "1h 02m", "1m 05s", "9s"; "0s" for nothing. */
-export function fmtDuration(seconds: unknown): string {
-  const s = Math.floor(finiteOrZero(seconds));
+export function fmtDuration(seconds: number): string {
+  const s = Math.floor(seconds);
   if (s <= 0) return '0s';
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
@@ -43,17 +39,16 @@ export function fmtDuration(seconds: unknown): string {
 }
 
 /** The HH:MM after the first blank of "YYYY-MM-DD HH:MM:SS"; empty without a blank. */
-export function callClock(startedAt: unknown): string {
-  if (typeof startedAt !== 'string') return '';
+export function callClock(startedAt: string): string {
   const blank = startedAt.indexOf(' ');
   return blank < 0 ? '' : startedAt.slice(blank + 1, blank + 6);
 }
 
 /** Connected calls over dialled ones, as a whole percentage; 0 without dialled calls. */
 export function connectRate(kpi: Pick<CallKpi, 'connected' | 'outgoing'> | null | undefined): number {
-  const dialled = finiteOrZero(kpi?.outgoing);
+  const dialled = kpi?.outgoing ?? 0;
   if (dialled <= 0) return 0;
-  return Math.round((finiteOrZero(kpi?.connected) / dialled) * 100);
+  return Math.round(((kpi?.connected ?? 0) / dialled) * 100);
 }
 
 export function callsCountText(calls: number): string {
@@ -75,7 +70,7 @@ export function directionIcon(direction: CallDirection | string): IconName {
 /** "{clock} · {direction}", then " · {duration}" when the call lasted. */
 export function callLine(call: Pick<CallRecord, 'startedAt' | 'direction' | 'durationS'>): string {
   const line = `${callClock(call.startedAt)} · ${directionWord(call.direction)}`;
-  return finiteOrZero(call.durationS) > 0 ? `${line} · ${fmtDuration(call.durationS)}` : line;
+  return call.durationS > 0 ? `${line} · ${fmtDuration(call.durationS)}` : line;
 }
 
 /** The list once, in order: a call that two pages both hold (new calls moved the pages) keeps its first row. */
@@ -104,14 +99,14 @@ export interface DailyBar {
 /** The last 14 days, oldest first, scaled against the busiest day of all the days received. */
 export function dailyBars(daily: readonly DailyCallCount[]): DailyBar[] {
   const days = [...daily].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  const largest = Math.max(1, ...days.map((d) => finiteOrZero(d.total)));
+  const largest = Math.max(1, ...days.map((d) => d.total));
   return days.slice(-DAILY_CHART_DAYS).map((d) => {
-    const total = Math.max(0, finiteOrZero(d.total));
-    const connected = Math.min(total, Math.max(0, finiteOrZero(d.connected)));
+    const total = Math.max(0, d.total);
+    const connected = Math.min(total, Math.max(0, d.connected));
     const height = Math.max(3, Math.round((total / largest) * 100));
     return {
       date: d.date,
-      dayOfMonth: String(d.date).slice(8, 10),
+      dayOfMonth: d.date.slice(8, 10),
       total,
       connected,
       height,
@@ -135,10 +130,10 @@ export interface HourlyBar {
   height: number;
 }
 
-/** 24 bars, or null when the report does not hold exactly 24 hours or none of them has a call. */
-export function hourlyBars(hourly: readonly number[] | null | undefined): HourlyBar[] | null {
-  if (!Array.isArray(hourly) || hourly.length !== 24) return null;
-  const values = hourly.map((v) => Math.max(0, finiteOrZero(v)));
+/** 24 bars, or null when the report holds no hours (the answer had none) or none of them has a call. */
+export function hourlyBars(hourly: readonly number[]): HourlyBar[] | null {
+  if (hourly.length !== 24) return null;
+  const values = hourly.map((v) => Math.max(0, v));
   if (values.every((v) => v === 0)) return null;
   const largest = Math.max(1, ...values);
   return values.map((value, hour) => ({

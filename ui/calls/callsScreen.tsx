@@ -223,7 +223,7 @@ export function CallsScreen() {
 
   const shown = useMemo(() => uniqueCalls(calls), [calls]);
   const bars = useMemo(() => (report ? dailyBars(report.daily) : []), [report]);
-  const hours = useMemo(() => hourlyBars(report?.hourly), [report]);
+  const hours = useMemo(() => (report ? hourlyBars(report.hourly) : null), [report]);
 
   if (!supported) {
     return (

@@ -22,7 +22,7 @@ function dotPosition(i: number, count: number) {
 export function DailyTargetRing({ done, target }: { done: number; target: number }) {
   const { c } = useTheme();
   const ring = dailyRingModel(done, target);
-  const units = Math.max(0, Math.floor(Number.isFinite(target) ? target : 0));
+  const units = Math.max(0, Math.floor(target));
   const label = ring.complete
     ? "Today's 5-prospect target complete"
     : `Today's 5-prospect target: ${ring.done} of ${units}`;

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDay, isMissed } from '@/domain/dates';
-import { initials } from '@/domain/names';
+import { initials, displayName } from '@/domain/names';
 import type { DayKey, Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
 import { ContactActions } from '@/ui/kit/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
-import { statusMeta } from '@/ui/lists/statusMeta';
+import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
 
 export interface FollowUpCardProps {
   p: Prospect;
@@ -25,12 +25,12 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
       ? `Overdue · ${fmtDay(p.dueDate)}`
       : `Due ${fmtDay(p.dueDate)}`
     : undefined;
-  const details = [p.projectName, p.type].filter(Boolean).join(' · ');
+  const details = [p.projectName, typeLabel(p.type)].filter(Boolean).join(' · ');
   const status = statusMeta(p.status);
   return (
     <PressUnderlay
       accessibilityRole="button"
-      accessibilityLabel={`${p.clientName}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
+      accessibilityLabel={`${displayName(p.clientName)}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
       testID={`follow-up-${p.id}`}
       onPress={() => {
         selectionTick();
@@ -42,11 +42,9 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
       asideStyle={styles.side}
       aside={
         <>
-          {status ? (
-            <View aria-hidden pointerEvents="none">
-              <Badge label={status.label} tint={status.color} />
-            </View>
-          ) : null}
+          <View aria-hidden pointerEvents="none">
+            <Badge label={status.label} tint={status.color} />
+          </View>
           <ContactActions phone={p.contact} size={36} variant="quiet" />
         </>
       }
@@ -58,7 +56,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
       </View>
       <View style={styles.body}>
         <T v="headline" numberOfLines={1}>
-          {p.clientName}
+          {displayName(p.clientName)}
         </T>
         {/* The due day and the project with the type are two pieces that wrap as wholes: the second moves to
             a line of its own before either is cut. */}

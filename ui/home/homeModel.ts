@@ -30,20 +30,24 @@ export interface HomeLists {
   meetingsThisMonth: number;
 }
 
-/** The follow-up lists (store order) and this month's counts; collections that are not lists count as empty. */
-export function deriveHomeLists(prospects: unknown, meetings: unknown, today: DayKey): HomeLists {
+/** The follow-up lists (store order) and this month's counts. */
+export function deriveHomeLists(
+  prospects: readonly Prospect[],
+  meetings: readonly Meeting[],
+  today: DayKey,
+): HomeLists {
   const month = today.slice(0, 7);
   const dueToday: Prospect[] = [];
   const missed: Prospect[] = [];
   let prospectsThisMonth = 0;
-  for (const p of Array.isArray(prospects) ? (prospects as Prospect[]) : []) {
+  for (const p of prospects) {
     if (isDueToday(p, today)) dueToday.push(p);
     else if (isMissed(p, today)) missed.push(p);
-    if (typeof p.entryDate === 'string' && p.entryDate.startsWith(month)) prospectsThisMonth += 1;
+    if (p.entryDate.startsWith(month)) prospectsThisMonth += 1;
   }
   let meetingsThisMonth = 0;
-  for (const m of Array.isArray(meetings) ? (meetings as Meeting[]) : []) {
-    if (typeof m.meetingDate === 'string' && m.meetingDate.startsWith(month)) meetingsThisMonth += 1;
+  for (const m of meetings) {
+    if (m.meetingDate.startsWith(month)) meetingsThisMonth += 1;
   }
   return { dueToday, missed, prospectsThisMonth, meetingsThisMonth };
 }
@@ -62,7 +66,7 @@ export function barColor(pct: number): BarTone {
 }
 
 export function clampPct(pct: number): number {
-  return Math.min(100, Math.max(0, Number.isFinite(pct) ? pct : 0));
+  return Math.min(100, Math.max(0, pct));
 }
 
 export interface RingModel {
@@ -74,8 +78,8 @@ export interface RingModel {
 }
 
 export function dailyRingModel(done: number, target: number): RingModel {
-  const safeTarget = Math.max(0, Math.floor(Number.isFinite(target) ? target : 0));
-  const d = Math.min(safeTarget, Math.max(0, Math.floor(Number.isFinite(done) ? done : 0)));
+  const safeTarget = Math.max(0, Math.floor(target));
+  const d = Math.min(safeTarget, Math.max(0, Math.floor(done)));
   const complete = d >= safeTarget;
   const fraction = safeTarget > 0 ? d / safeTarget : 0;
   return { done: d, complete, arcFraction: Math.max(0.04, fraction), nextDot: complete ? null : d };

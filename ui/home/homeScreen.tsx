@@ -96,7 +96,7 @@ export function HomeScreen() {
   const session = useAppStore((s) => s.session);
   const prospects = useAppStore((s) => s.prospects);
   const meetings = useAppStore((s) => s.meetings);
-  const unread = useAppStore((s) => Array.isArray(s.notifications) && s.notifications.some((n) => !n.read));
+  const unread = useAppStore((s) => s.notifications.some((n) => !n.read));
   const performance = useAppStore((s) => s.performance);
   const [refreshing, setRefreshing] = useState(false);
 

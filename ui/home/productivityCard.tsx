@@ -38,7 +38,7 @@ function MarkerRow({ marker }: { marker: ScorecardMarker }) {
 /** The month's productivity score with one bar per marker. */
 export function ProductivityCard({ scorecard }: { scorecard: Scorecard }) {
   const { c } = useTheme();
-  const markers = Array.isArray(scorecard.markers) ? scorecard.markers : [];
+  const { markers } = scorecard;
   return (
     <Card>
       <View style={styles.head}>

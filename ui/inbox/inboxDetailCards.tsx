@@ -189,7 +189,7 @@ export function DuplicateCard({ matches, linkingId, message, onLink }: Duplicate
 }
 
 export function AnswersCard({ answers }: { answers: Lead['fieldData'] }) {
-  if (!Array.isArray(answers) || answers.length === 0) return null;
+  if (answers.length === 0) return null;
   return (
     <Card testID="answers-card">
       <SectionHeader title="Submitted answers" />
@@ -197,7 +197,7 @@ export function AnswersCard({ answers }: { answers: Lead['fieldData'] }) {
         <Row
           key={`${index}-${answer.name}`}
           title={answer.name}
-          sub={Array.isArray(answer.values) ? answer.values.join(', ') : ''}
+          sub={answer.values.join(', ')}
           divider={index < answers.length - 1}
         />
       ))}

@@ -192,7 +192,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       },
     );
 
-  const matches = 'phoneMatches' in item && Array.isArray(item.phoneMatches) ? item.phoneMatches : [];
+  const matches = ('phoneMatches' in item ? item.phoneMatches : undefined) ?? [];
   const slots = meta?.timeSlots;
 
   return (

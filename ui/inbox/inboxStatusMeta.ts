@@ -1,3 +1,4 @@
+import { keyWords } from '@/domain/keyLabels';
 import { statusColors } from '@/ui/tokens';
 import type { KeyMeta } from '@/ui/lists/statusMeta';
 
@@ -16,22 +17,12 @@ const INBOX_STATUS_META: Record<string, KeyMeta> = {
   contacted: { label: 'Contacted' },
 };
 
-/** "not_picked" reads "Not picked"; anything that is not text, or only blanks, reads "Unknown". */
-export function humanizeStatus(status: unknown): string {
-  if (typeof status !== 'string' || status.trim() === '') return 'Unknown';
-  const words = status.trim().replace(/_/g, ' ');
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
-
 /**
  * Label and badge colour of a company-data or lead status. Keys the app does not know (a newer backend's)
  * still get a readable label, without a colour of their own.
  */
-export function inboxStatusMeta(status: unknown): KeyMeta {
-  if (typeof status === 'string' && Object.hasOwn(INBOX_STATUS_META, status)) {
-    return INBOX_STATUS_META[status];
-  }
-  return { label: humanizeStatus(status) };
+export function inboxStatusMeta(status: string): KeyMeta {
+  return Object.hasOwn(INBOX_STATUS_META, status) ? INBOX_STATUS_META[status] : { label: keyWords(status) };
 }
 
 /** The chat's opening message to an inbox contact. */

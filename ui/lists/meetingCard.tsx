@@ -8,6 +8,7 @@ import { Badge } from '@/ui/kit/badge';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
+import { typeLabel } from '@/ui/lists/statusMeta';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
@@ -20,7 +21,7 @@ export interface MeetingCardProps {
 function meetingCardLine(m: Meeting): string {
   const ob = m.obAttempted ? (m.obStatus ? `OB · ${m.obStatus}` : 'OB attempted') : undefined;
   const closure = m.expectedClosureDate ? `Closure ${fmtDay(m.expectedClosureDate)}` : undefined;
-  return [m.place, m.type, ob, closure].filter(Boolean).join(' · ');
+  return [m.place, typeLabel(m.type), ob, closure].filter(Boolean).join(' · ');
 }
 
 /** A meeting in a list: avatar, client and details line, and whether it took place. */
@@ -38,7 +39,7 @@ export const MeetingCard = memo(function MeetingCard({ m, onPress }: MeetingCard
       <InitialsDisc id={m.id} name={m.clientName} />
       <View style={styles.middle}>
         <T v="headline" numberOfLines={1}>
-          {m.clientName}
+          {displayName(m.clientName)}
         </T>
         {line ? (
           <T v="sub" dim numberOfLines={1}>

@@ -9,7 +9,7 @@ import { ContactActions } from '@/ui/kit/contactActions';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
-import { statusMeta } from '@/ui/lists/statusMeta';
+import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
@@ -23,7 +23,11 @@ export interface ProspectCardProps {
 function prospectCardLine(p: Prospect, today: string): { due: string; missed: boolean; info: string } {
   const missed = isMissed(p, today);
   const due = p.dueDate ? (missed ? `Overdue · ${fmtDay(p.dueDate)}` : `Due ${fmtDay(p.dueDate)}`) : '';
-  const info = [p.projectName, p.type, p.entryDate ? `Added ${fmtDayShort(p.entryDate)}` : undefined]
+  const info = [
+    p.projectName,
+    typeLabel(p.type),
+    p.entryDate ? `Added ${fmtDayShort(p.entryDate)}` : undefined,
+  ]
     .filter(Boolean)
     .join(' · ');
   return { due, missed, info };
@@ -35,7 +39,7 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
   const { due, missed, info } = prospectCardLine(p, todayKey());
   const status = statusMeta(p.status);
   const line = [due, info].filter(Boolean).join(' · ');
-  const label = [displayName(p.clientName), p.sourceLocked ? 'source locked' : '', status?.label ?? '', line]
+  const label = [displayName(p.clientName), p.sourceLocked ? 'source locked' : '', status.label, line]
     .filter(Boolean)
     .join(', ');
   return (
@@ -46,11 +50,9 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
       testID={`prospect-card-${p.id}`}
       aside={
         <>
-          {status ? (
-            <View aria-hidden pointerEvents="none">
-              <Badge label={status.label} tint={status.color} />
-            </View>
-          ) : null}
+          <View aria-hidden pointerEvents="none">
+            <Badge label={status.label} tint={status.color} />
+          </View>
           <ContactActions phone={p.contact} name={p.clientName} size={36} variant="quiet" />
         </>
       }
@@ -59,7 +61,7 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <T v="headline" numberOfLines={1} style={styles.name}>
-            {p.clientName}
+            {displayName(p.clientName)}
           </T>
           {p.sourceLocked ? (
             <Ico name="lock" size={13} color={c.textDim} accessibilityLabel="Source locked" />

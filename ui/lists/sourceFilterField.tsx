@@ -23,7 +23,7 @@ export function SourceFilterField({ source: active, counts, onSource }: SourceFi
         {SOURCES.map((source) => (
           <Chip
             key={source}
-            label={sourceChipLabel(sourceMeta(source)?.label ?? source, counts?.[source])}
+            label={sourceChipLabel(sourceMeta(source).label, counts?.[source])}
             active={active === source}
             onPress={() => onSource(source)}
           />

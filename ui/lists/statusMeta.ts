@@ -1,4 +1,5 @@
-import type { ProspectStatus, Source } from '@/domain/types';
+import { isKnownKey, keyWords } from '@/domain/keyLabels';
+import { PROSPECT_TYPES, type Prospect, type ProspectStatus, type Source } from '@/domain/types';
 import { sourceColors, statusColors } from '@/ui/tokens';
 
 export interface KeyMeta {
@@ -24,16 +25,19 @@ const SOURCE_META: Record<Source, KeyMeta> = {
   other: { label: 'Other' },
 };
 
-/** Label and colour of a prospect status, or undefined for a key outside the vocabulary. */
-export function statusMeta(status: unknown): Required<KeyMeta> | undefined {
-  return typeof status === 'string' && Object.hasOwn(STATUS_META, status)
+/** Label and colour of a prospect status; a status the app does not know reads as its words, uncoloured. */
+export function statusMeta(status: string): KeyMeta {
+  return Object.hasOwn(STATUS_META, status)
     ? STATUS_META[status as ProspectStatus]
-    : undefined;
+    : { label: keyWords(status) };
 }
 
-/** Label and colour of a source, or undefined for a key outside the vocabulary. */
-export function sourceMeta(source: unknown): KeyMeta | undefined {
-  return typeof source === 'string' && Object.hasOwn(SOURCE_META, source)
-    ? SOURCE_META[source as Source]
-    : undefined;
+/** Label and colour of a source; a source the app does not know reads as its words, uncoloured. */
+export function sourceMeta(source: string): KeyMeta {
+  return Object.hasOwn(SOURCE_META, source) ? SOURCE_META[source as Source] : { label: keyWords(source) };
+}
+
+/** "Hot", "Warm" and "Cold" read as they are; a type the app does not know, as its words. */
+export function typeLabel(type: Prospect['type']): string {
+  return isKnownKey(PROSPECT_TYPES, type) ? type : keyWords(type);
 }

@@ -21,7 +21,9 @@ import {
 } from '@/ui/kit';
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
+import { typeLabel } from '@/ui/lists/statusMeta';
 import { findListed } from '@/ui/lists/findListed';
+import { displayName } from '@/domain/names';
 
 export interface MeetingDetailProps {
   /** The route's id, already read; undefined when it was missing or not a number. */
@@ -65,12 +67,12 @@ export function obText(m: Meeting): string {
 function detailRows(m: Meeting): [string, string][] {
   const rows: [string, string][] = [['Date', fmtDay(m.meetingDate)]];
   if (m.place) rows.push(['Place', m.place]);
-  rows.push(['Type', m.type]);
+  rows.push(['Type', typeLabel(m.type)]);
   rows.push(['Outcome', m.attempted ? 'Met' : 'Scheduled, not met yet']);
   rows.push(['OB attempted', obText(m)]);
   if (m.expectedClosureDate) rows.push(['Expected closure', fmtDay(m.expectedClosureDate)]);
   if (m.amlaId) rows.push(['AMLA ID', m.amlaId]);
-  if (typeof m.budgetLakh === 'number') rows.push(['Client budget (L)', `₹${m.budgetLakh} L`]);
+  if (m.budgetLakh !== undefined) rows.push(['Client budget (L)', `₹${m.budgetLakh} L`]);
   if (m.doneBy) rows.push(['Done by', m.doneBy]);
   if (m.visit) rows.push(['Visit', m.visit]);
   return rows;
@@ -101,7 +103,7 @@ function MeetingDetailBody({
   const state = record.attempted ? 'Met' : 'Scheduled';
   return (
     <Screen
-      title={record.clientName}
+      title={displayName(record.clientName)}
       back
       right={
         <IconBtn
@@ -116,7 +118,7 @@ function MeetingDetailBody({
       <View style={styles.stack}>
         <Card>
           <T v="title" numberOfLines={1}>
-            {record.clientName}
+            {displayName(record.clientName)}
           </T>
           {where ? (
             <T dim numberOfLines={1}>

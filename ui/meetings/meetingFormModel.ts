@@ -20,7 +20,7 @@ export interface MeetingFormValues {
   prospectId?: number;
   clientName: string;
   meetingDate: DayKey;
-  type: ProspectType;
+  type: Meeting['type'];
   /** The place chosen in this form or stored with the meeting. */
   placeId?: number;
   amlaId: string;
@@ -52,7 +52,7 @@ export function initialMeetingValues(
     type: record?.type ?? linked?.type ?? 'Warm',
     placeId: record?.meetingPlaceId,
     amlaId: record?.amlaId ?? '',
-    budget: typeof record?.budgetLakh === 'number' ? String(record.budgetLakh) : '',
+    budget: record?.budgetLakh === undefined ? '' : String(record.budgetLakh),
     doneBy: record?.doneBy ?? '',
     visit: record?.visit ?? '',
     attempted: record?.attempted ?? false,

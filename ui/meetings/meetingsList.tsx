@@ -263,10 +263,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
           ))}
         </ChipGroup>
         {source !== 'All' ? (
-          <ActiveFilterChip
-            label={sourceMeta(source)?.label ?? source}
-            onRemove={() => change({ source: 'All' })}
-          />
+          <ActiveFilterChip label={sourceMeta(source).label} onRemove={() => change({ source: 'All' })} />
         ) : null}
         {obStatus !== 'All' ? (
           <ActiveFilterChip label={obStatus} onRemove={() => change({ obStatus: 'All' })} />

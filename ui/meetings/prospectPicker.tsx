@@ -35,9 +35,7 @@ export interface ProspectPickerProps {
 export function matchingProspects(prospects: readonly Prospect[], text: string): readonly Prospect[] {
   const needle = text.trim().toLowerCase();
   if (needle === '') return prospects;
-  return prospects.filter(
-    (p) => p.clientName.toLowerCase().includes(needle) || String(p.contact ?? '').includes(needle),
-  );
+  return prospects.filter((p) => p.clientName.toLowerCase().includes(needle) || p.contact.includes(needle));
 }
 
 /** `local` first, then the prospects of `found` that `local` does not hold already. */

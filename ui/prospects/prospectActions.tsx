@@ -81,7 +81,8 @@ function KeyChoices<K extends string>({
 }: {
   keys: readonly K[];
   labelOf: (key: K) => string;
-  current: K | undefined;
+  /** The record's key, which may be one the app does not offer. */
+  current: string | undefined;
   pending: string | undefined;
   onChoose: (key: K) => void;
 }) {
@@ -207,7 +208,7 @@ export function ActionsCard({
 
       <ActionRow
         title="Status"
-        summary={status?.label ?? ''}
+        summary={status.label}
         open={open === 'status'}
         divider={!sourceLocked && open !== 'status'}
         onToggle={() => onToggle('status')}
@@ -216,7 +217,7 @@ export function ActionsCard({
         <SectionBody divider={!sourceLocked}>
           <KeyChoices
             keys={PROSPECT_STATUSES}
-            labelOf={(key) => statusMeta(key)?.label ?? key}
+            labelOf={(key) => statusMeta(key).label}
             current={view.status}
             pending={writes.pending.status}
             onChoose={onStatus}

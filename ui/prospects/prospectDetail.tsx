@@ -18,6 +18,7 @@ import { findListed } from '@/ui/lists/findListed';
 import { ActionsCard, type OpenSection } from './prospectActions';
 import { DeleteControl, DetailsCard, HeaderCard, MeetingsCard, meetingsOf } from './prospectDetailCards';
 import { type WriteKey, useQuickWrites } from './quickWrites';
+import { displayName } from '@/domain/names';
 
 const sectionMotion = {
   duration: motion.base,
@@ -137,7 +138,7 @@ function ProspectDetailBody({
               destructive: true,
             }
           : {
-              title: `Change status to ${statusMeta(status)?.label}?`,
+              title: `Change status to ${statusMeta(status).label}?`,
               confirmLabel: 'Change',
               destructive: true,
             },
@@ -162,7 +163,7 @@ function ProspectDetailBody({
 
   return (
     <Screen
-      title={record.clientName}
+      title={displayName(record.clientName)}
       back
       right={
         <IconBtn

@@ -5,7 +5,8 @@ import { budgetRangeLabel } from '@/domain/budget';
 import { fmtDay } from '@/domain/dates';
 import type { Meeting, Prospect } from '@/domain/types';
 import { Badge, Btn, Card, DetailRow, Ico, Row, SectionHeader, T, motion, space, useTheme } from '@/ui/kit';
-import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
+import { sourceMeta, statusMeta, typeLabel } from '@/ui/lists/statusMeta';
+import { displayName } from '@/domain/names';
 
 const CAP = 160;
 
@@ -19,7 +20,7 @@ export function budgetText(budgetLakh: number): string {
 }
 
 export function sourceLabel(source: Prospect['source']): string {
-  return sourceMeta(source)?.label ?? 'Not set';
+  return source === undefined ? 'Not set' : sourceMeta(source).label;
 }
 
 export interface HeaderCardProps {
@@ -32,13 +33,13 @@ export interface HeaderCardProps {
 export function HeaderCard({ record, view }: HeaderCardProps) {
   const { c } = useTheme();
   const status = statusMeta(view.status);
-  const subtitle = [view.projectName, view.type].filter(Boolean).join(' · ');
+  const subtitle = [view.projectName, typeLabel(view.type)].filter(Boolean).join(' · ');
   return (
     <Card>
       <View style={styles.headerTop}>
         <View style={styles.headerText}>
           <T v="title" numberOfLines={1}>
-            {record.clientName}
+            {displayName(record.clientName)}
           </T>
           {subtitle ? (
             <T dim numberOfLines={1}>
@@ -46,7 +47,7 @@ export function HeaderCard({ record, view }: HeaderCardProps) {
             </T>
           ) : null}
         </View>
-        {status ? <Badge label={status.label} solid={status.color} testID="status-badge" /> : null}
+        <Badge label={status.label} solid={status.color} testID="status-badge" />
       </View>
       <View style={styles.headerRows}>
         <DetailRow label="Phone" value={record.contact} />
@@ -72,7 +73,7 @@ export function HeaderCard({ record, view }: HeaderCardProps) {
 export function DetailsCard({ record }: { record: Prospect }) {
   const rows: [string, string][] = [];
   if (record.projectName) rows.push(['Project', record.projectName]);
-  if (typeof record.budgetLakh === 'number') rows.push(['Client budget', budgetText(record.budgetLakh)]);
+  if (record.budgetLakh !== undefined) rows.push(['Client budget', budgetText(record.budgetLakh)]);
   if (record.purpose) rows.push(['Purpose', record.purpose]);
   if (record.occupation) rows.push(['Occupation', record.occupation]);
   if (record.address) rows.push(['Address', capped(record.address)]);
@@ -112,7 +113,7 @@ export const MeetingsCard = memo(function MeetingsCard({ meetings, onOpen, onLog
       ) : (
         meetings.map((meeting, index) => {
           const day = fmtDay(meeting.meetingDate);
-          const where = `${meeting.place} · ${meeting.type}`;
+          const where = `${meeting.place} · ${typeLabel(meeting.type)}`;
           const state = meeting.attempted ? 'Attempted' : 'Pending';
           return (
             <Row

@@ -7,7 +7,6 @@ import type {
   Prospect,
   ProspectDraft,
   ProspectPatch,
-  ProspectStatus,
   ProspectType,
   Source,
 } from '@/domain/types';
@@ -31,9 +30,9 @@ export interface ProspectFormValues {
   clientName: string;
   phone: string;
   email: string;
-  type: ProspectType;
-  status: ProspectStatus;
-  source: Source;
+  type: Prospect['type'];
+  status: Prospect['status'];
+  source: NonNullable<Prospect['source']>;
   /** Narrows the project list; never saved. */
   builderId?: number;
   /** Set only when a project is chosen in this form. */

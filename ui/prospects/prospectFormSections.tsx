@@ -318,7 +318,7 @@ export function ClassificationSection({ values, sourceLocked, onChange }: Classi
           {PROSPECT_STATUSES.map((status: ProspectStatus) => (
             <Chip
               key={status}
-              label={statusMeta(status)?.label ?? status}
+              label={statusMeta(status).label}
               active={values.status === status}
               onPress={() => onChange({ status })}
             />
@@ -336,7 +336,7 @@ export function ClassificationSection({ values, sourceLocked, onChange }: Classi
             {FORM_SOURCES.map((source: FormSource) => (
               <Chip
                 key={source}
-                label={sourceMeta(source)?.label ?? source}
+                label={sourceMeta(source).label}
                 active={values.source === source}
                 onPress={() => onChange({ source })}
               />

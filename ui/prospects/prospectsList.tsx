@@ -204,17 +204,14 @@ export function ProspectsList(params: ProspectsRouteParams) {
           {PROSPECT_STATUSES.map((key) => (
             <Chip
               key={key}
-              label={statusMeta(key)?.label ?? key}
+              label={statusMeta(key).label}
               active={status === key}
               onPress={() => change({ status: key })}
             />
           ))}
         </ChipGroup>
         {source !== 'All' ? (
-          <ActiveFilterChip
-            label={sourceMeta(source)?.label ?? source}
-            onRemove={() => change({ source: 'All' })}
-          />
+          <ActiveFilterChip label={sourceMeta(source).label} onRemove={() => change({ source: 'All' })} />
         ) : null}
         {followUp !== 'Any' ? (
           <ActiveFilterChip label={FOLLOW_UP_LABELS[followUp]} onRemove={() => change({ followUp: 'Any' })} />

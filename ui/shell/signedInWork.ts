@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand';
 
+import { followUpDay } from '@/domain/dates';
 import type { Prospect } from '@/domain/types';
 import { currentAppState, onAppStateChange, runAfterInteractions } from '@/lib/appState';
 import { syncFollowUpReminders } from '@/lib/reminders';
@@ -9,7 +10,12 @@ export const CELEBRATION_POLL_MS = 45000;
 
 /** Changes only when a prospect id or due day changes, so edits to notes never reschedule reminders. */
 export function reminderKey(prospects: readonly Prospect[]): string {
-  return prospects.map((p) => (p.dueDate ? `${p.id}:${p.dueDate}` : '')).join('|');
+  return prospects
+    .map((p) => {
+      const day = followUpDay(p);
+      return day ? `${p.id}:${day}` : '';
+    })
+    .join('|');
 }
 
 /**
@@ -23,7 +29,7 @@ export function startSignedInWork(store: StoreApi<AppStore>): () => void {
   let lastKey: string | null = null;
   let cancelReminderSync: (() => void) | null = null;
   const watchReminders = (state: AppStore) => {
-    const key = reminderKey(Array.isArray(state.prospects) ? state.prospects : []);
+    const key = reminderKey(state.prospects);
     if (key === lastKey) return;
     lastKey = key;
     cancelReminderSync?.();

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ico, type IconName, T, useTheme } from '@/ui/kit';
+import { Ico, type IconName, space, T, useTheme } from '@/ui/kit';
 import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
+import { SaveNotice } from '@/ui/shell/saveNotice';
 import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
 
 const TAB_BAR_HEIGHT = 66;
@@ -89,6 +90,7 @@ export function TabsLayout() {
         <Tabs.Screen name="attendance" options={{ href: null }} />
         <Tabs.Screen name="new" options={{ href: null }} />
       </Tabs>
+      <SaveNotice bottom={TAB_BAR_HEIGHT + insets.bottom + space.sm} />
       <FabMenu visible={menuOpen} onClose={() => setMenuOpen(false)} />
     </>
   );

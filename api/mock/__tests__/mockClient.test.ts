@@ -262,10 +262,22 @@ describe('prospects', () => {
 
   test('listProspects filters with the local day and counts sources beside the source filter', async () => {
     const client = new MockApiClient();
-    const page = await answer(client.listProspects({ followUp: 'today', source: 'lead' }));
-    expect(page.prospects.map((p) => p.id)).toEqual([1]);
-    expect(page.total).toBe(1);
-    expect(page.sourceCounts).toMatchObject({ lead: 1, company_data: 1, referral: 1, cold_call: 3 });
+    const today = await answer(client.listProspects({ followUp: 'today', source: 'lead' }));
+    expect(today.prospects.map((p) => p.id)).toEqual([1]);
+    expect(today.total).toBe(1);
+    // Only interested prospects have follow-ups: the seed's other statuses that carry today's day count nowhere.
+    expect(today.sourceCounts).toMatchObject({ lead: 1, company_data: 0, referral: 0, cold_call: 0 });
+    const overdue = await answer(client.listProspects({ followUp: 'overdue', source: 'lead' }));
+    expect(overdue.prospects.map((p) => p.id)).toEqual([29]);
+    expect(overdue.sourceCounts).toEqual({
+      lead: 1,
+      company_data: 1,
+      referral: 1,
+      cold_call: 1,
+      walk_in: 1,
+      portal: 2,
+      other: 1,
+    });
   });
 
   test('searchProspects answers at most 50 prospects', async () => {
@@ -318,6 +330,19 @@ describe('meetings', () => {
 
     await answer(client.deleteMeeting(21));
     expect((await answer(client.listMeetings({}))).total).toBe(20);
+
+    // The deleted newest meeting's id is never handed out again.
+    const next = await answer(
+      client.createMeeting({
+        clientName: 'Walk-in',
+        meetingDate: TODAY,
+        type: 'Warm',
+        place: 'Cafe',
+        attempted: false,
+        obAttempted: false,
+      }),
+    );
+    expect(next.id).toBe(22);
   });
 
   test('an update never changes the id or the creation time', async () => {

@@ -49,11 +49,8 @@ describe('the office', () => {
     });
   });
 
-  test.each([
-    ['no office', undefined],
-    ['an office without coordinates', { lat: Number.NaN, lng: 77.6, radiusM: 250, cutoffTime: '09:30' }],
-  ])('with %s the configured head office stands in: 500 m and 10:00', (_, office) => {
-    expect(officeOf(office)).toMatchObject({ radiusM: 500, cutoff: '10:00' });
+  test('without an office the configured head office stands in: 500 m and 10:00', () => {
+    expect(officeOf(undefined)).toMatchObject({ radiusM: 500, cutoff: '10:00' });
   });
 });
 

@@ -97,13 +97,4 @@ describe('deriveHomeLists', () => {
     expect(lists.prospectsThisMonth).toBe(2);
     expect(lists.meetingsThisMonth).toBe(1);
   });
-
-  test('collections that are not lists count as empty', () => {
-    expect(deriveHomeLists(null, { 0: 'x' }, '2026-12-23')).toEqual({
-      dueToday: [],
-      missed: [],
-      prospectsThisMonth: 0,
-      meetingsThisMonth: 0,
-    });
-  });
 });

@@ -1,4 +1,4 @@
-import { humanizeStatus, inboxGreeting, inboxStatusMeta } from '@/ui/inbox/inboxStatusMeta';
+import { inboxGreeting, inboxStatusMeta } from '@/ui/inbox/inboxStatusMeta';
 import { statusColors } from '@/ui/tokens';
 
 test.each([
@@ -9,15 +9,9 @@ test.each([
   ['call_back_later', 'Call back later', undefined],
   ['  on_hold ', 'On hold', undefined],
   ['', 'Unknown', undefined],
-  [null, 'Unknown', undefined],
   ['constructor', 'Constructor', undefined],
 ])('status %j reads %j', (status, label, color) => {
   expect(inboxStatusMeta(status)).toEqual(color ? { label, color } : { label });
-});
-
-test('humanizeStatus turns every underscore into a blank', () => {
-  expect(humanizeStatus('a_b_c')).toBe('A b c');
-  expect(humanizeStatus(42)).toBe('Unknown');
 });
 
 test('the greeting names the contact and the associate', () => {

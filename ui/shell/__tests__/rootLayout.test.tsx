@@ -45,8 +45,8 @@ const associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
 async function setUp() {
   const { store } = mockedAppStore();
   const bootstrap = jest.fn(async () => undefined);
-  // A fresh store each time: a test that signs in must not leave the next one signed in.
-  store.setState({ ...store.getInitialState(), hydrated: false, bootstrap });
+  // The store lives for the whole file: each test starts it signed out.
+  store.setState({ hydrated: false, session: null, bootstrap });
   render(<Root />);
   // The fonts report themselves loaded a moment after the first frame.
   await act(async () => undefined);

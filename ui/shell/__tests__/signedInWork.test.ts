@@ -89,7 +89,7 @@ test.each([
   ['due day', 1, { dueDate: '2024-08-25' }],
   ['due day, cleared', 1, { dueDate: undefined }],
   ['notes', 0, { remarks: 'Prefers calls after 6' }],
-  ['status', 0, { status: 'suspect' as const }],
+  ['status, which ends its follow-up', 1, { status: 'suspect' as const }],
 ])("changing one prospect's %s makes %i new reminder sync", (_, syncs, extra) => {
   const work = setup();
   interactionsFinish();
