@@ -101,6 +101,12 @@ function timeSlotLabel(slotId: number | undefined): string | undefined {
   return MOCK_TIME_SLOTS.find((slot) => sameId(slot.id, slotId))?.label;
 }
 
+/** The follow-up a converted row or lead carries over to its prospect, as the conversion dialog promises. */
+function carriedFollowUp(item: Pick<CompanyDataRow, 'dueDate' | 'timingSlotId' | 'timingSlot'>) {
+  if (item.dueDate === undefined) return {};
+  return { dueDate: item.dueDate, timingSlotId: item.timingSlotId, timingSlot: item.timingSlot };
+}
+
 function companyDataPhone(id: number): string {
   return makePhone(200 + id - 1);
 }
@@ -463,6 +469,7 @@ export class MockApiClient implements DemoServiceClient {
       sourceLocked: true,
       address: row.city,
       remarks: row.notes,
+      ...carriedFollowUp(row),
     });
     this.storeRow(seed, {
       ...row,
@@ -534,6 +541,7 @@ export class MockApiClient implements DemoServiceClient {
       sourceLocked: true,
       purpose: CONVERTED_LEAD_PURPOSE,
       remarks: lead.notes,
+      ...carriedFollowUp(lead),
     });
     seed.leads = replaceById(seed.leads, {
       ...lead,
