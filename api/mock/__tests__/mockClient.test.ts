@@ -582,7 +582,7 @@ describe('leads', () => {
     'converting %s carries its follow-up day and slot over to the prospect',
     async (_kind, schedule, convert) => {
       const client = new MockApiClient();
-      await answer(schedule(client));
+      await answer<unknown>(schedule(client));
       const { prospect } = await answer(convert(client));
       expect(prospect).toMatchObject({
         dueDate: '2026-08-20',
