@@ -194,7 +194,7 @@ test('an inbox row’s number is revealed by the backend, and the row converts i
   const server = await startApi();
   await page.goto(SITE + '/');
   await signIn(page, 'VLT-EMP-101');
-  await page.getByRole('tab', { name: 'Data', exact: true }).click();
+  await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
   await page.locator('[data-testid^="inbox-card-"]').first().waitFor();
   await page.getByRole('button', { name: 'Company Data', exact: true }).click();
 
