@@ -2,6 +2,7 @@ import { HQ, MAX_RETRIES } from '@/api/config';
 import { ApiError } from '@/api/errors';
 import { classifyCheckIn, haversineMeters } from '@/domain/geo';
 import { sameId } from '@/domain/ids';
+import type { CallPage } from '@/api/contract';
 import type {
   AttendanceRecord,
   CompanyDataPatch,
@@ -186,4 +187,27 @@ export function rejectedRecord(today: DayKey, now: IsoInstant, reason?: string):
     retryCount: 0,
     note: reason,
   });
+}
+
+/** No call is ever stored, so the list is empty and every counter 0. */
+export function emptyCallPage(): CallPage {
+  return {
+    calls: [],
+    kpi: {
+      total: 0,
+      outgoing: 0,
+      incoming: 0,
+      missed: 0,
+      connected: 0,
+      talkTimeS: 0,
+      uniqueNumbers: 0,
+      crmCalls: 0,
+      outgoingTalkS: 0,
+      incomingTalkS: 0,
+      rejected: 0,
+      notPickedUp: 0,
+    },
+    total: 0,
+    totalPages: 0,
+  };
 }

@@ -56,6 +56,7 @@ import {
   convertedLead,
   convertedRow,
   demoErrors,
+  emptyCallPage,
   leadConversion,
   leadReveal,
   maskedLead,
@@ -108,21 +109,6 @@ function slugName(name: string): string {
 function replaceById<T extends { id: number }>(list: T[], record: T): T[] {
   return list.map((item) => (sameId(item.id, record.id) ? record : item));
 }
-
-const EMPTY_CALL_KPI = {
-  total: 0,
-  outgoing: 0,
-  incoming: 0,
-  missed: 0,
-  connected: 0,
-  talkTimeS: 0,
-  uniqueNumbers: 0,
-  crmCalls: 0,
-  outgoingTalkS: 0,
-  incomingTalkS: 0,
-  rejected: 0,
-  notPickedUp: 0,
-};
 
 export interface MockApiClientOptions {
   /** MOCK_DELAY_MS when absent; a host that adds its own latency passes 0. */
@@ -445,7 +431,7 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   async listCalls(_query: CallQuery): Promise<CallPage> {
-    return { calls: [], kpi: { ...EMPTY_CALL_KPI }, total: 0, totalPages: 0 };
+    return emptyCallPage();
   }
 
   async registerDevice(_registration: DeviceRegistration): Promise<void> {}
