@@ -140,7 +140,10 @@ export class Accounts {
       return error;
     };
     const passwordRight = await verifyPassword(password, row?.password_hash ?? (await this.decoy));
-    if (!row || !passwordRight) throw fail(new ApiError(SIGN_IN_MESSAGES.wrongCredentials, { code: 'invalid_credentials', status: 401 }));
+    if (!row || !passwordRight)
+      throw fail(
+        new ApiError(SIGN_IN_MESSAGES.wrongCredentials, { code: 'invalid_credentials', status: 401 }),
+      );
     if (row.employee_code === CODE_REQUIRED_FOR) {
       // Asking for the code is a step of the sign-in, not a failed attempt.
       if (!code) throw new ApiError(SIGN_IN_MESSAGES.codeRequired, { code: 'totp_required', status: 401 });
@@ -151,10 +154,17 @@ export class Accounts {
     this.users.clear(key);
     const token = randomBytes(32).toString('base64url');
     const now = this.options.now();
-    await this.db.query('DELETE FROM sessions WHERE expires_at < $1', [new Date(now - 24 * 3600 * 1000).toISOString()]);
+    await this.db.query('DELETE FROM sessions WHERE expires_at < $1', [
+      new Date(now - 24 * 3600 * 1000).toISOString(),
+    ]);
     await this.db.query(
       'INSERT INTO sessions (token_digest, associate_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-      [tokenDigest(token), row.id, new Date(now).toISOString(), new Date(now + this.options.tokenTtlMs).toISOString()],
+      [
+        tokenDigest(token),
+        row.id,
+        new Date(now).toISOString(),
+        new Date(now + this.options.tokenTtlMs).toISOString(),
+      ],
     );
     return { token, user: associateOf(row) };
   }
@@ -179,7 +189,8 @@ export class Accounts {
       [digest],
     );
     if (!row || row.ended_at) throw unauthorized(SESSION_MESSAGES.invalid);
-    if (this.options.now() >= new Date(row.expires_at).getTime()) throw unauthorized(SESSION_MESSAGES.expired);
+    if (this.options.now() >= new Date(row.expires_at).getTime())
+      throw unauthorized(SESSION_MESSAGES.expired);
     return { associate: associateOf(row), tokenDigest: digest };
   }
 
@@ -187,12 +198,18 @@ export class Accounts {
    * The demo backend's password rules, with guesses of the current password under the sign-in limit. A change
    * ends every other session of the associate; this one goes on.
    */
-  async changePassword(session: Session, currentPassword: string, newPassword: string, address: string): Promise<void> {
+  async changePassword(
+    session: Session,
+    currentPassword: string,
+    newPassword: string,
+    address: string,
+  ): Promise<void> {
     const key = `id:${session.associate.id}`;
     this.refuseWhileLimited([this.users, key], [this.addresses, address]);
-    const [row] = await this.db.query<{ password_hash: string }>('SELECT password_hash FROM associates WHERE id = $1', [
-      session.associate.id,
-    ]);
+    const [row] = await this.db.query<{ password_hash: string }>(
+      'SELECT password_hash FROM associates WHERE id = $1',
+      [session.associate.id],
+    );
     if (!(await verifyPassword(currentPassword, row.password_hash))) {
       this.users.fail(key);
       this.addresses.fail(address);

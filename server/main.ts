@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   const { options } = parsed;
   const server = await startServer(options);
   // The address of a Postgres server holds its password: only the kind of store is shown.
-  const store = options.databaseUrl ? 'the Postgres server of DATABASE_URL' : `embedded, in ${options.dataDir}`;
+  const store = options.databaseUrl
+    ? 'the Postgres server of DATABASE_URL'
+    : `embedded, in ${options.dataDir}`;
   process.stdout.write(
     `Veltrano reference backend listening on ${server.url}\n` +
       `  data: ${store}; token lifetime ${options.tokenTtlMs / 1000} s; ` +

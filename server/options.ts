@@ -206,7 +206,10 @@ export function readOptions(argv: readonly string[], env: Record<string, string 
       windowMs: seconds('sign-in-window', d.signInLimit.windowMs),
     },
     addressAttempts: whole('address-attempts', 1, 1000000, d.addressAttempts),
-    revealLimit: { count: whole('reveals', 1, 1000000, d.revealLimit.count), windowMs: d.revealLimit.windowMs },
+    revealLimit: {
+      count: whole('reveals', 1, 1000000, d.revealLimit.count),
+      windowMs: d.revealLimit.windowMs,
+    },
     requestTimeoutMs: seconds('request-timeout', d.requestTimeoutMs),
     idleTimeoutMs: seconds('idle-timeout', d.idleTimeoutMs),
     maxConnections: whole('max-connections', 1, 1000000, d.maxConnections),

@@ -75,7 +75,11 @@ function session(request: FastifyRequest): Session {
 }
 
 export function registerRoutes(app: FastifyInstance, { db, accounts, revealLimit, now }: RouteDeps): void {
-  const data = (request: FastifyRequest): DataContext => ({ db, associateId: session(request).associate.id, now });
+  const data = (request: FastifyRequest): DataContext => ({
+    db,
+    associateId: session(request).associate.id,
+    now,
+  });
 
   app.post<{ Body: { username: string; password: string; totp?: string } }>(
     '/api_m_login',
@@ -240,7 +244,9 @@ export function registerRoutes(app: FastifyInstance, { db, accounts, revealLimit
       if (op === 'convert') return inbox.convertLead(ctx, id, type, baseUpdatedAt);
       if (status === undefined) throw invalid('updating a lead needs the status.');
       checkTimeSlot(timingSlotId);
-      return { lead: await inbox.updateLead(ctx, id, { status, notes, dueDate, timingSlotId }, baseUpdatedAt) };
+      return {
+        lead: await inbox.updateLead(ctx, id, { status, notes, dueDate, timingSlotId }, baseUpdatedAt),
+      };
     },
   );
 

@@ -185,7 +185,10 @@ export const attendanceMark = object({
 
 const password = bounded(256);
 
-export const signIn = object({ username: bounded(64), password, totp: bounded(10) }, ['username', 'password']);
+export const signIn = object({ username: bounded(64), password, totp: bounded(10) }, [
+  'username',
+  'password',
+]);
 
 export const passwordChange = object({ currentPassword: password, newPassword: password }, [
   'currentPassword',

@@ -6,19 +6,11 @@ import { todayKey } from '@/domain/dates';
 import type { DeviceCall, MeetingDraft, ProspectDraft } from '@/domain/types';
 import { loopbackFetch } from '@/test/loopbackServer';
 
-import { PASSWORD, refusal, startTestServer, type TestServer } from './testServer';
+import { refusal, serverPerTest } from './testServer';
 
-let server: TestServer;
-let today: string;
-let seed: ReturnType<typeof makeSeed>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  today = todayKey();
-  seed = makeSeed(today);
-});
-
-afterAll(() => server.close());
+const server = serverPerTest();
+const today = todayKey();
+const seed = makeSeed(today);
 
 const draft: ProspectDraft = {
   clientName: 'Asha Rao',
@@ -42,20 +34,12 @@ const meetingDraft: MeetingDraft = {
   expectedClosureDate: '2031-06-01',
 };
 
-/** The raw answer to a request the app's client would refuse to send, made as associate 1. */
-async function raw(path: string, init: RequestInit = {}) {
-  const { token } = await server.client().login('VLT-EMP-101', PASSWORD);
-  const response = await loopbackFetch()(server.url + path, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
-}
+const raw = (path: string, init?: RequestInit) => server().raw(path, init);
 
 describe('the day and the reference data', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
-    client = await server.signedIn('VLT-EMP-103', { code: '246810' });
+  beforeEach(async () => {
+    client = await server().signedIn('VLT-EMP-103', { code: '246810' });
   });
 
   test('the dashboard lists the interested prospects due today and missed, and no check-in yet', async () => {
@@ -134,8 +118,8 @@ describe('the day and the reference data', () => {
 
 describe('prospects and meetings', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
-    client = await server.signedIn('VLT-EMP-101');
+  beforeEach(async () => {
+    client = await server().signedIn('VLT-EMP-101');
   });
 
   test('the list pages and filters the 35 seed prospects, with source counts', async () => {
@@ -169,7 +153,7 @@ describe('prospects and meetings', () => {
     const created = await client.createProspect(draft);
     expect(created).toMatchObject({ ...draft, id: 36, entryDate: today, sourceLocked: false });
     expect((await client.listProspects({})).total).toBe(36);
-    const colleague = await server.signedIn('VLT-EMP-102');
+    const colleague = await server().signedIn('VLT-EMP-102');
     expect((await colleague.listProspects({})).total).toBe(35);
 
     const changed = await client.updateProspect(36, {
@@ -243,8 +227,8 @@ describe('prospects and meetings', () => {
 
 describe('the inbox', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
-    client = await server.signedIn('VLT-EMP-102');
+  beforeEach(async () => {
+    client = await server().signedIn('VLT-EMP-102');
   });
 
   test('company data is listed with counters over every status and both batches', async () => {
@@ -358,8 +342,8 @@ describe('the inbox', () => {
 
 describe('the account and the phone', () => {
   let client: HttpApiClient;
-  beforeAll(async () => {
-    client = await server.signedIn('VLT-EMP-101');
+  beforeEach(async () => {
+    client = await server().signedIn('VLT-EMP-101');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -383,7 +367,7 @@ describe('the account and the phone', () => {
 
   test('a password change follows the password rules and then signs in with the new password only', async () => {
     const onUnauthorized = jest.fn();
-    const own = await server.signedIn('VLT-EMP-103', { code: '246810', onUnauthorized });
+    const own = await server().signedIn('VLT-EMP-103', { code: '246810', onUnauthorized });
     expect(await refusal(own.changePassword('nope', 'Brand-new-2031'))).toEqual({
       message: 'Current password is incorrect.',
       code: 'wrong_password',
@@ -402,10 +386,10 @@ describe('the account and the phone', () => {
     });
 
     await own.changePassword('veltrano123', 'Brand-new-2031');
-    await expect(server.client().login('VLT-EMP-103', 'Brand-new-2031', '246810')).resolves.toMatchObject({
+    await expect(server().client().login('VLT-EMP-103', 'Brand-new-2031', '246810')).resolves.toMatchObject({
       user: { id: 3 },
     });
-    expect(await refusal(server.client().login('VLT-EMP-103', 'veltrano123', '246810'))).toMatchObject({
+    expect(await refusal(server().client().login('VLT-EMP-103', 'veltrano123', '246810'))).toMatchObject({
       code: 'invalid_credentials',
     });
   });
@@ -457,7 +441,7 @@ describe('malformed requests', () => {
       {},
       'querystring/status must be equal to one of the allowed values',
     ],
-    ['attendance without a month or range', '/api_m_attendance', {}, 'Ask for a month'],
+    ['attendance without a month or range', '/api_m_attendance', {}, 'ask for a month'],
     [
       'a check-in without a position',
       '/api_m_attendance',
@@ -491,7 +475,7 @@ describe('malformed requests', () => {
 
 describe('the browser build', () => {
   test('the preflight allows the client’s methods and headers from any origin, and answers carry the origin rule', async () => {
-    const preflight = await loopbackFetch()(`${server.url}/api_m_meetings?id=3`, {
+    const preflight = await loopbackFetch()(`${server().url}/api_m_meetings?id=3`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:8081',
@@ -504,7 +488,7 @@ describe('the browser build', () => {
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
 
-    const answer = await loopbackFetch()(`${server.url}/api_m_meta`, {
+    const answer = await loopbackFetch()(`${server().url}/api_m_meta`, {
       headers: { Origin: 'http://127.0.0.1:8081' },
     });
     expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([401, '*']);

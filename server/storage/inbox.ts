@@ -101,7 +101,10 @@ async function statusCounts(sql: Sql, table: string, where: Where) {
   );
 }
 
-export async function listCompanyData(ctx: DataContext, filters: CompanyDataFilters): Promise<CompanyDataPage> {
+export async function listCompanyData(
+  ctx: DataContext,
+  filters: CompanyDataFilters,
+): Promise<CompanyDataPage> {
   const base = new Where(ctx.associateId);
   if (filters.batch) base.and(`batch_name = ${base.param(filters.batch)}`);
   const q = searchText(filters.q);
@@ -177,7 +180,10 @@ export function convertCompanyDataRow(
     checkPrecondition('row', row, baseUpdatedAt);
     const prospect = await addProspect(tx, ctx, rowConversion(row, type));
     const now = nowIso(ctx);
-    await COMPANY_DATA.replace(tx, ctx.associateId, { ...convertedRow(row, prospect.id, now), updatedAt: now });
+    await COMPANY_DATA.replace(tx, ctx.associateId, {
+      ...convertedRow(row, prospect.id, now),
+      updatedAt: now,
+    });
     return { prospectId: prospect.id, prospect };
   });
 }
@@ -194,7 +200,10 @@ export function linkCompanyDataToProspect(
     if (!prospect) throw demoErrors.notYourProspect();
     checkPrecondition('row', row, baseUpdatedAt);
     const now = nowIso(ctx);
-    await COMPANY_DATA.replace(tx, ctx.associateId, { ...convertedRow(row, prospect.id, now), updatedAt: now });
+    await COMPANY_DATA.replace(tx, ctx.associateId, {
+      ...convertedRow(row, prospect.id, now),
+      updatedAt: now,
+    });
     return { prospectId: prospect.id, prospect };
   });
 }
@@ -204,7 +213,9 @@ export async function listLeads(ctx: DataContext, filters: LeadFilters): Promise
   const q = searchText(filters.q);
   if (q) {
     const pattern = base.param(containsPattern(q));
-    base.and(`(lower(full_name) LIKE ${pattern} OR lower(email) LIKE ${pattern} OR lower(phone) LIKE ${pattern})`);
+    base.and(
+      `(lower(full_name) LIKE ${pattern} OR lower(email) LIKE ${pattern} OR lower(phone) LIKE ${pattern})`,
+    );
   }
   const kpi = emptyLeadsKpi();
   let total = 0;

@@ -33,7 +33,8 @@ export async function sourceCountsAndTotal(
   const sourceCounts = emptySourceCounts();
   let total = 0;
   for (const { source: group, n } of groups) {
-    if (group !== null && (SOURCES as readonly string[]).includes(group)) sourceCounts[group as keyof SourceCounts] = n;
+    if (group !== null && (SOURCES as readonly string[]).includes(group))
+      sourceCounts[group as keyof SourceCounts] = n;
     if (!source || group === source) total += n;
   }
   return { sourceCounts, total };

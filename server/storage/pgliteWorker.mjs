@@ -68,7 +68,10 @@ parentPort.on('message', (message) => {
   handle(message).then(
     (rows) => parentPort.postMessage({ id: message.id, rows }),
     (error) =>
-      parentPort.postMessage({ id: message.id, error: { message: String(error?.message ?? error), code: error?.code } }),
+      parentPort.postMessage({
+        id: message.id,
+        error: { message: String(error?.message ?? error), code: error?.code },
+      }),
   );
 });
 parentPort.postMessage({ ready: true });

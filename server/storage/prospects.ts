@@ -5,7 +5,16 @@ import { applyProspectPatch } from '@/domain/prospectRules';
 import type { DayKey, Prospect, ProspectFilters, ProspectPatch } from '@/domain/types';
 
 import { checkHandSetSource } from '../checks';
-import { containsPattern, nextId, nowIso, searchText, today, Where, write, type DataContext } from './context';
+import {
+  containsPattern,
+  nextId,
+  nowIso,
+  searchText,
+  today,
+  Where,
+  write,
+  type DataContext,
+} from './context';
 import type { Sql } from './database';
 import { pageOf, sourceCountsAndTotal } from './paging';
 import { checkPrecondition } from './precondition';
@@ -54,7 +63,9 @@ function filtersWithoutSource(associateId: number, filters: ProspectFilters, day
   const q = searchText(filters.q);
   if (q) {
     const pattern = where.param(containsPattern(q));
-    where.and(`(lower(client_name) LIKE ${pattern} OR contact LIKE ${pattern} OR lower(email) LIKE ${pattern})`);
+    where.and(
+      `(lower(client_name) LIKE ${pattern} OR contact LIKE ${pattern} OR lower(email) LIKE ${pattern})`,
+    );
   }
   return where;
 }
@@ -120,6 +131,9 @@ export function deleteProspect(ctx: DataContext, id: number, baseUpdatedAt?: str
 }
 
 export async function prospectExists(sql: Sql, associateId: number, id: number): Promise<boolean> {
-  const rows = await sql.query('SELECT 1 FROM prospects WHERE associate_id = $1 AND id = $2', [associateId, id]);
+  const rows = await sql.query('SELECT 1 FROM prospects WHERE associate_id = $1 AND id = $2', [
+    associateId,
+    id,
+  ]);
   return rows.length > 0;
 }

@@ -43,7 +43,16 @@ export async function seedIfEmpty(
       await tx.query(
         `INSERT INTO associates (id, name, employee_code, login_name, phone, role, avatar_color, password_hash)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [a.id, a.name, a.employeeCode, slugName(a.name), a.phone ?? null, a.role ?? null, a.avatarColor ?? null, hashes[i]],
+        [
+          a.id,
+          a.name,
+          a.employeeCode,
+          slugName(a.name),
+          a.phone ?? null,
+          a.role ?? null,
+          a.avatarColor ?? null,
+          hashes[i],
+        ],
       );
       await PROSPECTS.insertMany(tx, a.id, seed.prospects);
       await MEETINGS.insertMany(
