@@ -131,6 +131,10 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
       connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
     },
     routerOptions: { constraints: { target: recordTarget } },
+    // A target the router cannot read ("/%%30") is answered in the error form like any refusal.
+    frameworkErrors: (error, _request, reply) => {
+      reply.code(400).send(errorBody(`This request is not valid: ${error.message}.`, 'validation_error'));
+    },
   });
   app.server.maxConnections = options.maxConnections;
   app.setValidatorCompiler(validators());
