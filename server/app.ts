@@ -3,7 +3,12 @@ import { setTimeout as wait } from 'node:timers/promises';
 import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaCompiler } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifySchemaCompiler,
+} from 'fastify';
 
 import { SETTINGS } from '@/api/config';
 import { ApiError } from '@/api/errors';
@@ -133,7 +138,9 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
     routerOptions: { constraints: { target: recordTarget } },
     // A target the router cannot read ("/%%30") is answered in the error form like any refusal.
     frameworkErrors: (error, _request, reply) => {
-      reply.code(400).send(errorBody(`This request is not valid: ${error.message}.`, 'validation_error'));
+      void (reply as FastifyReply)
+        .code(400)
+        .send(errorBody(`This request is not valid: ${error.message}.`, 'validation_error'));
     },
   });
   app.server.maxConnections = options.maxConnections;

@@ -214,7 +214,7 @@ describe('photos', () => {
 
   async function upload(bytes: Buffer, type = 'image/jpeg') {
     const form = new FormData();
-    form.append('avatar', new Blob([bytes], { type }), 'avatar.jpg');
+    form.append('avatar', new Blob([new Uint8Array(bytes)], { type }), 'avatar.jpg');
     return server().raw('/api_m_avatar', { method: 'POST', body: form });
   }
 

@@ -135,3 +135,75 @@ describe('the sign-in limit', () => {
     expect(await refusal(attempt('nobody', 'x'))).toMatchObject({ code: 'rate_limited', status: 429 });
   });
 });
+
+describe('limits beyond one name', () => {
+  const current = serverPerTest({ signInLimit: { attempts: 3, windowMs: 60000 }, addressAttempts: 5 });
+  const attempt = (username: string, password: string) => current().client().login(username, password);
+
+  test('an unknown name written in other letters and with blanks meets the same limit', async () => {
+    for (const name of ['Nobody', '  NOBODY ', 'nobody']) await attempt(name, 'x').catch(() => undefined);
+    expect(await refusal(attempt(' noBody', 'x'))).toMatchObject({ code: 'rate_limited', status: 429 });
+    // The limit is that name's: another unknown name is still only refused as wrong.
+    expect(await refusal(attempt('somebody', 'x'))).toEqual(WRONG);
+  });
+
+  test('failures under many names from one address stop that address, right passwords included', async () => {
+    for (let i = 0; i < 5; i += 1) await attempt(`guess-${i}`, 'x').catch(() => undefined);
+    expect(await refusal(attempt('VLT-EMP-101', PASSWORD))).toMatchObject({
+      code: 'rate_limited',
+      status: 429,
+    });
+    current().advance(60000);
+    await expect(attempt('VLT-EMP-101', PASSWORD)).resolves.toMatchObject({ user: { id: 1 } });
+  });
+
+  test('guesses of the current password count against the sign-in limit', async () => {
+    const client = await current().signedIn('VLT-EMP-102');
+    for (let i = 0; i < 3; i += 1) {
+      expect(await refusal(client.changePassword(`guess-${i}`, 'Brand-new-2031'))).toMatchObject({
+        code: 'wrong_password',
+      });
+    }
+    expect(await refusal(client.changePassword(PASSWORD, 'Brand-new-2031'))).toMatchObject({
+      code: 'rate_limited',
+      status: 429,
+    });
+    expect(await refusal(attempt('VLT-EMP-102', PASSWORD))).toMatchObject({ code: 'rate_limited' });
+  });
+});
+
+describe('a password change', () => {
+  const current = serverPerTest();
+
+  test.each([
+    ['9 characters', 'Abcdefgh1', false],
+    ['10 characters', 'Abcdefgh12', true],
+  ])('with a new password of %s: accepted %p', async (_label, password, accepted) => {
+    const client = await current().signedIn('VLT-EMP-101');
+    const change = client.changePassword(PASSWORD, password);
+    if (accepted) await expect(change).resolves.toBeUndefined();
+    else
+      expect(await refusal(change)).toEqual({
+        message: 'Password must be at least 10 characters long.',
+        code: 'weak_password',
+        status: 400,
+      });
+  });
+
+  test('ends the associate’s other sessions and keeps the one that made it', async () => {
+    const onUnauthorized = jest.fn();
+    const phone = await current().signedIn('VLT-EMP-101', { onUnauthorized });
+    const browser = await current().signedIn('VLT-EMP-101');
+    const colleague = await current().signedIn('VLT-EMP-102');
+
+    await browser.changePassword(PASSWORD, 'Brand-new-2031');
+    await expect(browser.getMeta()).resolves.toBeDefined();
+    expect(await refusal(phone.getMeta())).toEqual({
+      message: 'Your sign-in is no longer valid. Please sign in again.',
+      code: 'unauthorized',
+      status: 401,
+    });
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect(colleague.getMeta()).resolves.toBeDefined();
+  });
+});

@@ -76,11 +76,11 @@ export async function startTestServer(
     raw: async (path, { as = 'VLT-EMP-101', headers, ...init } = {}) => {
       const { token } = await client().login(as, PASSWORD);
       // A form sets its own multipart type; everything else is labelled JSON, as the app's client does.
-      const type = init.body instanceof FormData ? {} : { 'Content-Type': 'application/json' };
-      const response = await loopbackFetch()(running.url + path, {
-        ...init,
-        headers: { ...type, Authorization: `Bearer ${token}`, ...headers },
-      });
+      const sent = new Headers(headers);
+      sent.set('Authorization', `Bearer ${token}`);
+      if (!(init.body instanceof FormData) && !sent.has('Content-Type'))
+        sent.set('Content-Type', 'application/json');
+      const response = await loopbackFetch()(running.url + path, { ...init, headers: sent });
       const text = await response.text();
       let body: unknown = text;
       try {
