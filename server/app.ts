@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import { setTimeout as wait } from 'node:timers/promises';
 
 import AjvCompiler from '@fastify/ajv-compiler';
@@ -93,6 +94,28 @@ function validators(): FastifySchemaCompiler<unknown> {
   return (route) => (route.httpPart === 'body' ? strict : coercing)(route as Route);
 }
 
+/**
+ * What the HTTP parser refuses before the framework sees a request (bytes that are not HTTP, headers too
+ * large, a request past its time) is answered in the same error form as everything else.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, body] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', errorBody('The request took too long to arrive.', 'timeout')]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', errorBody('The request headers are too large.', 'too_large')]
+        : [400, 'Bad Request', errorBody('This request is not valid HTTP.', 'validation_error')];
+  const text = JSON.stringify(body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy();
+}
+
 function errorBody(message: string, code?: string) {
   return code ? { error: message, code } : { error: message };
 }
@@ -135,6 +158,7 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
       // How often the server looks for requests past their time; Node's default is every 30 s.
       connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
     },
+    clientErrorHandler: answerClientError,
     routerOptions: { constraints: { target: recordTarget } },
     // A target the router cannot read ("/%%30") is answered in the error form like any refusal.
     frameworkErrors: (error, _request, reply) => {
@@ -154,6 +178,8 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
+    // An OPTIONS request without the preflight headers is answered like a preflight, not with a text refusal.
+    strictPreflight: false,
   });
   await app.register(multipart, { limits: { fileSize: PHOTO_LIMIT_BYTES, files: 1, fields: 0 } });
 

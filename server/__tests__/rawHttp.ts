@@ -38,10 +38,14 @@ export function parseAnswer(text: string): RawAnswer {
   return { status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') };
 }
 
-/** Sends `request` exactly as written (no URL normalising) on a new connection and reads the answer. */
+/**
+ * Sends `request` exactly as written (no URL normalising) on a new connection and reads the answer; the
+ * request should say "Connection: close", so that the server closes the connection once it has answered.
+ */
 export async function sendRaw(url: string, request: string | Buffer): Promise<RawAnswer> {
   const socket = await openSocket(url);
   const closed = untilClosed(socket);
-  socket.end(request);
+  // Written, not ended: a client that half-closes may lose an answer that is still being made.
+  socket.write(request);
   return parseAnswer(await closed);
 }
