@@ -26,6 +26,7 @@ import { migrate } from './storage/migrate';
 import { openDatabase } from './storage/open';
 import { RefusalWithRecord } from './storage/precondition';
 import { seedIfEmpty } from './storage/seed';
+import { keepStatistics } from './storage/statistics';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -104,7 +105,11 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request Timeout', errorBody('The request took too long to arrive.', 'timeout')]
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', errorBody('The request headers are too large.', 'too_large')]
+        ? [
+            431,
+            'Request Header Fields Too Large',
+            errorBody('The request headers are too large.', 'too_large'),
+          ]
         : [400, 'Bad Request', errorBody('This request is not valid HTTP.', 'validation_error')];
   const text = JSON.stringify(body);
   if (socket.writable) {
@@ -139,6 +144,8 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
   await seedIfEmpty(db, deps.day ?? todayKey(new Date(now())), () =>
     hashPassword(SETTINGS.demoPassword, passwordCost),
   );
+  await db.exec('ANALYZE');
+  const statistics = keepStatistics(db);
   const accounts = new Accounts(db, {
     tokenTtlMs: options.tokenTtlMs,
     signInLimit: options.signInLimit,
@@ -220,6 +227,11 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'no-store');
   });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' && reply.statusCode < 400) statistics.changed();
+  });
+  app.addHook('onClose', async () => statistics.stop());
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

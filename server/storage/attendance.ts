@@ -20,7 +20,7 @@ export const ATTENDANCE = new Table<AttendanceRecord>('attendance', {
 
 export async function attendanceOn(sql: Sql, associateId: number, day: string, lock = false) {
   const [row] = await sql.query(
-    `SELECT ${ATTENDANCE.columns} FROM attendance WHERE associate_id = $1 AND date = $2${lock ? ' FOR UPDATE' : ''}`,
+    `SELECT ${ATTENDANCE.selection} FROM attendance WHERE associate_id = $1 AND date = $2${lock ? ' FOR UPDATE' : ''}`,
     [associateId, day],
   );
   return row ? ATTENDANCE.record(row) : undefined;
@@ -30,7 +30,7 @@ export async function getAttendance(ctx: DataContext, query: AttendanceQuery): P
   const [from, to] =
     typeof query === 'string' ? [firstDayOfMonth(query), lastDayOfMonth(query)] : [query.from, query.to];
   const rows = await ctx.db.query(
-    `SELECT ${ATTENDANCE.columns} FROM attendance WHERE associate_id = $1 AND date BETWEEN $2 AND $3 ORDER BY date`,
+    `SELECT ${ATTENDANCE.selection} FROM attendance WHERE associate_id = $1 AND date BETWEEN $2 AND $3 ORDER BY date`,
     [ctx.associateId, from, to],
   );
   return rows.map((row) => ATTENDANCE.record(row));

@@ -32,7 +32,7 @@ export async function getDashboard(ctx: DataContext): Promise<Dashboard> {
   const followUps = async (comparison: '=' | '<') =>
     (
       await ctx.db.query(
-        `SELECT ${PROSPECTS.columns} FROM prospects
+        `SELECT ${PROSPECTS.selection} FROM prospects
          WHERE associate_id = $1 AND status = 'interested' AND due_date ${comparison} $2
          ORDER BY entry_date DESC, id DESC`,
         [ctx.associateId, day],
@@ -95,7 +95,7 @@ export async function getMeta(ctx: DataContext): Promise<Meta> {
 
 export async function getNotifications(ctx: DataContext): Promise<ServerNotification[]> {
   const rows = await ctx.db.query(
-    `SELECT ${NOTIFICATIONS.columns} FROM notifications WHERE associate_id = $1 ORDER BY id`,
+    `SELECT ${NOTIFICATIONS.selection} FROM notifications WHERE associate_id = $1 ORDER BY id`,
     [ctx.associateId],
   );
   return rows.map((row) => NOTIFICATIONS.record(row));

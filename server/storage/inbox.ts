@@ -126,7 +126,7 @@ export async function listCompanyData(
   const where = base.copy();
   if (filters.status) where.and(`status = ${where.param(filters.status)}`);
   const rows = await ctx.db.query(
-    `SELECT ${COMPANY_DATA.columns} FROM company_data WHERE ${where} ORDER BY uploaded_at DESC, id DESC
+    `SELECT ${COMPANY_DATA.selection} FROM company_data WHERE ${where} ORDER BY uploaded_at DESC, id DESC
      LIMIT ${where.param(pagination.per)} OFFSET ${where.param(offset)}`,
     where.params,
   );
@@ -228,7 +228,7 @@ export async function listLeads(ctx: DataContext, filters: LeadFilters): Promise
   const where = base.copy();
   if (filters.status) where.and(`status = ${where.param(filters.status)}`);
   const rows = await ctx.db.query(
-    `SELECT ${LEADS.columns} FROM leads WHERE ${where} ORDER BY fb_created_time DESC, id DESC
+    `SELECT ${LEADS.selection} FROM leads WHERE ${where} ORDER BY fb_created_time DESC, id DESC
      LIMIT ${where.param(pagination.per)} OFFSET ${where.param(offset)}`,
     where.params,
   );

@@ -55,7 +55,7 @@ export async function listMeetings(ctx: DataContext, filters: MeetingFilters): P
   const where = base.copy();
   if (filters.source) where.and(`source = ${where.param(filters.source)}`);
   const rows = await ctx.db.query(
-    `SELECT ${MEETINGS.columns} FROM meetings WHERE ${where} ORDER BY meeting_date DESC, id DESC
+    `SELECT ${MEETINGS.selection} FROM meetings WHERE ${where} ORDER BY meeting_date DESC, id DESC
      LIMIT ${where.param(pagination.per)} OFFSET ${where.param(offset)}`,
     where.params,
   );

@@ -77,7 +77,7 @@ export async function listProspects(ctx: DataContext, filters: ProspectFilters):
   const where = base.copy();
   if (filters.source) where.and(`source = ${where.param(filters.source)}`);
   const rows = await ctx.db.query(
-    `SELECT ${PROSPECTS.columns} FROM prospects WHERE ${where} ${ORDER}
+    `SELECT ${PROSPECTS.selection} FROM prospects WHERE ${where} ${ORDER}
      LIMIT ${where.param(paging.per)} OFFSET ${where.param(paging.offset)}`,
     where.params,
   );

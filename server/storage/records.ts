@@ -2,6 +2,8 @@ import type { Row, Sql } from './database';
 
 // How each record kind maps onto its table's columns: field names in camel case, columns in snake case, and
 // an absent field stored as NULL. The SQL built here holds only these fixed names; values travel as parameters.
+// Records are read as JSON that Postgres writes (absent fields left out, instants in the wire's ISO form), one
+// text per row: far cheaper to carry out of the embedded database than a value per column.
 
 type Kind = 'text' | 'int' | 'float' | 'bool' | 'day' | 'instant' | 'json';
 
@@ -25,16 +27,14 @@ function snakeCase(key: string): string {
   return key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 }
 
-/** An instant as the wire writes it; drivers hand timestamps back as Date objects. */
-export function isoText(value: unknown): string {
-  if (typeof value === 'string') return new Date(value).toISOString();
-  return (value as Date).toISOString();
-}
+const ISO_UTC = `'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'`;
 
 export class Table<T extends object> {
   readonly fields: Field[];
-  /** The record's columns, for a SELECT list. */
+  /** The record's columns, for writing. */
   readonly columns: string;
+  /** The record as one JSON text named `record`, for a SELECT list. */
+  readonly selection: string;
 
   constructor(
     readonly name: string,
@@ -42,16 +42,17 @@ export class Table<T extends object> {
   ) {
     this.fields = Object.entries(spec).map(([key, kind]) => ({ key, column: snakeCase(key), kind }));
     this.columns = this.fields.map((f) => f.column).join(', ');
+    const pairs = this.fields.map(({ key, column, kind }) =>
+      kind === 'instant'
+        ? `'${key}', to_char(${column} AT TIME ZONE 'UTC', ${ISO_UTC})`
+        : `'${key}', ${column}`,
+    );
+    this.selection = `json_strip_nulls(json_build_object(${pairs.join(', ')}))::text AS record`;
   }
 
+  /** A row selected with `selection`. */
   record(row: Row): T {
-    const record: Record<string, unknown> = {};
-    for (const { key, column, kind } of this.fields) {
-      const value = row[column];
-      if (value === null || value === undefined) continue;
-      record[key] = kind === 'instant' ? isoText(value) : value;
-    }
-    return record as T;
+    return JSON.parse(row.record as string) as T;
   }
 
   private values(record: T): unknown[] {
@@ -107,7 +108,7 @@ export class Table<T extends object> {
   /** The record with `id`; `lock` holds it against other writers until the transaction ends. */
   async find(sql: Sql, associateId: number, id: number, lock = false): Promise<T | undefined> {
     const [row] = await sql.query(
-      `SELECT ${this.columns} FROM ${this.name} WHERE associate_id = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
+      `SELECT ${this.selection} FROM ${this.name} WHERE associate_id = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
       [associateId, id],
     );
     return row ? this.record(row) : undefined;
