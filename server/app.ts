@@ -144,7 +144,7 @@ export async function createServer(options: ServerOptions, deps: ServerDeps & { 
   await seedIfEmpty(db, deps.day ?? todayKey(new Date(now())), () =>
     hashPassword(SETTINGS.demoPassword, passwordCost),
   );
-  await db.exec('ANALYZE');
+  await db.exec('VACUUM (ANALYZE)');
   const statistics = keepStatistics(db);
   const accounts = new Accounts(db, {
     tokenTtlMs: options.tokenTtlMs,

@@ -3,9 +3,10 @@ import type { Database } from './database';
 const EVERY_MS = 30 * 1000;
 
 /**
- * Keeps the planner's statistics fresh. The embedded database has no autovacuum process, so without this a
- * table that grew since the last ANALYZE is planned as if it were small (a list of 35 rows scans 20,000). On
- * a Postgres server it is harmless beside autovacuum.
+ * Keeps the planner's statistics and the visibility map fresh. The embedded database has no autovacuum
+ * process: without this a table that grew since the last ANALYZE is planned as if it were small (a list of 35
+ * rows scans 20,000), and counts read every row from the table instead of the index. On a Postgres server it is
+ * harmless beside autovacuum.
  */
 export function keepStatistics(db: Database): { changed(): void; stop(): void } {
   let dirty = false;
@@ -14,8 +15,8 @@ export function keepStatistics(db: Database): { changed(): void; stop(): void } 
     if (!dirty || running) return;
     dirty = false;
     running = true;
-    db.exec('ANALYZE')
-      .catch((error: unknown) => console.error(`ANALYZE failed: ${(error as Error).message}`))
+    db.exec('VACUUM (ANALYZE)')
+      .catch((error: unknown) => console.error(`VACUUM failed: ${(error as Error).message}`))
       .finally(() => {
         running = false;
       });
