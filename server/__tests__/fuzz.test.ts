@@ -175,7 +175,7 @@ beforeAll(async () => {
     addressAttempts: 1_000_000,
   });
   token = (await server.client().login('VLT-EMP-101', PASSWORD)).token;
-}, 30000);
+}, 60000);
 
 afterAll(() => server.close());
 

@@ -14,6 +14,14 @@ function nextSchema(): string {
   return `test_${process.pid}_${schemas}`;
 }
 
+// Starting PGlite compiles its WebAssembly (seconds, and more while every core runs a suite): done once, up
+// front, with time to spare.
+const STARTUP_MS = 90000;
+beforeAll(async () => {
+  embedded ??= openPglite(null);
+  await embedded;
+}, STARTUP_MS);
+
 afterAll(async () => {
   const open = embedded;
   embedded = null;

@@ -108,9 +108,10 @@ export async function startTestServer(
  */
 export function serverPerTest(options: Partial<ServerOptions> = {}): () => TestServer {
   let server: TestServer | null = null;
+  // A server's start is a migration and a seed: quick alone, slower while every core runs a suite.
   beforeEach(async () => {
     server = await startTestServer(options);
-  });
+  }, 60000);
   afterEach(async () => {
     await server?.close();
     server = null;
