@@ -1,3 +1,4 @@
+import { keyWords } from './keyLabels';
 import type { Meeting, MeetingPatch } from './types';
 
 /** The demo-mode update: null clears a field, an absent key leaves it; the id and creation time never change. */
@@ -24,4 +25,19 @@ export type ObStatus = (typeof OB_STATUSES)[number];
 
 export function isObStatus(value: unknown): value is ObStatus {
   return OB_STATUSES.some((status) => status === value);
+}
+
+/** An outcome as people read it: the form's own as written, a backend's code ("not_reachable") as words. */
+export function obStatusLabel(status: string): string {
+  return isObStatus(status) ? status : keyWords(status);
+}
+
+/** The outcomes the OB filter offers: the form's, then every other one the meetings carry, by label. */
+export function obStatusChoices(meetings: readonly Pick<Meeting, 'obStatus'>[]): string[] {
+  const others = new Set<string>();
+  for (const { obStatus } of meetings) {
+    if (obStatus?.trim() && !isObStatus(obStatus)) others.add(obStatus);
+  }
+  const sorted = [...others].sort((a, b) => obStatusLabel(a).localeCompare(obStatusLabel(b)));
+  return [...OB_STATUSES, ...sorted];
 }

@@ -1,23 +1,32 @@
 import { parseArgs } from 'node:util';
 
 import type { FaultRates } from './faults';
-
-export interface SignInLimit {
-  /** Failed sign-ins a user may make within the window before every attempt is refused. */
-  attempts: number;
-  windowMs: number;
-}
+import type { AttemptLimit } from './limiter';
+import type { RevealLimit } from './storage/inbox';
 
 export interface ServerOptions {
   host: string;
   port: number;
+  /** The embedded database's folder; unused when `databaseUrl` is set. */
+  dataDir: string;
+  /** A Postgres server to keep the data in instead (postgres://user:password@host:port/database). */
+  databaseUrl?: string;
   tokenTtlMs: number;
-  /** Signs the tokens; a server started again with the same secret accepts the tokens it issued before. */
-  tokenSecret?: string;
   faults: FaultRates;
   /** How long a delayed request waits before it is answered. */
   delayMs: number;
-  signInLimit: SignInLimit;
+  /** Failed sign-ins per associate (or unknown name); guesses of the current password count too. */
+  signInLimit: AttemptLimit;
+  /** Failed sign-ins from one client address, whatever names it tries; the window is the sign-in window. */
+  addressAttempts: number;
+  /** Phone numbers one associate may reveal within the window. */
+  revealLimit: RevealLimit;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections open at once; further ones are closed as they arrive. */
+  maxConnections: number;
   /** One line per request on standard output. */
   logRequests: boolean;
 }
@@ -25,10 +34,16 @@ export interface ServerOptions {
 export const DEFAULT_OPTIONS: ServerOptions = {
   host: '127.0.0.1',
   port: 8899,
+  dataDir: '.server-data',
   tokenTtlMs: 8 * 60 * 60 * 1000,
   faults: { drop: 0, error: 0, notJson: 0, delay: 0 },
   delayMs: 1500,
   signInLimit: { attempts: 5, windowMs: 60 * 1000 },
+  addressAttempts: 50,
+  revealLimit: { count: 60, windowMs: 60 * 60 * 1000 },
+  requestTimeoutMs: 30 * 1000,
+  idleTimeoutMs: 60 * 1000,
+  maxConnections: 512,
   logRequests: false,
 };
 
@@ -38,6 +53,7 @@ Every option can also be set in the environment (name in brackets); a flag wins 
 
   --host <address>          listen address, loopback by default            [SERVER_HOST]
   --port <n>                port, 8899 by default; 0 picks a free one      [SERVER_PORT]
+  --data <folder>           the embedded database's folder (.server-data)  [SERVER_DATA]
   --token-ttl <seconds>     lifetime of a sign-in token (28800)            [SERVER_TOKEN_TTL]
   --faults <share>          share of requests that fail, spread evenly
                             over the four kinds below (0.2 or 20%)         [SERVER_FAULTS]
@@ -48,16 +64,25 @@ Every option can also be set in the environment (name in brackets); a flag wins 
   --drop-rate <share>       share whose connection is dropped unanswered   [SERVER_DROP_RATE]
   --sign-in-attempts <n>    failed sign-ins allowed per user and window (5) [SERVER_SIGN_IN_ATTEMPTS]
   --sign-in-window <s>      length of that window in seconds (60)          [SERVER_SIGN_IN_WINDOW]
+  --address-attempts <n>    failed sign-ins allowed per client address and
+                            window, whatever the names (50)                [SERVER_ADDRESS_ATTEMPTS]
+  --reveals <n>             phone numbers one associate may reveal an
+                            hour (60)                                      [SERVER_REVEALS]
+  --request-timeout <s>     time to send a whole request (30)              [SERVER_REQUEST_TIMEOUT]
+  --idle-timeout <s>        a silent connection is closed after (60)       [SERVER_IDLE_TIMEOUT]
+  --max-connections <n>     connections open at once (512)                 [SERVER_MAX_CONNECTIONS]
   --log                     print one line per request                     [SERVER_LOG=1]
   --help                    print this text
 
-SERVER_TOKEN_SECRET (environment only) fixes the token signing key; without it every start picks its own.`;
+DATABASE_URL (environment only: it holds a password), postgres://user:password@host:port/database, keeps the
+data on that Postgres server instead of in the data folder.`;
 
 export class OptionsError extends Error {}
 
 const FLAGS = {
   host: { type: 'string' },
   port: { type: 'string' },
+  data: { type: 'string' },
   'token-ttl': { type: 'string' },
   faults: { type: 'string' },
   'delay-rate': { type: 'string' },
@@ -67,6 +92,11 @@ const FLAGS = {
   'drop-rate': { type: 'string' },
   'sign-in-attempts': { type: 'string' },
   'sign-in-window': { type: 'string' },
+  'address-attempts': { type: 'string' },
+  reveals: { type: 'string' },
+  'request-timeout': { type: 'string' },
+  'idle-timeout': { type: 'string' },
+  'max-connections': { type: 'string' },
   log: { type: 'boolean' },
   help: { type: 'boolean' },
 } as const;
@@ -76,6 +106,7 @@ type Flag = Exclude<keyof typeof FLAGS, 'log' | 'help'>;
 const ENV: Record<Flag, string> = {
   host: 'SERVER_HOST',
   port: 'SERVER_PORT',
+  data: 'SERVER_DATA',
   'token-ttl': 'SERVER_TOKEN_TTL',
   faults: 'SERVER_FAULTS',
   'delay-rate': 'SERVER_DELAY_RATE',
@@ -85,6 +116,11 @@ const ENV: Record<Flag, string> = {
   'drop-rate': 'SERVER_DROP_RATE',
   'sign-in-attempts': 'SERVER_SIGN_IN_ATTEMPTS',
   'sign-in-window': 'SERVER_SIGN_IN_WINDOW',
+  'address-attempts': 'SERVER_ADDRESS_ATTEMPTS',
+  reveals: 'SERVER_REVEALS',
+  'request-timeout': 'SERVER_REQUEST_TIMEOUT',
+  'idle-timeout': 'SERVER_IDLE_TIMEOUT',
+  'max-connections': 'SERVER_MAX_CONNECTIONS',
 };
 
 function number(
@@ -117,6 +153,8 @@ function share(name: string, text: string): number {
 export interface ParsedOptions {
   options: ServerOptions;
   help: boolean;
+  /** Settings given that no longer do anything, said at start. */
+  notices: string[];
 }
 
 export function readOptions(argv: readonly string[], env: Record<string, string | undefined>): ParsedOptions {
@@ -144,9 +182,14 @@ export function readOptions(argv: readonly string[], env: Record<string, string 
   const total = faults.drop + faults.error + faults.notJson + faults.delay;
   if (total > 1 + 1e-9) throw new OptionsError(`the fault shares add up to ${total}, more than all requests`);
 
+  const whole = (flag: Flag, min: number, max: number, fallback: number) =>
+    given(flag, (t) => number(flag, t, { min, max, integer: true }), fallback);
+  const seconds = (flag: Flag, fallbackMs: number) =>
+    given(flag, (t) => number(flag, t, { min: 0.001, max: 86400 }) * 1000, fallbackMs);
   const options: ServerOptions = {
     host: pick('host')?.trim() || d.host,
-    port: given('port', (t) => number('port', t, { min: 0, max: 65535, integer: true }), d.port),
+    port: whole('port', 0, 65535, d.port),
+    dataDir: pick('data')?.trim() || d.dataDir,
     tokenTtlMs: given(
       'token-ttl',
       (t) => number('token-ttl', t, { min: 0.001, max: 31536000 }) * 1000,
@@ -159,20 +202,24 @@ export function readOptions(argv: readonly string[], env: Record<string, string 
       d.delayMs,
     ),
     signInLimit: {
-      attempts: given(
-        'sign-in-attempts',
-        (t) => number('sign-in-attempts', t, { min: 1, max: 1000000, integer: true }),
-        d.signInLimit.attempts,
-      ),
-      windowMs: given(
-        'sign-in-window',
-        (t) => number('sign-in-window', t, { min: 0.001, max: 86400 }) * 1000,
-        d.signInLimit.windowMs,
-      ),
+      attempts: whole('sign-in-attempts', 1, 1000000, d.signInLimit.attempts),
+      windowMs: seconds('sign-in-window', d.signInLimit.windowMs),
     },
+    addressAttempts: whole('address-attempts', 1, 1000000, d.addressAttempts),
+    revealLimit: {
+      count: whole('reveals', 1, 1000000, d.revealLimit.count),
+      windowMs: d.revealLimit.windowMs,
+    },
+    requestTimeoutMs: seconds('request-timeout', d.requestTimeoutMs),
+    idleTimeoutMs: seconds('idle-timeout', d.idleTimeoutMs),
+    maxConnections: whole('max-connections', 1, 1000000, d.maxConnections),
     logRequests: values.log ?? env.SERVER_LOG === '1',
   };
-  const secret = env.SERVER_TOKEN_SECRET;
-  if (secret) options.tokenSecret = secret;
-  return { options, help: values.help ?? false };
+  const databaseUrl = env.DATABASE_URL?.trim();
+  if (databaseUrl) options.databaseUrl = databaseUrl;
+  // Sessions are rows of the database now; no key signs a token any more.
+  const notices = env.SERVER_TOKEN_SECRET
+    ? ['SERVER_TOKEN_SECRET is no longer read: sessions are kept in the database and outlive a restart.']
+    : [];
+  return { options, help: values.help ?? false, notices };
 }

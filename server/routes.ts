@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 
 import { ApiError } from '@/api/errors';
+import { emptyCallPage } from '@/api/mock/demoRules';
 import type {
   CallDirection,
   CompanyDataFilters,
@@ -19,13 +20,24 @@ import type {
   RevealKind,
 } from '@/domain/types';
 
+import type { Accounts, Session } from './accounts';
+import { checkHandSetSource, checkMeetingPlace, checkProject, checkTimeSlot, invalid } from './checks';
+import { imageType } from './images';
 import * as S from './schemas';
-import type { Session, Sessions } from './sessions';
-import type { Workspace } from './workspace';
+import * as attendance from './storage/attendance';
+import type { DataContext } from './storage/context';
+import type { Database } from './storage/database';
+import * as device from './storage/device';
+import * as home from './storage/home';
+import * as inbox from './storage/inbox';
+import * as meetings from './storage/meetings';
+import * as prospects from './storage/prospects';
 
 export interface RouteDeps {
-  sessions: Sessions;
-  workspaces: ReadonlyMap<number, Workspace>;
+  db: Database;
+  accounts: Accounts;
+  revealLimit: inbox.RevealLimit;
+  now: () => number;
 }
 
 const OK = { ok: true } as const;
@@ -37,7 +49,11 @@ interface IdQuery {
   id: number;
 }
 
-interface FollowUpAction {
+interface Precondition {
+  baseUpdatedAt?: string;
+}
+
+interface FollowUpAction extends Precondition {
   op: string;
   id: number;
   notes?: string;
@@ -46,9 +62,11 @@ interface FollowUpAction {
   type?: ProspectType;
 }
 
-function invalid(message: string): ApiError {
-  return new ApiError(message, { code: 'validation_error', status: 400 });
-}
+/** A deletion may come without a body; it is read as an empty one. */
+const bodyOptional: preValidationHookHandler = (request, _reply, done) => {
+  request.body ??= {};
+  done();
+};
 
 /** Set by the sign-in check for every route that is not public. */
 function session(request: FastifyRequest): Session {
@@ -56,20 +74,21 @@ function session(request: FastifyRequest): Session {
   return request.session;
 }
 
-function backend(request: FastifyRequest) {
-  return session(request).workspace.backend;
-}
+export function registerRoutes(app: FastifyInstance, { db, accounts, revealLimit, now }: RouteDeps): void {
+  const data = (request: FastifyRequest): DataContext => ({
+    db,
+    associateId: session(request).associate.id,
+    now,
+  });
 
-export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: RouteDeps): void {
   app.post<{ Body: { username: string; password: string; totp?: string } }>(
     '/api_m_login',
     { config: { public: true }, schema: { body: S.signIn } },
-    async ({ body }) => sessions.signIn(body.username, body.password, body.totp || undefined),
+    async ({ body, ip }) => accounts.signIn(body.username, body.password, body.totp || undefined, ip),
   );
 
-  // Ending a token needs no valid token: an expired or unknown one is simply already over.
   app.post('/api_m_logout', { config: { public: true } }, async (request) => {
-    sessions.signOut(request.headers.authorization);
+    await accounts.signOut(request.headers.authorization);
     return OK;
   });
 
@@ -77,57 +96,72 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
     '/api_m_password',
     { schema: { body: S.passwordChange } },
     async (request) => {
-      sessions.changePassword(session(request), request.body.currentPassword, request.body.newPassword);
+      const { currentPassword, newPassword } = request.body;
+      await accounts.changePassword(session(request), currentPassword, newPassword, request.ip);
       return OK;
     },
   );
 
-  app.get('/api_m_dashboard', async (request) => backend(request).getDashboard());
-  app.get('/api_m_meta', async (request) => session(request).workspace.meta());
-  app.get('/api_m_performance', async (request) => backend(request).getPerformance());
+  app.get('/api_m_dashboard', async (request) => home.getDashboard(data(request)));
+  app.get('/api_m_meta', async (request) => home.getMeta(data(request)));
+  app.get('/api_m_performance', async (request) => home.getPerformance(data(request)));
 
   app.get<{ Querystring: { since?: number } }>(
     '/api_m_celebrations',
     { schema: { querystring: S.celebrationsQuery } },
-    async (request) => ({ celebrations: [], lastId: request.query.since ?? 0 }),
+    async (request) => {
+      session(request);
+      return { celebrations: [], lastId: request.query.since ?? 0 };
+    },
   );
 
   app.get('/api_m_notifications', async (request) => ({
-    notifications: session(request).workspace.notifications,
+    notifications: await home.getNotifications(data(request)),
   }));
   app.post('/api_m_notifications', { schema: { body: S.notificationsRead } }, async (request) => {
-    session(request).workspace.markNotificationsRead();
+    await home.markNotificationsRead(data(request));
     return OK;
   });
 
   app.get<{ Querystring: ProspectFilters }>(
     '/api_m_prospects',
     { ...all, schema: { querystring: S.prospectListQuery } },
-    async (request) => backend(request).listProspects(request.query),
+    async (request) => prospects.listProspects(data(request), request.query),
   );
   app.get<{ Querystring: IdQuery }>(
     '/api_m_prospects',
     { ...one, schema: { querystring: S.idQuery } },
-    async (request) => ({ prospect: await backend(request).getProspect(request.query.id) }),
+    async (request) => ({ prospect: await prospects.getProspect(data(request), request.query.id) }),
   );
   app.post<{ Body: ProspectDraft }>(
     '/api_m_prospects',
     { ...all, schema: { body: S.prospectDraft } },
-    // A prospect made here is the associate's own; only conversions lock a source.
-    async (request) => ({
-      prospect: await backend(request).createProspect({ ...request.body, sourceLocked: false }),
-    }),
+    async (request) => {
+      const { body } = request;
+      checkHandSetSource(body.source);
+      checkProject(body.projectId);
+      checkTimeSlot(body.timingSlotId);
+      // A prospect made here is the associate's own; only conversions lock a source.
+      return { prospect: await prospects.createProspect(data(request), { ...body, sourceLocked: false }) };
+    },
   );
-  app.post<{ Querystring: IdQuery; Body: ProspectPatch }>(
+  app.post<{ Querystring: IdQuery; Body: ProspectPatch & Precondition }>(
     '/api_m_prospects',
     { ...one, schema: { querystring: S.idQuery, body: S.prospectPatch } },
-    async (request) => ({ prospect: await backend(request).updateProspect(request.query.id, request.body) }),
-  );
-  app.delete<{ Querystring: IdQuery }>(
-    '/api_m_prospects',
-    { ...one, schema: { querystring: S.idQuery } },
     async (request) => {
-      await backend(request).deleteProspect(request.query.id);
+      const { baseUpdatedAt, ...patch } = request.body;
+      checkProject(patch.projectId);
+      checkTimeSlot(patch.timingSlotId);
+      return {
+        prospect: await prospects.updateProspect(data(request), request.query.id, patch, baseUpdatedAt),
+      };
+    },
+  );
+  app.delete<{ Querystring: IdQuery; Body: Precondition }>(
+    '/api_m_prospects',
+    { ...one, preValidation: bodyOptional, schema: { querystring: S.idQuery, body: S.deletion } },
+    async (request) => {
+      await prospects.deleteProspect(data(request), request.query.id, request.body.baseUpdatedAt);
       return OK;
     },
   );
@@ -135,23 +169,30 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
   app.get<{ Querystring: MeetingFilters }>(
     '/api_m_meetings',
     { ...all, schema: { querystring: S.meetingListQuery } },
-    async (request) => backend(request).listMeetings(request.query),
+    async (request) => meetings.listMeetings(data(request), request.query),
   );
   app.post<{ Body: MeetingDraft }>(
     '/api_m_meetings',
     { ...all, schema: { body: S.meetingDraft } },
-    async (request) => ({ meeting: await backend(request).createMeeting(request.body) }),
+    async (request) => {
+      checkMeetingPlace(request.body.meetingPlaceId);
+      return { meeting: await meetings.createMeeting(data(request), request.body) };
+    },
   );
-  app.patch<{ Querystring: IdQuery; Body: MeetingPatch }>(
+  app.patch<{ Querystring: IdQuery; Body: MeetingPatch & Precondition }>(
     '/api_m_meetings',
     { ...one, schema: { querystring: S.idQuery, body: S.meetingPatch } },
-    async (request) => ({ meeting: await backend(request).updateMeeting(request.query.id, request.body) }),
-  );
-  app.delete<{ Querystring: IdQuery }>(
-    '/api_m_meetings',
-    { ...one, schema: { querystring: S.idQuery } },
     async (request) => {
-      await backend(request).deleteMeeting(request.query.id);
+      const { baseUpdatedAt, ...patch } = request.body;
+      checkMeetingPlace(patch.meetingPlaceId);
+      return { meeting: await meetings.updateMeeting(data(request), request.query.id, patch, baseUpdatedAt) };
+    },
+  );
+  app.delete<{ Querystring: IdQuery; Body: Precondition }>(
+    '/api_m_meetings',
+    { ...one, preValidation: bodyOptional, schema: { querystring: S.idQuery, body: S.deletion } },
+    async (request) => {
+      await meetings.deleteMeeting(data(request), request.query.id, request.body.baseUpdatedAt);
       return OK;
     },
   );
@@ -159,48 +200,53 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
   app.get<{ Querystring: CompanyDataFilters }>(
     '/api_m_company_data',
     { ...all, schema: { querystring: S.companyDataListQuery } },
-    async (request) => backend(request).listCompanyData(request.query),
+    async (request) => inbox.listCompanyData(data(request), request.query),
   );
   app.get<{ Querystring: IdQuery }>(
     '/api_m_company_data',
     { ...one, schema: { querystring: S.idQuery } },
-    async (request) => ({ row: await backend(request).getCompanyDataRow(request.query.id) }),
+    async (request) => ({ row: await inbox.getCompanyDataRow(data(request), request.query.id) }),
   );
   app.post<{ Body: FollowUpAction & { status?: CompanyDataStatus; prospectId?: number } }>(
     '/api_m_company_data',
     { schema: { body: S.companyDataAction } },
     async (request) => {
-      const { op, id, status, notes, dueDate, timingSlotId, type, prospectId } = request.body;
-      const data = backend(request);
-      if (op === 'convert') return data.convertCompanyDataRow(id, type);
+      const { op, id, status, notes, dueDate, timingSlotId, type, prospectId, baseUpdatedAt } = request.body;
+      const ctx = data(request);
+      if (op === 'convert') return inbox.convertCompanyDataRow(ctx, id, type, baseUpdatedAt);
       if (op === 'link_prospect') {
-        if (prospectId === undefined) throw invalid('Linking a row needs the prospectId.');
-        return data.linkCompanyDataToProspect(id, prospectId);
+        if (prospectId === undefined) throw invalid('linking a row needs the prospectId.');
+        return inbox.linkCompanyDataToProspect(ctx, id, prospectId, baseUpdatedAt);
       }
-      if (status === undefined) throw invalid('Setting a status needs the status.');
-      return { row: await data.updateCompanyDataRow(id, { status, notes, dueDate, timingSlotId }) };
+      if (status === undefined) throw invalid('setting a status needs the status.');
+      checkTimeSlot(timingSlotId);
+      const patch = { status, notes, dueDate, timingSlotId };
+      return { row: await inbox.updateCompanyDataRow(ctx, id, patch, baseUpdatedAt) };
     },
   );
 
   app.get<{ Querystring: LeadFilters }>(
     '/api_m_leads',
     { ...all, schema: { querystring: S.leadListQuery } },
-    async (request) => backend(request).listLeads(request.query),
+    async (request) => inbox.listLeads(data(request), request.query),
   );
   app.get<{ Querystring: IdQuery }>(
     '/api_m_leads',
     { ...one, schema: { querystring: S.idQuery } },
-    async (request) => ({ lead: await backend(request).getLead(request.query.id) }),
+    async (request) => ({ lead: await inbox.getLead(data(request), request.query.id) }),
   );
   app.post<{ Body: FollowUpAction & { status?: LeadStatus } }>(
     '/api_m_leads',
     { schema: { body: S.leadAction } },
     async (request) => {
-      const { op, id, status, notes, dueDate, timingSlotId, type } = request.body;
-      const leads = backend(request);
-      if (op === 'convert') return leads.convertLead(id, type);
-      if (status === undefined) throw invalid('Updating a lead needs the status.');
-      return { lead: await leads.updateLead(id, { status, notes, dueDate, timingSlotId }) };
+      const { op, id, status, notes, dueDate, timingSlotId, type, baseUpdatedAt } = request.body;
+      const ctx = data(request);
+      if (op === 'convert') return inbox.convertLead(ctx, id, type, baseUpdatedAt);
+      if (status === undefined) throw invalid('updating a lead needs the status.');
+      checkTimeSlot(timingSlotId);
+      return {
+        lead: await inbox.updateLead(ctx, id, { status, notes, dueDate, timingSlotId }, baseUpdatedAt),
+      };
     },
   );
 
@@ -208,7 +254,8 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
   app.get<{ Querystring: { kind: string; id: number } }>(
     '/api_m_reveal',
     { schema: { querystring: S.revealQuery } },
-    async (request) => backend(request).revealPhone(request.query.kind as RevealKind, request.query.id),
+    async (request) =>
+      inbox.revealPhone(data(request), request.query.kind as RevealKind, request.query.id, revealLimit),
   );
 
   app.get<{ Querystring: { month?: string; from?: DayKey; to?: DayKey } }>(
@@ -216,9 +263,9 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
     { schema: { querystring: S.attendanceQuery } },
     async (request) => {
       const { month, from, to } = request.query;
-      if (month) return { records: await backend(request).getAttendance(month) };
-      if (from && to) return { records: await backend(request).getAttendance({ from, to }) };
-      throw invalid('Ask for a month, or for a range with from and to.');
+      if (month) return { records: await attendance.getAttendance(data(request), month) };
+      if (from && to) return { records: await attendance.getAttendance(data(request), { from, to }) };
+      throw invalid('ask for a month, or for a range with from and to.');
     },
   );
   app.post<{ Body: { latitude?: number; longitude?: number; gpsFailed?: boolean; reason?: string } }>(
@@ -226,10 +273,11 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
     { schema: { body: S.attendanceMark } },
     async (request) => {
       const { latitude, longitude, gpsFailed, reason } = request.body;
-      if (gpsFailed) return { record: await backend(request).markRejected(reason) };
+      const ctx = data(request);
+      if (gpsFailed) return { record: attendance.markRejected(ctx, reason) };
       if (latitude === undefined || longitude === undefined)
-        throw invalid('A check-in needs latitude and longitude.');
-      return { record: await backend(request).checkIn(latitude, longitude) };
+        throw invalid('a check-in needs latitude and longitude.');
+      return { record: await attendance.checkIn(ctx, latitude, longitude) };
     },
   );
 
@@ -237,24 +285,23 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
     '/api_m_avatar',
     { schema: { querystring: S.avatarQuery } },
     async (request, reply) => {
-      const owner = request.query.userId ?? session(request).associate.id;
-      const photo = workspaces.get(owner)?.photo;
+      const ctx = data(request);
+      const photo = await device.getPhoto(ctx, request.query.userId ?? ctx.associateId);
       if (!photo) throw new ApiError('No photo yet.', { code: 'not_found', status: 404 });
-      return reply.type(photo.type).header('Cache-Control', 'no-store').send(photo.bytes);
+      return reply.type(photo.type).send(photo.bytes);
     },
   );
   app.post('/api_m_avatar', async (request) => {
-    const mine = session(request);
-    if (!request.isMultipart()) throw invalid('Send the photo as a multipart form.');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'avatar') throw invalid('Send the photo in the form part named avatar.');
-    if (!['image/jpeg', 'image/png'].includes(part.mimetype))
-      throw invalid('The photo must be a JPEG or PNG image.');
-    mine.workspace.photo = { bytes: await part.toBuffer(), type: part.mimetype };
-    return { avatarPath: `/api_m_avatar?userId=${mine.associate.id}` };
+    const ctx = data(request);
+    if (!request.isMultipart()) throw invalid('send the photo as a multipart form.');
+    const bytes = await readPhoto(request);
+    const type = imageType(bytes);
+    if (!type) throw invalid('the photo must be a JPEG or PNG image.');
+    await device.savePhoto(ctx, { bytes, type });
+    return { avatarPath: `/api_m_avatar?userId=${ctx.associateId}` };
   });
   app.delete('/api_m_avatar', async (request) => {
-    session(request).workspace.photo = null;
+    await device.deletePhoto(data(request));
     return OK;
   });
 
@@ -262,8 +309,8 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
     '/api_m_device',
     { schema: { body: S.deviceRegistration } },
     async (request) => {
-      const { token, ...device } = request.body;
-      session(request).workspace.devices.set(token, device);
+      const { token, ...details } = request.body;
+      await device.registerDevice(data(request), token, details);
       return OK;
     },
   );
@@ -271,7 +318,7 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
     '/api_m_device',
     { schema: { body: S.deviceRemoval } },
     async (request) => {
-      session(request).workspace.devices.delete(request.body.token);
+      await device.unregisterDevice(data(request), request.body.token);
       return OK;
     },
   );
@@ -296,17 +343,34 @@ export function registerRoutes(app: FastifyInstance, { sessions, workspaces }: R
       per?: number;
     };
   }>('/api_m_calls', { schema: { querystring: S.callsQuery } }, async (request) => {
-    const { matched, ...query } = request.query;
-    return backend(request).listCalls({ ...query, ...(matched ? { matched: true } : {}) });
+    session(request);
+    return emptyCallPage();
   });
   app.post<{ Body: { consent?: boolean; calls?: DeviceCall[]; device?: string } }>(
     '/api_m_calls',
     { schema: { body: S.callsPost } },
     async (request) => {
-      const { consent, calls, device } = request.body;
-      if (consent !== undefined) return { consentAt: session(request).workspace.setCallConsent(consent) };
-      if (calls) return backend(request).uploadCalls(calls, device);
-      throw invalid('Send either consent or calls.');
+      const { consent, calls } = request.body;
+      const ctx = data(request);
+      if (consent !== undefined) return { consentAt: await home.setCallConsent(ctx, consent) };
+      // The demo figures: calls are taken and none is stored or matched.
+      if (calls) return { inserted: 0, matched: 0 };
+      throw invalid('send either consent or calls.');
     },
   );
+}
+
+/** The one file of a multipart photo upload; a form that cannot be read is the client's fault. */
+async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+  let bytes: Buffer | undefined;
+  try {
+    const part = await request.file();
+    if (part && part.fieldname === 'avatar') bytes = await part.toBuffer();
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) throw error;
+    throw invalid('the photo upload could not be read.');
+  }
+  if (!bytes) throw invalid('send the photo in the form part named avatar.');
+  return bytes;
 }

@@ -9,24 +9,41 @@ import {
 } from '@/domain/types';
 
 // Request shapes, checked by the framework before a handler runs. Properties not named here are dropped from
-// bodies, so a client can never store fields of its own choosing (an id, a locked source).
+// bodies, so a client can never store fields of its own choosing (an id, a locked source). Every text has a
+// length bound and no NUL character (which Postgres cannot store); numbers have the ranges their columns hold.
 
-const text = { type: 'string' } as const;
-const filled = { type: 'string', minLength: 1 } as const;
-const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-const month = { type: 'string', pattern: '^\\d{4}-\\d{2}$' } as const;
-const id = { type: 'integer', minimum: 1 } as const;
-const count = { type: 'integer', minimum: 0 } as const;
+const NO_NUL = '^[^\\u0000]*$';
+const bounded = (maxLength: number) => ({ type: 'string', maxLength, pattern: NO_NUL }) as const;
+const filledBounded = (maxLength: number) => ({ ...bounded(maxLength), minLength: 1 }) as const;
+
+/** Names, labels, places and other one-line texts. */
+const text = bounded(200);
+const filled = filledBounded(200);
+/** Remarks, notes, addresses and the like. */
+const longText = bounded(4000);
+const email = bounded(254);
+const phone = filledBounded(32);
+/** A real calendar day, YYYY-MM-DD ("2024-02-30" is refused). */
+const day = { type: 'string', format: 'date' } as const;
+const month = { type: 'string', pattern: '^\\d{4}-(0[1-9]|1[0-2])$' } as const;
+const instant = { type: 'string', format: 'date-time', maxLength: 40 } as const;
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+const count = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
 const flag = { type: 'boolean' } as const;
-const lakh = { type: 'number', minimum: 0 } as const;
+const lakh = { type: 'number', minimum: 0, maximum: 10000000 } as const;
 const oneOf = (values: readonly string[]) => ({ type: 'string', enum: [...values] }) as const;
 const orNull = <T extends { type: string }>(schema: T) => ({ ...schema, type: [schema.type, 'null'] });
+/** The record's `updatedAt` that an update or deletion was based on (see `precondition.ts`). */
+const precondition = { baseUpdatedAt: instant };
 
 function object(properties: Record<string, object>, required: string[] = []) {
   return { type: 'object', properties, required, additionalProperties: false } as const;
 }
 
 export const idQuery = object({ id }, ['id']);
+
+/** The optional body of a deletion. */
+export const deletion = object(precondition);
 
 const page = { page: id, per: id };
 
@@ -63,14 +80,14 @@ export const leadListQuery = object({ status: oneOf(LEAD_STATUSES), q: text, ...
 
 const prospectFields = {
   clientName: filled,
-  contact: filled,
-  email: text,
+  contact: phone,
+  email,
   type: oneOf(PROSPECT_TYPES),
   status: oneOf(PROSPECT_STATUSES),
   purpose: text,
   occupation: text,
-  address: text,
-  remarks: text,
+  address: longText,
+  remarks: longText,
   projectId: id,
   projectName: text,
   timingSlot: text,
@@ -84,6 +101,7 @@ export const prospectDraft = object(
 
 export const prospectPatch = object({
   ...prospectFields,
+  ...precondition,
   dueDate: orNull(day),
   timingSlotId: orNull(id),
   budgetLakh: orNull(lakh),
@@ -96,15 +114,15 @@ const meetingFields = {
   type: oneOf(PROSPECT_TYPES),
   place: filled,
   meetingPlaceId: id,
-  amlaId: text,
+  amlaId: bounded(64),
   budgetLakh: lakh,
   doneBy: text,
   visit: text,
   attempted: flag,
   obAttempted: flag,
   obStatus: text,
-  swot: text,
-  remarks: text,
+  swot: longText,
+  remarks: longText,
   source: oneOf(SOURCES),
 };
 
@@ -120,15 +138,16 @@ export const meetingDraft = object({ ...meetingFields, expectedClosureDate: day 
 // Null clears what the meeting form emptied.
 export const meetingPatch = object({
   ...meetingFields,
+  ...precondition,
   prospectId: orNull(id),
   budgetLakh: orNull(lakh),
   obStatus: orNull(text),
   expectedClosureDate: orNull(day),
-  swot: orNull(text),
-  remarks: orNull(text),
+  swot: orNull(longText),
+  remarks: orNull(longText),
 });
 
-const followUp = { notes: text, dueDate: day, timingSlotId: id };
+const followUp = { notes: longText, dueDate: day, timingSlotId: id, ...precondition };
 
 export const companyDataAction = object(
   {
@@ -153,7 +172,7 @@ export const leadAction = object(
   ['op', 'id'],
 );
 
-export const revealQuery = object({ kind: text, id }, ['kind', 'id']);
+export const revealQuery = object({ kind: bounded(32), id }, ['kind', 'id']);
 
 export const attendanceQuery = object({ month, from: day, to: day });
 
@@ -161,12 +180,17 @@ export const attendanceMark = object({
   latitude: { type: 'number', minimum: -90, maximum: 90 },
   longitude: { type: 'number', minimum: -180, maximum: 180 },
   gpsFailed: flag,
-  reason: text,
+  reason: longText,
 });
 
-export const signIn = object({ username: text, password: text, totp: text }, ['username', 'password']);
+const password = bounded(256);
 
-export const passwordChange = object({ currentPassword: text, newPassword: text }, [
+export const signIn = object({ username: bounded(64), password, totp: bounded(10) }, [
+  'username',
+  'password',
+]);
+
+export const passwordChange = object({ currentPassword: password, newPassword: password }, [
   'currentPassword',
   'newPassword',
 ]);
@@ -175,14 +199,14 @@ export const celebrationsQuery = object({ since: count });
 
 export const notificationsRead = object({ all: { type: 'boolean', const: true } }, ['all']);
 
-export const avatarQuery = object({ userId: id, u: text, v: text });
+export const avatarQuery = object({ userId: id, u: bounded(64), v: bounded(64) });
 
 export const deviceRegistration = object(
-  { token: filled, platform: text, deviceName: text, appVersion: text },
+  { token: filledBounded(4096), platform: bounded(32), deviceName: text, appVersion: bounded(64) },
   ['token'],
 );
 
-export const deviceRemoval = object({ token: filled }, ['token']);
+export const deviceRemoval = object({ token: filledBounded(4096) }, ['token']);
 
 export const locationFix = object(
   {
@@ -205,13 +229,14 @@ export const callsQuery = object({
 const deviceCall = {
   type: 'object',
   properties: {
-    number: text,
+    number: bounded(64),
     startedAt: count,
     durationS: count,
     direction: oneOf(CALL_DIRECTIONS),
-    sim: text,
+    sim: bounded(64),
   },
   required: ['number', 'startedAt', 'durationS', 'direction'],
+  additionalProperties: false,
 } as const;
 
 export const callsPost = object({

@@ -1,4 +1,4 @@
-import { HQ, MAX_RETRIES, SETTINGS } from '@/api/config';
+import { SETTINGS } from '@/api/config';
 import type {
   AttendanceQuery,
   CallPage,
@@ -17,7 +17,6 @@ import type {
 } from '@/api/contract';
 import { ApiError } from '@/api/errors';
 import { isDueToday, isMissed, todayKey } from '@/domain/dates';
-import { classifyCheckIn, haversineMeters } from '@/domain/geo';
 import { sameId } from '@/domain/ids';
 import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch } from '@/domain/prospectRules';
@@ -52,13 +51,31 @@ import type {
   ServerNotification,
 } from '@/domain/types';
 
+import {
+  checkInRecord,
+  convertedLead,
+  convertedRow,
+  demoErrors,
+  emptyCallPage,
+  leadConversion,
+  leadReveal,
+  maskedLead,
+  maskedRow,
+  newProspect,
+  rejectedRecord,
+  rowConversion,
+  rowReveal,
+  updatedLead,
+  updatedRow,
+  withoutAbsent,
+  type ProspectInput,
+} from './demoRules';
 import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
 import { delay, MOCK_DELAY_MS } from './latency';
-import { daySeed, makePhone, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from './seed';
+import { daySeed, MOCK_META } from './seed';
 import { COMMON_PASSWORDS } from './settings';
 
 const PASSWORD_MIN_LENGTH = 10;
-const CONVERTED_LEAD_PURPOSE = 'FB lead — auto-converted';
 
 /** Every failed rule, in the order the password screen lists them. */
 export function validateMockPasswordStrength(password: string): string[] {
@@ -77,14 +94,6 @@ export function validateMockPasswordStrength(password: string): string[] {
   return failures;
 }
 
-type Absentable<T> = { [K in keyof T]?: T[K] | undefined };
-
-// Records keep absent fields out entirely; a key holding undefined would survive a spread and
-// overwrite a stored value.
-function withoutAbsent<T extends object>(record: Absentable<T>): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
-
 function nowIso(): IsoInstant {
   return new Date().toISOString();
 }
@@ -97,71 +106,14 @@ function slugName(name: string): string {
   return name.toLowerCase().replace(/[^a-z]+/g, '.');
 }
 
-function timeSlotLabel(slotId: number | undefined): string | undefined {
-  return MOCK_TIME_SLOTS.find((slot) => sameId(slot.id, slotId))?.label;
-}
-
-function companyDataPhone(id: number): string {
-  return makePhone(200 + id - 1);
-}
-
-function leadPhone(id: number): string {
-  return makePhone(400 + id - 1);
-}
-
-function maskedRow(row: CompanyDataRow): CompanyDataRow {
-  return { ...row, phone: maskPhone(companyDataPhone(row.id)), phoneMasked: true };
-}
-
-function maskedLead(lead: Lead): Lead {
-  return { ...lead, phone: maskPhone(leadPhone(lead.id)), phoneMasked: true };
-}
-
 function replaceById<T extends { id: number }>(list: T[], record: T): T[] {
   return list.map((item) => (sameId(item.id, record.id) ? record : item));
 }
-
-function prospectNotFound(): ApiError {
-  return new ApiError('Prospect not found.', { code: 'not_found', status: 404 });
-}
-
-function meetingNotFound(): ApiError {
-  return new ApiError('Meeting not found.', { code: 'not_found', status: 404 });
-}
-
-function rowNotFound(): ApiError {
-  return new ApiError('Not found', { code: 'not_found', status: 404 });
-}
-
-function rowFrozen(): ApiError {
-  return new ApiError('Already converted — status frozen.', { code: 'conflict', status: 409 });
-}
-
-function notYourLead(): ApiError {
-  return new ApiError('Not your lead.', { code: 'forbidden', status: 403 });
-}
-
-const EMPTY_CALL_KPI = {
-  total: 0,
-  outgoing: 0,
-  incoming: 0,
-  missed: 0,
-  connected: 0,
-  talkTimeS: 0,
-  uniqueNumbers: 0,
-  crmCalls: 0,
-  outgoingTalkS: 0,
-  incomingTalkS: 0,
-  rejected: 0,
-  notPickedUp: 0,
-};
 
 export interface MockApiClientOptions {
   /** MOCK_DELAY_MS when absent; a host that adds its own latency passes 0. */
   delayMs?: number;
 }
-
-type ProspectInput = Absentable<Omit<Prospect, 'id' | 'entryDate' | 'createdAt' | 'updatedAt'>>;
 
 /**
  * The in-process backend of the demo build. Waiting operations read and write the held seed only after their
@@ -207,14 +159,7 @@ export class MockApiClient implements DemoServiceClient {
 
   private appendProspect(input: ProspectInput): Prospect {
     const seed = this.ensureSeed();
-    const now = nowIso();
-    const prospect = withoutAbsent<Prospect>({
-      ...input,
-      id: this.reserveProspectId(0),
-      entryDate: todayKey(),
-      createdAt: now,
-      updatedAt: now,
-    });
+    const prospect = newProspect(input, this.reserveProspectId(0), todayKey(), nowIso());
     seed.prospects = [prospect, ...seed.prospects];
     return prospect;
   }
@@ -299,7 +244,7 @@ export class MockApiClient implements DemoServiceClient {
   async getProspect(id: number): Promise<Prospect> {
     const seed = await this.afterDelay();
     const prospect = seed.prospects.find((p) => sameId(p.id, id));
-    if (!prospect) throw prospectNotFound();
+    if (!prospect) throw demoErrors.prospectNotFound();
     return prospect;
   }
 
@@ -312,7 +257,7 @@ export class MockApiClient implements DemoServiceClient {
     const changes = { ...patch };
     const seed = await this.afterDelay();
     const stored = seed.prospects.find((p) => sameId(p.id, id));
-    if (!stored) throw prospectNotFound();
+    if (!stored) throw demoErrors.prospectNotFound();
     const updated = applyProspectPatch(stored, changes, nowIso());
     seed.prospects = replaceById(seed.prospects, updated);
     return updated;
@@ -320,7 +265,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async deleteProspect(id: number): Promise<void> {
     const seed = await this.afterDelay();
-    if (!seed.prospects.some((p) => sameId(p.id, id))) throw prospectNotFound();
+    if (!seed.prospects.some((p) => sameId(p.id, id))) throw demoErrors.prospectNotFound();
     seed.prospects = seed.prospects.filter((p) => !sameId(p.id, id));
     seed.meetings = seed.meetings.map((m) => {
       if (!sameId(m.prospectId, id)) return m;
@@ -351,7 +296,7 @@ export class MockApiClient implements DemoServiceClient {
     const changes = { ...patch };
     const seed = await this.afterDelay();
     const stored = seed.meetings.find((m) => sameId(m.id, id));
-    if (!stored) throw meetingNotFound();
+    if (!stored) throw demoErrors.meetingNotFound();
     const updated = applyMeetingPatch(stored, changes);
     seed.meetings = replaceById(seed.meetings, updated);
     return updated;
@@ -359,7 +304,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async deleteMeeting(id: number): Promise<void> {
     const seed = await this.afterDelay();
-    if (!seed.meetings.some((m) => sameId(m.id, id))) throw meetingNotFound();
+    if (!seed.meetings.some((m) => sameId(m.id, id))) throw demoErrors.meetingNotFound();
     seed.meetings = seed.meetings.filter((m) => !sameId(m.id, id));
   }
 
@@ -367,37 +312,14 @@ export class MockApiClient implements DemoServiceClient {
     const seed = await this.afterDelay();
     const today = todayKey();
     const previous = seed.attendance.find((a) => a.date === today);
-    if (previous && previous.status !== 'rejected') {
-      throw new ApiError('Already marked today.', { code: 'already_marked', status: 409 });
-    }
-    if (previous && previous.retryCount >= MAX_RETRIES) {
-      throw new ApiError('Retry limit reached.', { code: 'retry_limit', status: 409 });
-    }
-    const at = new Date();
-    const distanceM = haversineMeters(latitude, longitude, HQ.lat, HQ.lng);
-    const record: AttendanceRecord = {
-      date: today,
-      status: classifyCheckIn(distanceM, HQ.radiusM, at, HQ.cutoff),
-      markedAt: at.toISOString(),
-      distanceM,
-      lat: latitude,
-      lng: longitude,
-      retryCount: previous ? previous.retryCount + 1 : 0,
-    };
+    const record = checkInRecord(previous, latitude, longitude, new Date(), today);
     seed.attendance = [...seed.attendance.filter((a) => a.date !== today), record];
     return record;
   }
 
   async markRejected(reason?: string): Promise<AttendanceRecord> {
     await this.afterDelay();
-    return withoutAbsent<AttendanceRecord>({
-      date: todayKey(),
-      status: 'rejected',
-      markedAt: nowIso(),
-      distanceM: 0,
-      retryCount: 0,
-      note: reason,
-    });
+    return rejectedRecord(todayKey(), nowIso(), reason);
   }
 
   async getAttendance(query: AttendanceQuery): Promise<AttendanceRecord[]> {
@@ -413,7 +335,7 @@ export class MockApiClient implements DemoServiceClient {
 
   private findRow(seed: DemoSeed, id: number): CompanyDataRow {
     const row = seed.companyData.find((r) => sameId(r.id, id));
-    if (!row) throw rowNotFound();
+    if (!row) throw demoErrors.rowNotFound();
     return row;
   }
 
@@ -428,23 +350,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow> {
     const seed = await this.afterDelay();
-    const row = this.findRow(seed, id);
-    if (row.convertedToProspectId !== undefined) throw rowFrozen();
-    const followUp =
-      patch.notes === undefined
-        ? {}
-        : {
-            notes: patch.notes,
-            dueDate: patch.dueDate,
-            timingSlotId: patch.timingSlotId,
-            timingSlot: timeSlotLabel(patch.timingSlotId),
-          };
-    // A patch without a status leaves the status as it is.
-    const updated = withoutAbsent<CompanyDataRow>({
-      ...row,
-      status: patch.status ?? row.status,
-      ...followUp,
-    });
+    const updated = updatedRow(this.findRow(seed, id), patch);
     this.storeRow(seed, updated);
     return maskedRow(updated);
   }
@@ -452,24 +358,8 @@ export class MockApiClient implements DemoServiceClient {
   async convertCompanyDataRow(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
     const seed = await this.afterDelay();
     const row = this.findRow(seed, id);
-    if (row.convertedToProspectId !== undefined) throw rowFrozen();
-    const prospect = this.appendProspect({
-      clientName: row.fullName || 'Unknown',
-      contact: companyDataPhone(row.id),
-      email: row.email,
-      type,
-      status: 'interested',
-      source: 'company_data',
-      sourceLocked: true,
-      address: row.city,
-      remarks: row.notes,
-    });
-    this.storeRow(seed, {
-      ...row,
-      convertedToProspectId: prospect.id,
-      convertedAt: nowIso(),
-      status: 'converted',
-    });
+    const prospect = this.appendProspect(rowConversion(row, type));
+    this.storeRow(seed, convertedRow(row, prospect.id, nowIso()));
     return { prospectId: prospect.id, prospect };
   }
 
@@ -477,13 +367,8 @@ export class MockApiClient implements DemoServiceClient {
     const seed = await this.afterDelay();
     const row = this.findRow(seed, id);
     const prospect = seed.prospects.find((p) => sameId(p.id, prospectId));
-    if (!prospect) throw new ApiError('That prospect is not yours.', { code: 'forbidden', status: 403 });
-    this.storeRow(seed, {
-      ...row,
-      convertedToProspectId: prospect.id,
-      convertedAt: nowIso(),
-      status: 'converted',
-    });
+    if (!prospect) throw demoErrors.notYourProspect();
+    this.storeRow(seed, convertedRow(row, prospect.id, nowIso()));
     return { prospectId: prospect.id, prospect };
   }
 
@@ -494,7 +379,7 @@ export class MockApiClient implements DemoServiceClient {
 
   private findLead(seed: DemoSeed, id: number): Lead {
     const lead = seed.leads.find((l) => sameId(l.id, id));
-    if (!lead) throw notYourLead();
+    if (!lead) throw demoErrors.notYourLead();
     return lead;
   }
 
@@ -505,15 +390,7 @@ export class MockApiClient implements DemoServiceClient {
 
   async updateLead(id: number, patch: LeadPatch): Promise<Lead> {
     const seed = await this.afterDelay();
-    const lead = this.findLead(seed, id);
-    const updated = withoutAbsent<Lead>({
-      ...lead,
-      status: patch.status ?? lead.status,
-      notes: patch.notes,
-      dueDate: patch.dueDate,
-      timingSlotId: patch.timingSlotId,
-      timingSlot: timeSlotLabel(patch.timingSlotId),
-    });
+    const updated = updatedLead(this.findLead(seed, id), patch);
     seed.leads = replaceById(seed.leads, updated);
     return maskedLead(updated);
   }
@@ -521,46 +398,24 @@ export class MockApiClient implements DemoServiceClient {
   async convertLead(id: number, type: ProspectType = 'Warm'): Promise<Conversion> {
     const seed = await this.afterDelay();
     const lead = this.findLead(seed, id);
-    if (lead.convertedToProspectId !== undefined) {
-      throw new ApiError('Already converted.', { code: 'conflict', status: 409 });
-    }
-    const prospect = this.appendProspect({
-      clientName: lead.fullName || 'Unknown',
-      contact: leadPhone(lead.id).replace(/\D/g, '') || '0',
-      email: lead.email,
-      type,
-      status: 'interested',
-      source: 'lead',
-      sourceLocked: true,
-      purpose: CONVERTED_LEAD_PURPOSE,
-      remarks: lead.notes,
-    });
-    seed.leads = replaceById(seed.leads, {
-      ...lead,
-      status: 'converted',
-      convertedToProspectId: prospect.id,
-    });
+    const prospect = this.appendProspect(leadConversion(lead, type));
+    seed.leads = replaceById(seed.leads, convertedLead(lead, prospect.id));
     return { prospectId: prospect.id, prospect };
   }
 
   async revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal> {
     const seed = await this.afterDelay();
-    const forbidden = () => new ApiError('forbidden', { code: 'forbidden', status: 403 });
     if (kind === 'company_data') {
       const row = seed.companyData.find((r) => sameId(r.id, id));
-      if (!row) throw forbidden();
-      return { phone: companyDataPhone(row.id) };
+      if (!row) throw demoErrors.revealForbidden();
+      return rowReveal(row);
     }
     if (kind === 'fb_lead') {
       const lead = seed.leads.find((l) => sameId(l.id, id));
-      if (!lead) throw forbidden();
-      return withoutAbsent<PhoneReveal>({
-        phone: leadPhone(lead.id),
-        email: lead.email,
-        fullName: lead.fullName,
-      });
+      if (!lead) throw demoErrors.revealForbidden();
+      return leadReveal(lead);
     }
-    throw new ApiError('Bad kind.', { code: 'validation_error', status: 400 });
+    throw demoErrors.badKind();
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
@@ -584,7 +439,7 @@ export class MockApiClient implements DemoServiceClient {
   }
 
   async listCalls(_query: CallQuery): Promise<CallPage> {
-    return { calls: [], kpi: { ...EMPTY_CALL_KPI }, total: 0, totalPages: 0 };
+    return emptyCallPage();
   }
 
   async registerDevice(_registration: DeviceRegistration): Promise<void> {}

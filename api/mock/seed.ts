@@ -230,42 +230,53 @@ function buildAttendance(d: DayKey): AttendanceRecord[] {
 }
 
 function buildNotifications(d: DayKey): AppNotification[] {
-  const entries: [title: string, body: string, at: IsoInstant, read: boolean][] = [
-    ['Prospect due today', 'You have prospects with a follow-up due today.', isoAt(d, 8, 30), false],
+  // Each opens its subject: the prospects or meetings it speaks of, the attendance it reports, the inbox.
+  const entries: [title: string, body: string, at: IsoInstant, read: boolean, route: string][] = [
+    [
+      'Prospect due today',
+      'You have prospects with a follow-up due today.',
+      isoAt(d, 8, 30),
+      false,
+      '/prospects?followUp=today',
+    ],
     [
       'Meeting reminder',
       `Site visit scheduled this afternoon at ${PROJECT_NAMES[1]}.`,
       isoAt(d, 9, 0),
       false,
+      // The seed holds no meeting this afternoon: the list is the reminder's subject.
+      '/meetings',
     ],
-    ['Attendance marked', 'Your attendance was marked on time today.', isoAt(addDays(d, -1), 9, 25), true],
+    [
+      'Attendance marked',
+      'Your attendance was marked on time today.',
+      isoAt(addDays(d, -1), 9, 25),
+      true,
+      '/attendance',
+    ],
     [
       'New prospect assigned',
       'A new lead from the company data pool was assigned to you.',
       isoAt(addDays(d, -2), 11, 10),
       true,
+      '/inbox',
     ],
     [
       'Overdue follow-up',
       'Some interested prospects have overdue follow-up dates.',
       isoAt(addDays(d, -3), 17, 45),
       false,
+      '/prospects?followUp=overdue',
     ],
     [
       'Weekly summary',
       'Your prospect and meeting activity summary is ready.',
       isoAt(addDays(d, -6), 18, 0),
       true,
+      '/',
     ],
   ];
-  return entries.map(([title, body, at, read], i) => ({
-    id: i + 1,
-    title,
-    body,
-    at,
-    read,
-    route: '/attendance',
-  }));
+  return entries.map(([title, body, at, read, route], i) => ({ id: i + 1, title, body, at, read, route }));
 }
 
 function buildCompanyData(d: DayKey, prospects: Prospect[]): CompanyDataRow[] {

@@ -1,4 +1,4 @@
-import { applyMeetingPatch } from '@/domain/meetingRules';
+import { applyMeetingPatch, OB_STATUSES, obStatusChoices, obStatusLabel } from '@/domain/meetingRules';
 import type { MeetingPatch } from '@/domain/types';
 import { makeMeeting } from '@/test/records';
 
@@ -30,5 +30,28 @@ describe('applyMeetingPatch', () => {
     const result = applyMeetingPatch(meeting, patch);
     expect(result).toMatchObject({ ...expected, createdAt: meeting.createdAt });
     for (const key of absent) expect(result).not.toHaveProperty(key);
+  });
+});
+
+describe('office-booking outcomes as shown and offered', () => {
+  test.each([
+    ['Token collected', 'Token collected'],
+    ['not_reachable', 'Not reachable'],
+    ['follow_up_scheduled', 'Follow up scheduled'],
+    ['Client wants a corner flat', 'Client wants a corner flat'],
+  ])('%j reads %j', (status, label) => {
+    expect(obStatusLabel(status)).toBe(label);
+  });
+
+  test('the filter offers the form’s outcomes, then each other one the meetings carry, once', () => {
+    const meetings = [
+      { obStatus: 'switched_off' },
+      { obStatus: 'Booking done' },
+      {},
+      { obStatus: 'connected' },
+      { obStatus: 'switched_off' },
+      { obStatus: '  ' },
+    ];
+    expect(obStatusChoices(meetings)).toEqual([...OB_STATUSES, 'connected', 'switched_off']);
   });
 });

@@ -103,6 +103,8 @@ export const meetingRecord = record({
   swot: opt(text()),
   remarks: opt(text()),
   createdAt: instant(),
+  /** When it last changed, where the backend says (the reference backend does). */
+  updatedAt: opt(instant()),
 });
 
 export const attendanceRecord = record({
@@ -162,6 +164,8 @@ export const companyDataRowRecord = record({
   convertedAt: opt(instant()),
   convertedToProspectId: opt(id()),
   phoneMatches: opt(listOf(phoneMatchRecord)),
+  /** When it last changed, where the backend says. */
+  updatedAt: opt(instant()),
 });
 
 export const leadFieldAnswerRecord = record({ name: text(), values: listOf(text()) });
@@ -186,6 +190,8 @@ export const leadRecord = record({
   escalatedAt: opt(instant()),
   escalatedFromName: opt(text()),
   convertedToProspectId: opt(id()),
+  /** When it last changed, where the backend says. */
+  updatedAt: opt(instant()),
 });
 
 export const phoneRevealRecord = record({ phone: text(), email: opt(text()), fullName: opt(text()) });

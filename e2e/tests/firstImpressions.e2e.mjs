@@ -164,7 +164,7 @@ describe('first impressions, either theme', () => {
     const { page } = ctx;
     await signIn(page);
     const labels = await page.evaluate(() =>
-      ['Home', 'Data', 'Prospects', 'Meetings', 'Calls'].map((label) => {
+      ['Home', 'Inbox', 'Prospects', 'Meetings', 'Calls'].map((label) => {
         const nodes = [...document.querySelectorAll('div, span')].filter(
           (node) => node.childElementCount === 0 && node.textContent === label,
         );

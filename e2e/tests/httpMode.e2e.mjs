@@ -1,5 +1,8 @@
 // Journeys of the http-mode build against the reference backend, served from another origin than the app.
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, test } from 'node:test';
 
 import { startApiServer } from '../apiServer.mjs';
@@ -9,8 +12,6 @@ const SITE = process.env.E2E_HTTP_BASE_URL;
 const API_PORT = Number(process.env.E2E_API_PORT);
 if (!SITE || !API_PORT) throw new Error('E2E_HTTP_BASE_URL and E2E_API_PORT are set by `npm run test:e2e`');
 
-// One signing key for every start, so a server started again still knows the sessions it issued.
-const SERVER_ENV = { SERVER_TOKEN_SECRET: 'end-to-end signing key' };
 const PASSWORD = 'veltrano123';
 const ONE_TIME_CODE = '246810';
 const HOME_STALE_MS = 120000;
@@ -20,15 +21,20 @@ const OFFLINE = "You're offline — showing your last synced data";
 
 const ctx = setUpBrowser();
 let api = null;
+// Each journey's own data folder, kept across its restarts: a server started again has its data and sessions.
+let dataDir = null;
 
 async function startApi(args = []) {
-  api = await startApiServer({ port: API_PORT, args, env: SERVER_ENV });
+  dataDir ??= await mkdtemp(path.join(tmpdir(), 'veltrano-e2e-data-'));
+  api = await startApiServer({ port: API_PORT, args: ['--data', dataDir, ...args] });
   return api;
 }
 
 afterEach(async () => {
   await api?.stop();
   api = null;
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  dataDir = null;
 });
 
 /** Resolves once `condition()` holds, checking every 25 ms. */
@@ -194,7 +200,7 @@ test('an inbox row’s number is revealed by the backend, and the row converts i
   const server = await startApi();
   await page.goto(SITE + '/');
   await signIn(page, 'VLT-EMP-101');
-  await page.getByRole('tab', { name: 'Data', exact: true }).click();
+  await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
   await page.locator('[data-testid^="inbox-card-"]').first().waitFor();
   await page.getByRole('button', { name: 'Company Data', exact: true }).click();
 

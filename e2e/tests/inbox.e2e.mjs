@@ -14,7 +14,7 @@ const MASKED = /^\d\dX{6}\d\d$/;
 
 /** The inbox from the tab bar, on the leads list, once its first page has come. */
 async function openInbox(page) {
-  await page.getByRole('tab', exact('Data')).click();
+  await page.getByRole('tab', exact('Inbox')).click();
   await page.waitForURL(/\/inbox$/);
   await page.locator('[data-testid^="inbox-card-"]').first().waitFor();
 }

@@ -25,7 +25,7 @@ test('a demo associate signs in, works the dashboard and the tab bar, survives a
   await page.waitForURL(`**/prospects/${id}`);
 
   // The tab bar moves between tabs.
-  await page.getByRole('tab', { name: 'Data', exact: true }).click();
+  await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
   await page.waitForURL('**/inbox');
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.getByText('Overview', { exact: true }).waitFor();
@@ -74,14 +74,14 @@ test('the new-prospect route lands on the prospect form', async () => {
   await page.waitForURL('**/prospects/edit?source=walk_in');
 });
 
-test('the Data tab returns to the inbox list while a lead detail is open', async () => {
+test('the Inbox tab returns to the inbox list while a lead detail is open', async () => {
   const { page } = ctx;
   await signInAsDemoAssociate(page);
   await waitForSavedSession(page);
   await page.goto(BASE_URL + '/inbox/lead/1');
   // The detail's own card: the rest of what a lead shows changes with the day's demo data.
   await page.getByText('Lead details', { exact: true }).waitFor();
-  await page.getByRole('tab', { name: 'Data', exact: true }).click();
+  await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
   await page.waitForURL(/\/inbox$/);
   await page.getByText('Inbox', { exact: true }).waitFor();
 });

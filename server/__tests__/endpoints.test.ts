@@ -6,23 +6,11 @@ import { todayKey } from '@/domain/dates';
 import type { DeviceCall, MeetingDraft, ProspectDraft } from '@/domain/types';
 import { loopbackFetch } from '@/test/loopbackServer';
 
-import { PASSWORD, refusal, startTestServer, type TestServer } from './testServer';
+import { refusal, serverPerTest } from './testServer';
 
-let server: TestServer;
-let today: string;
-let seed: ReturnType<typeof makeSeed>;
-
-beforeAll(() => {
-  today = todayKey();
-  seed = makeSeed(today);
-});
-
-// A server of its own for every test, so that what one test changes never meets another, in any order.
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => server.close());
+const server = serverPerTest();
+const today = todayKey();
+const seed = makeSeed(today);
 
 const draft: ProspectDraft = {
   clientName: 'Asha Rao',
@@ -46,20 +34,12 @@ const meetingDraft: MeetingDraft = {
   expectedClosureDate: '2031-06-01',
 };
 
-/** The raw answer to a request the app's client would refuse to send, made as associate 1. */
-async function raw(path: string, init: RequestInit = {}) {
-  const { token } = await server.client().login('VLT-EMP-101', PASSWORD);
-  const response = await loopbackFetch()(server.url + path, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
-}
+const raw = (path: string, init?: RequestInit) => server().raw(path, init);
 
 describe('the day and the reference data', () => {
   let client: HttpApiClient;
   beforeEach(async () => {
-    client = await server.signedIn('VLT-EMP-103', { code: '246810' });
+    client = await server().signedIn('VLT-EMP-103', { code: '246810' });
   });
 
   test('the dashboard lists the interested prospects due today and missed, and no check-in yet', async () => {
@@ -102,7 +82,10 @@ describe('the day and the reference data', () => {
       [5, 'Overdue follow-up', false],
       [6, 'Weekly summary', true],
     ]);
-    expect(before[0]).toMatchObject({ link: '/attendance', createdAt: `${today}T08:30:00.000Z` });
+    expect(before[0]).toMatchObject({
+      link: '/prospects?followUp=today',
+      createdAt: `${today}T08:30:00.000Z`,
+    });
     await client.markNotificationsRead();
     expect((await client.getNotifications()).every((n) => Boolean(n.readAt))).toBe(true);
   });
@@ -139,7 +122,7 @@ describe('the day and the reference data', () => {
 describe('prospects and meetings', () => {
   let client: HttpApiClient;
   beforeEach(async () => {
-    client = await server.signedIn('VLT-EMP-101');
+    client = await server().signedIn('VLT-EMP-101');
   });
 
   test('the list pages and filters the 35 seed prospects, with source counts', async () => {
@@ -173,7 +156,7 @@ describe('prospects and meetings', () => {
     const created = await client.createProspect(draft);
     expect(created).toMatchObject({ ...draft, id: 36, entryDate: today, sourceLocked: false });
     expect((await client.listProspects({})).total).toBe(36);
-    const colleague = await server.signedIn('VLT-EMP-102');
+    const colleague = await server().signedIn('VLT-EMP-102');
     expect((await colleague.listProspects({})).total).toBe(35);
 
     const changed = await client.updateProspect(36, {
@@ -248,7 +231,7 @@ describe('prospects and meetings', () => {
 describe('the inbox', () => {
   let client: HttpApiClient;
   beforeEach(async () => {
-    client = await server.signedIn('VLT-EMP-102');
+    client = await server().signedIn('VLT-EMP-102');
   });
 
   test('company data is listed with counters over every status and both batches', async () => {
@@ -363,7 +346,7 @@ describe('the inbox', () => {
 describe('the account and the phone', () => {
   let client: HttpApiClient;
   beforeEach(async () => {
-    client = await server.signedIn('VLT-EMP-101');
+    client = await server().signedIn('VLT-EMP-101');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -387,7 +370,7 @@ describe('the account and the phone', () => {
 
   test('a password change follows the password rules and then signs in with the new password only', async () => {
     const onUnauthorized = jest.fn();
-    const own = await server.signedIn('VLT-EMP-103', { code: '246810', onUnauthorized });
+    const own = await server().signedIn('VLT-EMP-103', { code: '246810', onUnauthorized });
     expect(await refusal(own.changePassword('nope', 'Brand-new-2031'))).toEqual({
       message: 'Current password is incorrect.',
       code: 'wrong_password',
@@ -406,10 +389,10 @@ describe('the account and the phone', () => {
     });
 
     await own.changePassword('veltrano123', 'Brand-new-2031');
-    await expect(server.client().login('VLT-EMP-103', 'Brand-new-2031', '246810')).resolves.toMatchObject({
+    await expect(server().client().login('VLT-EMP-103', 'Brand-new-2031', '246810')).resolves.toMatchObject({
       user: { id: 3 },
     });
-    expect(await refusal(server.client().login('VLT-EMP-103', 'veltrano123', '246810'))).toMatchObject({
+    expect(await refusal(server().client().login('VLT-EMP-103', 'veltrano123', '246810'))).toMatchObject({
       code: 'invalid_credentials',
     });
   });
@@ -461,7 +444,7 @@ describe('malformed requests', () => {
       {},
       'querystring/status must be equal to one of the allowed values',
     ],
-    ['attendance without a month or range', '/api_m_attendance', {}, 'Ask for a month'],
+    ['attendance without a month or range', '/api_m_attendance', {}, 'ask for a month'],
     [
       'a check-in without a position',
       '/api_m_attendance',
@@ -495,7 +478,7 @@ describe('malformed requests', () => {
 
 describe('the browser build', () => {
   test('the preflight allows the client’s methods and headers from any origin, and answers carry the origin rule', async () => {
-    const preflight = await loopbackFetch()(`${server.url}/api_m_meetings?id=3`, {
+    const preflight = await loopbackFetch()(`${server().url}/api_m_meetings?id=3`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:8081',
@@ -508,9 +491,169 @@ describe('the browser build', () => {
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
 
-    const answer = await loopbackFetch()(`${server.url}/api_m_meta`, {
+    const answer = await loopbackFetch()(`${server().url}/api_m_meta`, {
       headers: { Origin: 'http://127.0.0.1:8081' },
     });
     expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([401, '*']);
+  });
+});
+
+describe('changes made since a record was read', () => {
+  const stale = '2000-01-01T00:00:00.000Z';
+
+  test.each<[string, string, string, (updatedAt: string) => RequestInit, string]>([
+    [
+      'a prospect patch',
+      '/api_m_prospects?id=2',
+      'prospect',
+      (at) => patch('POST', { remarks: 'x', baseUpdatedAt: at }),
+      'remarks',
+    ],
+    [
+      'a prospect deletion',
+      '/api_m_prospects?id=2',
+      'prospect',
+      (at) => patch('DELETE', { baseUpdatedAt: at }),
+      '',
+    ],
+    [
+      'a meeting patch',
+      '/api_m_meetings?id=2',
+      'meeting',
+      (at) => patch('PATCH', { remarks: 'x', baseUpdatedAt: at }),
+      'remarks',
+    ],
+    [
+      'a meeting deletion',
+      '/api_m_meetings?id=2',
+      'meeting',
+      (at) => patch('DELETE', { baseUpdatedAt: at }),
+      '',
+    ],
+  ])(
+    '%s based on an old version is refused with the record as it is now',
+    async (_label, path, key, init) => {
+      const current = (await raw(listPath(key))).body as Record<string, { id: number; updatedAt: string }[]>;
+      const record = current[`${key}s`].find((r) => r.id === 2)!;
+      expect(await raw(path, init(stale))).toEqual({
+        status: 409,
+        body: { error: `This ${key} was changed meanwhile.`, code: 'conflict', [key]: record },
+      });
+      // Based on the version it holds now, the same change goes through.
+      expect((await raw(path, init(record.updatedAt))).status).toBe(200);
+    },
+  );
+
+  test.each([
+    ['a company-data row', '/api_m_company_data', 'row', { op: 'set_status', id: 2, status: 'not_picked' }],
+    ['a lead', '/api_m_leads', 'lead', { op: 'update', id: 2, status: 'interested' }],
+  ])('a change to %s checks its version too', async (_label, path, key, body) => {
+    const before = (await raw(`${path}?id=2`)).body as Record<string, { updatedAt: string }>;
+    const changed = await raw(path, {
+      method: 'POST',
+      body: JSON.stringify({ ...body, baseUpdatedAt: before[key].updatedAt }),
+    });
+    expect(changed.status).toBe(200);
+    const again = await raw(path, {
+      method: 'POST',
+      body: JSON.stringify({ ...body, baseUpdatedAt: before[key].updatedAt }),
+    });
+    expect(again).toMatchObject({ status: 409, body: { code: 'conflict', [key]: { id: 2 } } });
+  });
+
+  test('every record carries the time it last changed, and a change moves it', async () => {
+    const client = await server().signedIn('VLT-EMP-101');
+    const { meetings } = await client.listMeetings({});
+    expect(meetings.every((m) => typeof (m as { updatedAt?: string }).updatedAt === 'string')).toBe(true);
+    server().advance(5000);
+    const changed = (await client.updateMeeting(meetings[0].id, { remarks: 'Moved' })) as {
+      updatedAt?: string;
+    };
+    expect(Date.parse(changed.updatedAt!)).toBeGreaterThan(
+      Date.parse((meetings[0] as { updatedAt?: string }).updatedAt!),
+    );
+  });
+});
+
+function patch(method: string, body: object): RequestInit {
+  return { method, body: JSON.stringify(body) };
+}
+
+function listPath(key: string): string {
+  return key === 'prospect' ? '/api_m_prospects?per=50' : '/api_m_meetings?per=50';
+}
+
+describe('follow-up windows', () => {
+  test.each(['today', 'overdue'] as const)(
+    'the %s window lists only interested prospects, as many as the dashboard counts',
+    async (followUp) => {
+      const client = await server().signedIn('VLT-EMP-101');
+      // A prospect of another status that still carries a past due day (the seed holds such prospects too).
+      await client.createProspect({
+        clientName: 'Closed Case',
+        contact: '9876500000',
+        type: 'Cold',
+        status: 'dead',
+        dueDate: '2020-01-01',
+        sourceLocked: false,
+      });
+      const page = await client.listProspects({ followUp, per: 200 });
+      expect(page.prospects.every((p) => p.status === 'interested')).toBe(true);
+      const dashboard = await client.getDashboard();
+      expect(page.total).toBe((followUp === 'today' ? dashboard.dueToday : dashboard.missed).length);
+      expect(page.total).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('ids', () => {
+  test('a meeting id is never handed out twice, even after the newest meeting is deleted', async () => {
+    const client = await server().signedIn('VLT-EMP-101');
+    const first = await client.createMeeting(meetingDraft);
+    await client.deleteMeeting(first.id);
+    const second = await client.createMeeting(meetingDraft);
+    expect([first.id, second.id]).toEqual([21, 22]);
+  });
+});
+
+describe('phone reveals', () => {
+  const limited = serverPerTest({ revealLimit: { count: 2, windowMs: 60 * 60 * 1000 } });
+
+  test('are recorded with who, which record and when, and limited per associate', async () => {
+    const client = await limited().signedIn('VLT-EMP-102');
+    await client.revealPhone('company_data', 1);
+    await client.revealPhone('fb_lead', 2);
+    expect(await refusal(client.revealPhone('company_data', 1))).toMatchObject({
+      code: 'rate_limited',
+      status: 429,
+    });
+    const colleague = await limited().signedIn('VLT-EMP-101');
+    await expect(colleague.revealPhone('company_data', 1)).resolves.toEqual({ phone: '9101974200' });
+
+    const log = await limited().db.query<{
+      associate_id: number;
+      kind: string;
+      record_id: number;
+      revealed_at: Date;
+    }>(
+      'SELECT associate_id, kind, record_id, revealed_at FROM phone_reveals ORDER BY associate_id DESC, record_id',
+    );
+    expect(log.map((r) => [r.associate_id, r.kind, r.record_id])).toEqual([
+      [2, 'company_data', 1],
+      [2, 'fb_lead', 2],
+      [1, 'company_data', 1],
+    ]);
+    expect(log.every((r) => typeof r.revealed_at.toISOString() === 'string')).toBe(true);
+  });
+});
+
+describe('waiting', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a data request waits on no timer when no delay is set', async () => {
+    const client = await server().signedIn('VLT-EMP-101');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await expect(client.getProspect(3)).resolves.toMatchObject({ id: 3 });
+    await expect(client.listProspects({ per: 25 })).resolves.toMatchObject({ total: 35 });
   });
 });

@@ -1,7 +1,7 @@
 import { loopbackFetch } from '@/test/loopbackServer';
 
 import { pickFault } from '../faults';
-import { refusal, startTestServer, type TestServer } from './testServer';
+import { refusal, serverPerTest } from './testServer';
 
 describe('fault shares', () => {
   const rates = { drop: 0.05, error: 0.1, notJson: 0.05, delay: 0.2 };
@@ -26,15 +26,11 @@ describe('fault shares', () => {
 });
 
 describe('fault switches against the app’s client', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({
-      faults: { drop: 0.2, error: 0.2, notJson: 0.2, delay: 0.2 },
-      delayMs: 200,
-      logRequests: true,
-    });
+  const current = serverPerTest({
+    faults: { drop: 0.2, error: 0.2, notJson: 0.2, delay: 0.2 },
+    delayMs: 200,
+    logRequests: true,
   });
-  afterAll(() => server.close());
 
   // Draws that land in each kind's share; the test server draws 0.999, no fault, when none is queued.
   const DRAW = { drop: 0.1, error: 0.3, notJson: 0.5, delay: 0.7 };
@@ -54,6 +50,7 @@ describe('fault switches against the app’s client', () => {
       { message: 'Could not reach the server — check your connection.', code: 'network', status: undefined },
     ],
   ] as const)('a request meeting %s fails as the client reports it', async (kind, expected) => {
+    const server = current();
     const client = await server.signedIn('VLT-EMP-101');
     server.draws.push(DRAW[kind]);
     expect(await refusal(client.getDashboard())).toEqual(expected);
@@ -61,6 +58,7 @@ describe('fault switches against the app’s client', () => {
   });
 
   test('a delayed request arrives late: within the client’s limit it succeeds, beyond it it times out', async () => {
+    const server = current();
     const patient = await server.signedIn('VLT-EMP-101');
     server.draws.push(DRAW.delay);
     await expect(patient.getMeta()).resolves.toMatchObject({ projects: expect.any(Array) });
@@ -77,6 +75,7 @@ describe('fault switches against the app’s client', () => {
   });
 
   test.each(['error', 'notJson', 'drop'] as const)('a write meeting %s changes nothing', async (kind) => {
+    const server = current();
     const client = await server.signedIn('VLT-EMP-102');
     const before = (await client.listProspects({})).total;
     server.draws.push(DRAW[kind]);
@@ -93,6 +92,7 @@ describe('fault switches against the app’s client', () => {
   });
 
   test('sign-in meets faults like any request, and the browser’s preflight never does', async () => {
+    const server = current();
     server.draws.push(DRAW.error);
     expect(await refusal(server.client().login('VLT-EMP-101', 'veltrano123'))).toMatchObject({ status: 500 });
 
@@ -106,6 +106,7 @@ describe('fault switches against the app’s client', () => {
   });
 
   test('each request is logged with its fault, without its query', async () => {
+    const server = current();
     const client = await server.signedIn('VLT-EMP-101');
     server.logged.length = 0;
     server.draws.push(DRAW.notJson, DRAW.drop);

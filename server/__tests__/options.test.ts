@@ -7,10 +7,16 @@ describe('server options', () => {
     expect(read([])).toEqual({
       host: '127.0.0.1',
       port: 8899,
+      dataDir: '.server-data',
       tokenTtlMs: 28800000,
       faults: { drop: 0, error: 0, notJson: 0, delay: 0 },
       delayMs: 1500,
       signInLimit: { attempts: 5, windowMs: 60000 },
+      addressAttempts: 50,
+      revealLimit: { count: 60, windowMs: 3600000 },
+      requestTimeoutMs: 30000,
+      idleTimeoutMs: 60000,
+      maxConnections: 512,
       logRequests: false,
     });
   });
@@ -46,13 +52,30 @@ describe('server options', () => {
       {},
       { signInLimit: { attempts: 3, windowMs: 30000 }, delayMs: 0 },
     ],
+    [
+      'the data folder and the limits of clients',
+      ['--data', '/tmp/vt', '--request-timeout', '2.5', '--idle-timeout', '9', '--max-connections', '40'],
+      { SERVER_ADDRESS_ATTEMPTS: '7', SERVER_REVEALS: '3' },
+      {
+        dataDir: '/tmp/vt',
+        requestTimeoutMs: 2500,
+        idleTimeoutMs: 9000,
+        maxConnections: 40,
+        addressAttempts: 7,
+        revealLimit: { count: 3, windowMs: 3600000 },
+      },
+    ],
   ])('reads %s', (_label, argv, env, expected) => {
     expect(read(argv, env)).toMatchObject(expected);
   });
 
-  test('takes the token secret from the environment only', () => {
-    expect(read([], { SERVER_TOKEN_SECRET: 's3cret' }).tokenSecret).toBe('s3cret');
-    expect(() => read(['--token-secret', 'x'])).toThrow(OptionsError);
+  test('takes the database address from the environment only, and says that a token secret is not read', () => {
+    const url = 'postgres://veltrano:pw@db.internal:5432/veltrano';
+    expect(read([], { DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(() => read(['--database-url', url])).toThrow(OptionsError);
+    expect(readOptions([], { SERVER_TOKEN_SECRET: 'abcd' }).notices).toEqual([
+      expect.stringContaining('SERVER_TOKEN_SECRET is no longer read'),
+    ]);
   });
 
   test.each([
@@ -63,6 +86,8 @@ describe('server options', () => {
     [['--error-rate', '0.6', '--drop-rate', '0.6']],
     [['--token-ttl', '0']],
     [['--sign-in-attempts', '2.5']],
+    [['--max-connections', '0']],
+    [['--request-timeout', '-1']],
     [['--nope']],
   ])('refuses %p with a clear message', (argv) => {
     expect(() => read(argv)).toThrow(OptionsError);

@@ -4,6 +4,7 @@ import type { LocationLogEntry } from '@/domain/types';
 import { useAppStore } from '@/state/appStore';
 import { Card, Empty, Ico, Screen, T, space, useTheme } from '@/ui/kit';
 
+import { leave } from './leave';
 import { shareTimeLabel } from './timeLabels';
 
 function ShareCard({ entry }: { entry: LocationLogEntry }) {
@@ -62,7 +63,7 @@ const renderEntry = ({ item }: { item: LocationLogEntry }) => <ShareCard entry={
 export function LocationSharingScreen() {
   const entries = useAppStore((s) => s.locationLog);
   return (
-    <Screen title="Location sharing" scroll={false}>
+    <Screen title="Location sharing" back={leave} scroll={false}>
       <FlatList
         data={entries}
         keyExtractor={keyOf}

@@ -243,7 +243,7 @@ export function HomeScreen() {
             <QuickAction label="New prospect" icon="person-add-alt" tone="primary" onPress={go('/new')} />
             <QuickAction label="Check in" icon="timer" tone="success" onPress={go('/attendance')} />
             <QuickAction label="Calls" icon="call" tone="accent" onPress={go('/calls')} />
-            <QuickAction label="Leads" icon="inbox" tone="neutral" onPress={go('/inbox')} />
+            <QuickAction label="Inbox" icon="inbox" tone="neutral" onPress={go('/inbox')} />
           </View>
         )}
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
+import { obStatusLabel } from '@/domain/meetingRules';
 import { displayName } from '@/domain/names';
 import type { Meeting } from '@/domain/types';
 import { Badge } from '@/ui/kit/badge';
@@ -19,7 +20,7 @@ export interface MeetingCardProps {
 }
 
 function meetingCardLine(m: Meeting): string {
-  const ob = m.obAttempted ? (m.obStatus ? `OB · ${m.obStatus}` : 'OB attempted') : undefined;
+  const ob = m.obAttempted ? (m.obStatus ? `OB · ${obStatusLabel(m.obStatus)}` : 'OB attempted') : undefined;
   const closure = m.expectedClosureDate ? `Closure ${fmtDay(m.expectedClosureDate)}` : undefined;
   return [m.place, typeLabel(m.type), ob, closure].filter(Boolean).join(' · ');
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
 import { parseId } from '@/domain/ids';
+import { obStatusLabel } from '@/domain/meetingRules';
 import type { Meeting } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
@@ -61,7 +62,7 @@ export function MeetingDetail({ id }: MeetingDetailProps) {
 /** The "OB attempted" line: the outcome, "Yes" without one, "No" when not attempted. */
 export function obText(m: Meeting): string {
   if (!m.obAttempted) return 'No';
-  return m.obStatus || 'Yes';
+  return m.obStatus ? obStatusLabel(m.obStatus) : 'Yes';
 }
 
 function detailRows(m: Meeting): [string, string][] {
@@ -99,7 +100,7 @@ function MeetingDetailBody({
     onRemoving,
   });
 
-  const where = [record.place, record.type].filter(Boolean).join(' · ');
+  const where = [record.place, typeLabel(record.type)].filter(Boolean).join(' · ');
   const state = record.attempted ? 'Met' : 'Scheduled';
   return (
     <Screen

@@ -1,4 +1,4 @@
-import { OB_STATUSES } from '@/domain/meetingRules';
+import { obStatusLabel } from '@/domain/meetingRules';
 import { Chip, ChipGroup } from '@/ui/kit/chip';
 import { Field } from '@/ui/kit/field';
 import { DateRangeField } from '@/ui/lists/dateRangeField';
@@ -10,13 +10,14 @@ import type { MeetingListFilters } from './meetingsListModel';
 /** The meetings list's sheet: source with its counts, OB status and the meeting date range. */
 export function MeetingsFilterSheet({
   visible,
+  obStatuses,
   filters,
   sourceCounts,
   resultCount,
   onChange,
   onClear,
   onClose,
-}: ListFilterSheetProps<MeetingListFilters>) {
+}: ListFilterSheetProps<MeetingListFilters> & { obStatuses: readonly string[] }) {
   return (
     <FilterSheet
       visible={visible}
@@ -38,10 +39,10 @@ export function MeetingsFilterSheet({
             active={filters.obStatus === 'All'}
             onPress={() => onChange({ obStatus: 'All' })}
           />
-          {OB_STATUSES.map((obStatus) => (
+          {obStatuses.map((obStatus) => (
             <Chip
               key={obStatus}
-              label={obStatus}
+              label={obStatusLabel(obStatus)}
               active={filters.obStatus === obStatus}
               onPress={() => onChange({ obStatus })}
             />

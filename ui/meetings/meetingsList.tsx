@@ -12,6 +12,7 @@ import {
 
 import { fmtDay } from '@/domain/dates';
 import { groupByDateDesc, type MeetingDaySection } from '@/domain/meetingDays';
+import { obStatusChoices, obStatusLabel } from '@/domain/meetingRules';
 import type { DayKey, Meeting } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
@@ -100,6 +101,9 @@ export function MeetingsList(params: MeetingsRouteParams) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
   const meetings = useAppStore((s) => s.filteredMeetings);
+  // The working list holds every outcome the associate's meetings carry, whatever the filter shows now.
+  const working = useAppStore((s) => s.meetings);
+  const obStatuses = useMemo(() => obStatusChoices(working), [working]);
   const pagination = useAppStore((s) => s.filteredMeetingsPagination);
   const sourceCounts = useAppStore((s) => s.meetingSourceCounts);
   const loading = useAppStore((s) => s.filteredMeetingsLoading);
@@ -266,7 +270,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
           <ActiveFilterChip label={sourceMeta(source).label} onRemove={() => change({ source: 'All' })} />
         ) : null}
         {obStatus !== 'All' ? (
-          <ActiveFilterChip label={obStatus} onRemove={() => change({ obStatus: 'All' })} />
+          <ActiveFilterChip label={obStatusLabel(obStatus)} onRemove={() => change({ obStatus: 'All' })} />
         ) : null}
         {from || to ? (
           <ActiveFilterChip
@@ -278,6 +282,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
       <View style={styles.body}>{body}</View>
       <MeetingsFilterSheet
         visible={sheetOpen}
+        obStatuses={obStatuses}
         filters={filters}
         sourceCounts={sourceCounts}
         resultCount={pagination?.total}

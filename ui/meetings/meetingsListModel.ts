@@ -1,5 +1,4 @@
 import { isDayKey } from '@/domain/dates';
-import type { ObStatus } from '@/domain/meetingRules';
 import type { DayKey, MeetingFilters, ProspectType, Source } from '@/domain/types';
 
 /** The filter values the meetings list holds while it lives; nothing of it is saved. */
@@ -7,7 +6,8 @@ export interface MeetingListFilters {
   search: string;
   type: 'All' | ProspectType;
   source: 'All' | Source;
-  obStatus: 'All' | ObStatus;
+  /** An outcome of the form's list, or any other text a meeting carries. */
+  obStatus: 'All' | (string & {});
   from?: DayKey;
   to?: DayKey;
 }

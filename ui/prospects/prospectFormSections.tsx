@@ -155,6 +155,7 @@ export function ProjectBudgetSection({
   onRetryMeta,
 }: ProjectBudgetSectionProps) {
   const missing = !meta && !!metaError;
+  const builders = builderOptions(meta);
   return (
     <Section title="Project & budget">
       {missing ? (
@@ -167,19 +168,22 @@ export function ProjectBudgetSection({
         </Field>
       ) : (
         <>
-          <Field label="Builder">
-            <OptionPicker
-              title="Select builder"
-              icon="apartment"
-              placeholder="Select builder (optional)"
-              searchPlaceholder="Search builder"
-              options={builderOptions(meta)}
-              value={values.builderId}
-              onChange={(id) => onBuilder(id)}
-              noneLabel="Any builder"
-              testID="form-builder"
-            />
-          </Field>
+          {/* Projects without builders (the demo's) leave nothing to narrow by: no empty picker. */}
+          {builders.length > 0 ? (
+            <Field label="Builder">
+              <OptionPicker
+                title="Select builder"
+                icon="apartment"
+                placeholder="Select builder (optional)"
+                searchPlaceholder="Search builder"
+                options={builders}
+                value={values.builderId}
+                onChange={(id) => onBuilder(id)}
+                noneLabel="Any builder"
+                testID="form-builder"
+              />
+            </Field>
+          ) : null}
           <Field label="Project">
             <OptionPicker
               title="Select project"

@@ -32,7 +32,7 @@ export function TabsLayout() {
   const router = useRouter();
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // "Data" and "Meetings" always land on their list, also when a detail is open inside the tab.
+  // "Inbox" and "Meetings" always land on their list, also when a detail is open inside the tab.
   const toStackRoot = (path: '/inbox' | '/meetings') => ({
     tabPress: (event: { preventDefault: () => void }) => {
       event.preventDefault();
@@ -64,7 +64,7 @@ export function TabsLayout() {
         />
         <Tabs.Screen
           name="inbox"
-          options={{ title: 'Data', tabBarIcon: tabIcon('inbox'), tabBarButtonTestID: 'tab-data' }}
+          options={{ title: 'Inbox', tabBarIcon: tabIcon('inbox'), tabBarButtonTestID: 'tab-data' }}
           listeners={toStackRoot('/inbox')}
         />
         <Tabs.Screen

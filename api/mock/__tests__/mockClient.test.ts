@@ -3,7 +3,7 @@ import { ApiError } from '@/api/errors';
 import type { Prospect, ProspectDraft } from '@/domain/types';
 
 import { MockApiClient, validateMockPasswordStrength } from '../mockClient';
-import { makePhone, maskPhone, MOCK_META } from '../seed';
+import { makePhone, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from '../seed';
 
 // Kolkata has no daylight-saving time, so local clock times below are fixed: 09:30 IST is 04:00 UTC.
 const savedZone = process.env.TZ;
@@ -561,6 +561,37 @@ describe('company data', () => {
 });
 
 describe('leads', () => {
+  test.each([
+    [
+      'a lead',
+      (c: MockApiClient) => c.updateLead(3, { status: 'interested', dueDate: '2026-08-20', timingSlotId: 2 }),
+      (c: MockApiClient) => c.convertLead(3),
+    ],
+    [
+      'a company-data row',
+      (c: MockApiClient) =>
+        c.updateCompanyDataRow(5, {
+          status: 'interested',
+          notes: 'Call back',
+          dueDate: '2026-08-20',
+          timingSlotId: 2,
+        }),
+      (c: MockApiClient) => c.convertCompanyDataRow(5),
+    ],
+  ])(
+    'converting %s carries its follow-up day and slot over to the prospect',
+    async (_kind, schedule, convert) => {
+      const client = new MockApiClient();
+      await answer<unknown>(schedule(client));
+      const { prospect } = await answer(convert(client));
+      expect(prospect).toMatchObject({
+        dueDate: '2026-08-20',
+        timingSlotId: 2,
+        timingSlot: MOCK_TIME_SLOTS[1].label,
+      });
+    },
+  );
+
   test('converting a lead makes a locked prospect with the whole number; a second try fails', async () => {
     const client = new MockApiClient();
     const { prospect } = await answer(client.convertLead(2, 'Cold'));

@@ -206,3 +206,19 @@ describe('daySeed', () => {
     expect(daySeed('2026-08-15')).toEqual(makeSeed('2026-08-15'));
   });
 });
+
+describe('notifications', () => {
+  test('each opens its subject, and the lists it opens are not empty', () => {
+    expect(reference.notifications.map((n) => [n.title, n.route])).toEqual([
+      ['Prospect due today', '/prospects?followUp=today'],
+      ['Meeting reminder', '/meetings'],
+      ['Attendance marked', '/attendance'],
+      ['New prospect assigned', '/inbox'],
+      ['Overdue follow-up', '/prospects?followUp=overdue'],
+      ['Weekly summary', '/'],
+    ]);
+    const interested = reference.prospects.filter((p) => p.status === 'interested');
+    expect(interested.some((p) => p.dueDate === D)).toBe(true);
+    expect(interested.some((p) => p.dueDate !== undefined && p.dueDate < D)).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LocationLogEntry } from '@/domain/types';
 import { mockedAppStore } from '@/test/appStoreMock';
@@ -22,7 +22,7 @@ beforeEach(() => {
   store.setState({ session: { id: 3, name: 'Asha Rao', employeeCode: 'VT003' }, locationLog: [] });
 });
 
-test('explains when the location is shared, without a back button in the header', () => {
+test('explains when the location is shared', () => {
   renderAccount('/location-sharing');
   expect(screen.getByText('Location sharing')).toBeOnTheScreen();
   expect(screen.getByText('When your location is shared')).toBeOnTheScreen();
@@ -32,7 +32,13 @@ test('explains when the location is shared, without a back button in the header'
     ),
   ).toBeOnTheScreen();
   expect(screen.getByText('Questions about this? Speak to your administrator.')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+});
+
+test('opened straight from an address (a reload, a link), its back button leads home', async () => {
+  const view = renderAccount('/location-sharing');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/');
 });
 
 test('an empty log says the location has not been shared', () => {

@@ -308,7 +308,7 @@ test.each([
   ['New prospect', '/new'],
   ['Check in', '/attendance'],
   ['Calls', '/calls'],
-  ['Leads', '/inbox'],
+  ['Inbox', '/inbox'],
   ['Notifications', '/notifications'],
   ['Profile and settings', '/profile'],
 ])('"%s" goes to %s', (label, route) => {

@@ -421,6 +421,14 @@ describe('builders and projects', () => {
     expect(projects.queryByRole('button', { name: /Palm Meadows/ })).toBeNull();
   });
 
+  test('projects without builders offer no builder picker, only the projects', () => {
+    store.setState({ meta: { ...META, projects: [{ id: 21, name: 'Skyline Towers' }] } });
+    openForm('?source=walk_in');
+    expect(screen.queryByTestId('form-builder')).toBeNull();
+    choose('form-project', 'Skyline Towers');
+    expect(field('form-project')).toHaveTextContent(/Skyline Towers/);
+  });
+
   test('choosing a project selects its builder; a builder that does not own it forgets it', () => {
     openForm('?source=walk_in');
     choose('form-project', 'Palm Meadows');
