@@ -234,7 +234,7 @@ describe('editing', () => {
     expect(ob).not.toBeChecked();
     expect(screen.getByText('Not attempted')).toBeOnTheScreen();
     expect(screen.queryByText('OB status')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Clear expected closure date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     fireEvent.press(screen.getByRole('button', { name: 'Clear linked prospect' }));
     expect(nameBox().props.value).toBe('');
     fireEvent.changeText(nameBox(), 'Riya M');

@@ -345,7 +345,7 @@ describe('saving an edited prospect', () => {
     http.updateProspect.mockResolvedValue(riya());
     openForm('?id=5');
     choose('form-budget', 'No budget');
-    fireEvent.press(screen.getByRole('button', { name: 'Clear follow-up date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     fireEvent.changeText(screen.getByLabelText('Remarks'), '  ');
     fireEvent.changeText(field('form-email'), '');
     await pressSave();
@@ -511,7 +511,7 @@ describe('follow-up date', () => {
     openForm('?source=walk_in');
     fireEvent.press(chip('Today'));
     fireEvent.press(chip('Morning'));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear follow-up date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     expect(screen.queryByText('Timing slot')).toBeNull();
     fillValidContact();
     await pressSave();
