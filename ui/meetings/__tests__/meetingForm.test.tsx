@@ -239,14 +239,12 @@ describe('editing', () => {
     expect(nameBox().props.value).toBe('');
     fireEvent.changeText(nameBox(), 'Riya M');
     await pressSave();
-    expect(patched()).toMatchObject({
+    expect(patched()).toEqual({
       clientName: 'Riya M',
       obAttempted: false,
       obStatus: null,
       expectedClosureDate: null,
       prospectId: null,
-      place: 'Cafe',
-      meetingPlaceId: 2,
     });
   });
 
@@ -259,7 +257,28 @@ describe('editing', () => {
     await act(async () => fireEvent.press(screen.getByTestId('meeting-closure')));
     expect(screen.getByRole('button', { name: 'Expected closure date, Sun, 1 Sep' })).toBeOnTheScreen();
     await pressSave();
-    expect(patched()).toMatchObject({ meetingDate: '2024-08-12', expectedClosureDate: '2024-09-01' });
+    expect(patched()).toEqual({ meetingDate: '2024-08-12' });
+  });
+
+  test('a change made elsewhere while the form is open is not written back', async () => {
+    openForm('?id=3');
+    // Another screen marks the meeting not met and links it to another prospect meanwhile.
+    http.updateMeeting.mockResolvedValueOnce(stored({ attempted: false, prospectId: 6 }));
+    await act(async () => {
+      await store.getState().updateMeeting(3, { attempted: false, prospectId: 6 });
+    });
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Liked the view; call Friday');
+    await pressSave();
+    expect(patched()).toEqual({ remarks: 'Liked the view; call Friday' });
+  });
+
+  test('a save with nothing changed sends nothing and leaves', async () => {
+    const { getPathname } = openForm('?id=3');
+    fireEvent.changeText(nameBox(), 'Riya Menon ');
+    await pressSave();
+    expect(http.updateMeeting).not.toHaveBeenCalled();
+    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(getPathname()).toBe('/meetings');
   });
 
   test('leaving untouched goes at once; with a change it asks first', async () => {

@@ -319,7 +319,7 @@ describe('saving a new prospect', () => {
 });
 
 describe('saving an edited prospect', () => {
-  test('shows the stored budget range; untouched project, slot and budget are not sent, the source is', async () => {
+  test('shows the stored budget range; only the changed name is sent, then it goes back', async () => {
     http.updateProspect.mockResolvedValue(riya({ clientName: 'Riya M' }));
     const { getPathname } = openForm('?id=5');
     expect(field('form-budget')).toHaveTextContent(/50 Lakh – 1 Cr/);
@@ -327,17 +327,56 @@ describe('saving an edited prospect', () => {
     fireEvent.changeText(field('form-client-name'), 'Riya M');
     await pressSave();
 
-    expect(http.updateProspect).toHaveBeenCalledWith(5, {
-      clientName: 'Riya M',
-      contact: '9876543210',
-      email: 'riya@example.in',
-      type: 'Hot',
-      status: 'interested',
-      remarks: 'Wants a corner flat',
-      dueDate: '2024-08-20',
-      source: 'referral',
-    });
+    expect(http.updateProspect).toHaveBeenCalledWith(5, { clientName: 'Riya M' });
     await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+  });
+
+  test('sends only what changed: a status, a phone written another way, a new date and a source', async () => {
+    http.updateProspect.mockResolvedValue(riya());
+    openForm('?id=5');
+    fireEvent.changeText(field('form-phone'), '+91 98765 43210');
+    fireEvent.changeText(field('form-email'), ' riya@example.in ');
+    fireEvent.press(chip('Suspect'));
+    fireEvent.press(chip('Tomorrow'));
+    fireEvent.press(chip('Walk-in'));
+    await pressSave();
+    expect(http.updateProspect).toHaveBeenCalledWith(5, {
+      status: 'suspect',
+      dueDate: '2024-08-15',
+      source: 'walk_in',
+    });
+  });
+
+  test('a quick status change on its way when the form opened is not reverted by the save', async () => {
+    const quick = deferred<Prospect>();
+    http.updateProspect.mockReturnValueOnce(quick.promise).mockResolvedValueOnce(riya({ status: 'dead' }));
+    // The detail screen's status write is still on the wire when the form opens from the old record.
+    let quickWrite: Promise<boolean> | undefined;
+    act(() => {
+      quickWrite = store.getState().updateProspect(5, { status: 'dead' });
+    });
+    openForm('?id=5');
+    expect(chip('Interested')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    await act(async () => {
+      quick.resolve(riya({ status: 'dead', dueDate: undefined, timingSlotId: undefined }));
+      await quickWrite;
+    });
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Wants a corner flat, east facing');
+    await pressSave();
+    expect(http.updateProspect).toHaveBeenLastCalledWith(5, {
+      remarks: 'Wants a corner flat, east facing',
+    });
+  });
+
+  test('a save with nothing changed sends nothing and leaves without asking', async () => {
+    const { getPathname } = openForm('?id=5');
+    fireEvent.changeText(field('form-client-name'), ' Riya Menon');
+    fireEvent.press(chip('Cold'));
+    fireEvent.press(chip('Hot'));
+    await pressSave();
+    expect(http.updateProspect).not.toHaveBeenCalled();
+    expect(mockConfirm).not.toHaveBeenCalled();
     expect(getPathname()).toBe('/prospects');
   });
 
@@ -350,20 +389,15 @@ describe('saving an edited prospect', () => {
     fireEvent.changeText(field('form-email'), '');
     await pressSave();
     expect(http.updateProspect).toHaveBeenCalledWith(5, {
-      clientName: 'Riya Menon',
-      contact: '9876543210',
       email: '',
-      type: 'Hot',
-      status: 'interested',
       remarks: '',
       dueDate: null,
       timingSlotId: null,
       budgetLakh: null,
-      source: 'referral',
     });
   });
 
-  test('"No project" sends no project and shows the stored name again; a chosen slot is sent with the date', async () => {
+  test('"No project" sends no project and shows the stored name again; a chosen slot is sent without the date', async () => {
     http.updateProspect.mockResolvedValue(riya());
     openForm('?id=5');
     choose('form-project', 'Riverside');
@@ -375,7 +409,7 @@ describe('saving an edited prospect', () => {
     const patch = http.updateProspect.mock.calls[0][1];
     expect(patch).not.toHaveProperty('projectId');
     expect(patch).not.toHaveProperty('projectName');
-    expect(patch).toMatchObject({ dueDate: '2024-08-20', timingSlotId: 2, timingSlot: 'Evening' });
+    expect(patch).toEqual({ timingSlotId: 2, timingSlot: 'Evening' });
   });
 
   test('a locked source is neither offered nor sent', async () => {
