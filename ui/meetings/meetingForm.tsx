@@ -87,7 +87,7 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
   const editing = record !== undefined;
 
   const dirty = !saved && isMeetingFormDirty(values, initial);
-  const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/meetings' });
+  const { guardedBack, leave } = useDirtyGuard({ dirty, saving, fallback: '/meetings' });
 
   const pickerOpen = useRef({ meeting: false, closure: false });
 

@@ -93,7 +93,7 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
   const metaError = useAppStore((s) => s.metaError);
 
   const dirty = !saved && isFormDirty(values, initial);
-  const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/prospects' });
+  const { guardedBack, leave } = useDirtyGuard({ dirty, saving, fallback: '/prospects' });
 
   const change = useCallback((patch: Partial<ProspectFormValues>) => {
     setValues((old) => ({ ...old, ...patch }));

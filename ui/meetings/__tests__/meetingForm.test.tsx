@@ -81,6 +81,8 @@ const patched = () => http.updateMeeting.mock.calls.at(-1)?.[1];
 beforeEach(() => {
   jest.useFakeTimers().setSystemTime(NOW);
   jest.clearAllMocks();
+  // An answer queued for a question that was never asked must not reach the next test.
+  mockConfirm.mockReset();
   http.createMeeting.mockImplementation(async (draft) => ({
     ...draft,
     id: 40,
@@ -212,6 +214,23 @@ describe('checks and failures', () => {
     expect(http.createMeeting).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await act(async () => pending.resolve({ ...makeMeeting(41), clientName: 'Asha' }));
+  });
+
+  test('leaving while a save is on the wire never asks to discard: it waits, and the form leaves once saved', async () => {
+    const pending = deferred<Meeting>();
+    http.createMeeting.mockReturnValueOnce(pending.promise);
+    mockConfirm.mockResolvedValue(true);
+    const { getPathname } = openForm('');
+    fireEvent.changeText(nameBox(), 'Asha');
+    await pressSave();
+    await act(async () => router.back());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(getPathname()).toBe('/meetings/edit');
+    await act(async () => pending.resolve({ ...makeMeeting(41), clientName: 'Asha' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/meetings');
+    expect(http.createMeeting).toHaveBeenCalledTimes(1);
   });
 });
 

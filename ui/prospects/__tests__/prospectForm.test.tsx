@@ -97,6 +97,8 @@ function fillValidContact() {
 beforeEach(() => {
   jest.useFakeTimers().setSystemTime(NOW);
   jest.clearAllMocks();
+  // An answer queued for a question that was never asked must not reach the next test.
+  mockConfirm.mockReset();
   store.setState({
     hydrated: true,
     booting: false,
@@ -603,6 +605,70 @@ describe('leaving with unsaved changes', () => {
     await act(async () => router.back());
     expect(mockConfirm).toHaveBeenCalledTimes(1);
     expect(getPathname()).toBe('/prospects');
+  });
+
+  test('leaving while a save is on the wire asks nothing and waits: the form leaves once the save went through', async () => {
+    const answer = deferred<Prospect>();
+    http.createProspect.mockReturnValue(answer.promise);
+    http.getPerformance.mockResolvedValue(null as never);
+    mockConfirm.mockResolvedValue(true);
+    const { getPathname } = openForm('?source=walk_in');
+    fillValidContact();
+    await pressSave();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await act(async () => router.back());
+    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(getPathname()).toBe('/prospects/edit');
+
+    await act(async () => answer.resolve(riya({ id: 40 })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+    expect(http.createProspect).toHaveBeenCalledTimes(1);
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([40, 5]);
+  });
+
+  test('a discard confirmed after a save began waits for it too', async () => {
+    const question = deferred<boolean>();
+    const answer = deferred<Prospect>();
+    mockConfirm.mockReturnValueOnce(question.promise);
+    http.createProspect.mockReturnValue(answer.promise);
+    http.getPerformance.mockResolvedValue(null as never);
+    const { getPathname } = openForm('?source=walk_in');
+    fillValidContact();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await pressSave();
+    await act(async () => question.resolve(true));
+    expect(getPathname()).toBe('/prospects/edit');
+    await act(async () => answer.resolve(riya({ id: 40 })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+  });
+
+  test('a save that fails while leaving waits keeps the form with its message; leaving then asks', async () => {
+    const answer = deferred<Prospect>();
+    http.createProspect.mockReturnValue(answer.promise);
+    mockConfirm.mockResolvedValueOnce(false);
+    const { getPathname } = openForm('?source=walk_in');
+    fillValidContact();
+    await pressSave();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await act(async () => answer.reject(new ApiError('Could not reach the server', { code: 'network' })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Could not reach the server')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/prospects/edit');
+    expect(mockConfirm).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+    expect(getPathname()).toBe('/prospects/edit');
   });
 
   test('a choice put back to where it started leaves the form clean', () => {
