@@ -671,6 +671,23 @@ describe('leaving with unsaved changes', () => {
     expect(getPathname()).toBe('/prospects/edit');
   });
 
+  test.each([
+    ['a project on a new form', '?source=walk_in', () => choose('form-project', 'Palm Meadows')],
+    ['another project on an edit', '?id=5', () => choose('form-project', 'Riverside')],
+    ['the stored project again', '?id=5', () => choose('form-project', 'Lakeview Heights')],
+    ['a time slot on an edit', '?id=5', () => fireEvent.press(chip('Evening'))],
+    ['the stored time slot again', '?id=5', () => fireEvent.press(chip('Morning'))],
+  ])('choosing only %s and going back asks "Discard changes?"', async (_case, query, pickOnly) => {
+    const { getPathname } = openForm(query);
+    pickOnly();
+    mockConfirm.mockResolvedValueOnce(false);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Discard changes?' }));
+    expect(getPathname()).toBe('/prospects/edit');
+  });
+
   test('a choice put back to where it started leaves the form clean', () => {
     store.setState({ prospects: [riya()] });
     const { getPathname } = openForm('?id=5');
