@@ -42,10 +42,11 @@ jest.mock('expo-router', () => {
 
 const associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
 
+/** A fresh store for each test: nobody signed in, the snapshot not yet restored. */
 async function setUp() {
   const { store } = mockedAppStore();
   const bootstrap = jest.fn(async () => undefined);
-  store.setState({ hydrated: false, bootstrap });
+  store.setState({ ...store.getInitialState(), hydrated: false, bootstrap }, true);
   render(<Root />);
   // The fonts report themselves loaded a moment after the first frame.
   await act(async () => undefined);
