@@ -68,6 +68,24 @@ export async function waitForSavedSession(page) {
   });
 }
 
+/**
+ * Waits until the held snapshot write has caught up with the store: every saved field reads as the store holds it
+ * now (the end-to-end build exposes the store), so whatever the store would save is in the snapshot.
+ */
+export async function waitForSnapshotOfStore(page) {
+  await page.waitForFunction(
+    () => {
+      const text = globalThis.localStorage.getItem('vt-associate-v1');
+      if (text === null) return false;
+      const saved = JSON.parse(text).state;
+      const live = globalThis.__veltranoStore.getState();
+      return Object.keys(saved).every((key) => JSON.stringify(saved[key]) === JSON.stringify(live[key]));
+    },
+    null,
+    { polling: 100 },
+  );
+}
+
 /** The page's critical and serious axe violations, one line each ("rule: help (targets)"). */
 export async function seriousViolations(page) {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { seriousViolations, setUpBrowser, signInAsDemoAssociate } from './fixtures.mjs';
+import {
+  seriousViolations,
+  setUpBrowser,
+  signInAsDemoAssociate,
+  waitForSnapshotOfStore,
+} from './fixtures.mjs';
 
 const exact = (name) => ({ name, exact: true });
 const MASKED = /^\d\dX{6}\d\d$/;
@@ -92,8 +97,8 @@ test('a revealed number shows on its card and, revealed there, on the detail; it
   await page.getByRole('button', exact('Reveal phone number')).click();
   await page.getByTestId('detail-phone').getByText(whole, { exact: true }).waitFor();
 
-  // The held snapshot write has had its second; no copy of the number is in it.
-  await page.waitForTimeout(1500);
+  // Once the held snapshot write has caught up with the store, no copy of the number is in it.
+  await waitForSnapshotOfStore(page);
   const saved = await page.evaluate(() => globalThis.localStorage.getItem('vt-associate-v1'));
   assert.ok(saved && !saved.includes(whole));
 
