@@ -172,9 +172,9 @@ const CLEARABLE = [
 
 /**
  * The update for an edited meeting: only what the associate changed in this form, so that a value changed
- * elsewhere while the form was open is not written back. A field the form emptied is sent as null, which
- * clears it (an emptied text without null as an empty text); a place goes with its id. Nothing changed gives
- * an empty patch.
+ * elsewhere while the form was open is not written back. An optional field the form emptied is sent as null,
+ * which clears it; the texts a patch cannot null (AMLA ID, done by, visit) go as empty texts. A chosen place
+ * goes with its label. Nothing changed gives an empty patch.
  */
 export function editedMeetingPatch(
   values: MeetingFormValues,
