@@ -18,6 +18,7 @@ import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { AttendanceScreen } from '@/ui/attendance/attendanceScreen';
+import { ReducedMotionPref } from '@/ui/kit';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
 jest.mock('@/lib/haptics');
@@ -43,6 +44,8 @@ jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, ha
   setReduceMotion = handler as unknown as (on: boolean) => void;
   return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
 });
+// Started now, so that the first test to run can switch the setting as well as any later one.
+ReducedMotionPref.subscribe(() => undefined);
 
 const { store } = mockedAppStore();
 
