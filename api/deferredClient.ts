@@ -1,3 +1,5 @@
+import { ApiError, NETWORK_ERROR_MESSAGE } from './errors';
+
 /** Code that arrives in a separate file: `current` once it is in, `load` to fetch it (once, unless it fails). */
 export interface DeferredCode<M> {
   readonly current: M | null;
@@ -26,7 +28,8 @@ export function deferredCode<M>(fetchCode: () => Promise<M>): DeferredCode<M> {
 /**
  * Stands in for a client made from deferred code. Before the code is in, a call fetches it, waits, and then runs on
  * the real client; the methods that answer at once (not with a promise) are answered by `early` meanwhile. Once the
- * code is in, every call goes straight to the real client.
+ * code is in, every call goes straight to the real client. A call whose code cannot be fetched fails as a request
+ * that got no answer does: an `ApiError` with the code "network".
  */
 export function deferredClient<C extends object, M>(
   code: DeferredCode<M>,
@@ -50,7 +53,13 @@ export function deferredClient<C extends object, M>(
       }
       if (name in target) return Reflect.get(target, name);
       return async (...args: unknown[]) => {
-        await code.load();
+        try {
+          await code.load();
+        } catch {
+          // The file could not be fetched (offline at the first call): for the caller the backend is out of
+          // reach, as when a request gets no answer; the loader's own text means nothing to an associate.
+          throw new ApiError(NETWORK_ERROR_MESSAGE, { code: 'network' });
+        }
         const loaded = real() as C;
         return (Reflect.get(loaded, name) as (...a: unknown[]) => unknown).apply(loaded, args);
       };

@@ -20,6 +20,9 @@ export type KnownApiErrorCode = (typeof API_ERROR_CODES)[number];
 // Keeps autocompletion for the known codes while accepting any text from the backend.
 export type ApiErrorCode = KnownApiErrorCode | (string & {});
 
+/** The failure of a request that could not be sent or got no answer. */
+export const NETWORK_ERROR_MESSAGE = 'Could not reach the server — check your connection.';
+
 export interface ApiErrorInit {
   code?: ApiErrorCode;
   status?: number;

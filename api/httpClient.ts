@@ -49,7 +49,7 @@ import type {
   ProspectPage,
 } from './contract';
 import { readAnswer, type Answer, type ANSWERS } from './answers';
-import { ApiError } from './errors';
+import { ApiError, NETWORK_ERROR_MESSAGE } from './errors';
 import { queryString, recordQuery } from './query';
 
 export const HTTP_TIMEOUT_MS = 15000;
@@ -57,7 +57,7 @@ export const CALL_UPLOAD_BATCH = 500;
 
 export const HTTP_MESSAGES = {
   timeout: 'Request timed out — check your connection and try again.',
-  network: 'Could not reach the server — check your connection.',
+  network: NETWORK_ERROR_MESSAGE,
   badResponse: 'Unexpected response from the server — please try again.',
   invalidRequest: 'This request is not valid — please try again.',
   uploadFailed: 'Could not upload the photo',

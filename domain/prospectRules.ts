@@ -22,7 +22,7 @@ const FIXED_AT_CREATION = ['id', 'entryDate', 'createdAt'] as const;
  * its slot label along. A prospect that is not interested after the patch carries no follow-up when the
  * patch sets a status or a follow-up (a follow-up day given to a dead prospect is dropped); a patch of other
  * fields leaves the record's follow-up as it was. A locked source survives any patch, and so does the lock
- * itself; the id and the creation days never change.
+ * itself; the id and the creation days never change. A slot never outlives the day it belongs to.
  */
 export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, nowIso: IsoInstant): Prospect {
   const merged: Record<string, unknown> = { ...prospect };
@@ -45,5 +45,12 @@ export function applyProspectPatch(prospect: Prospect, patch: ProspectPatch, now
     patch.dueDate !== undefined ||
     patch.timingSlot !== undefined ||
     patch.timingSlotId !== undefined;
-  return touchesFollowUp ? stripFollowUpUnlessInterested(updated) : updated;
+  if (!touchesFollowUp) return updated;
+  const followUp = stripFollowUpUnlessInterested(updated);
+  // A slot exists only with a day: one chosen while the day went meanwhile (a form sends only what it
+  // changed) is dropped with its label.
+  const setsSlot = patch.timingSlotId != null || patch.timingSlot != null;
+  if (!setsSlot || followUp.dueDate !== undefined) return followUp;
+  const { timingSlot: _timingSlot, timingSlotId: _timingSlotId, ...withoutSlot } = followUp;
+  return withoutSlot;
 }

@@ -157,6 +157,8 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     return stripFollowUpUnlessInterested({
       ...draft,
       id,
+      // Only a conversion locks a source; a prospect the store makes is always open.
+      sourceLocked: false,
       entryDate: todayKey(now),
       createdAt: now.toISOString(),
       updatedAt: now.toISOString(),

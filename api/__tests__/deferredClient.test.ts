@@ -1,4 +1,5 @@
 import { deferredClient, deferredCode } from '../deferredClient';
+import { ApiError } from '../errors';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -55,7 +56,7 @@ test('calls before the code is in share one fetch and then run on one real clien
   expect(second.count()).toBe(1);
 });
 
-test('a failed fetch fails the waiting calls, and the next call fetches again', async () => {
+test('a failed fetch fails the waiting calls as an unreachable backend, and the next call fetches again', async () => {
   const { fetchCode, pending } = controlledFetch();
   const client = deferredClient<Greeter, { RealGreeter: typeof RealGreeter }>(
     deferredCode(fetchCode),
@@ -64,8 +65,14 @@ test('a failed fetch fails the waiting calls, and the next call fetches again', 
   );
 
   const first = client.greet('Asha');
-  pending[0]!.reject(new Error('offline'));
-  await expect(first).rejects.toThrow('offline');
+  pending[0]!.reject(new Error('Loading chunk 3 failed.\n(error: http://localhost/_expo/static/js/3.js)'));
+  const failure = await first.catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(ApiError);
+  expect(failure).toMatchObject({
+    message: 'Could not reach the server — check your connection.',
+    code: 'network',
+  });
+  expect((failure as ApiError).status).toBeUndefined();
 
   const second = client.greet('Asha');
   expect(fetchCode).toHaveBeenCalledTimes(2);

@@ -14,6 +14,11 @@ describe('haversineMeters', () => {
     [0, 0, 0, 1, 111_194.93],
     // A hundredth of a degree east-west shrinks with the cosine of the latitude.
     [-36.8485, 174.7633, -36.8485, 174.7633 - 0.01, 889.81],
+    // Latitude and longitude both change, so each end's own latitude weighs the east-west part: Mumbai to
+    // Delhi, Sydney to Melbourne, and a step a little outside a 500 m geofence.
+    [19.076, 72.8777, 28.6139, 77.209, 1_148_094.87],
+    [-33.8688, 151.2093, -37.8136, 144.9631, 713_427.48],
+    [19.0596, 72.8295, 19.0626, 72.8335, 536.66],
   ])('(%f, %f) to (%f, %f) is about %f m, either way round', (latA, lngA, latB, lngB, metres) => {
     expect(haversineMeters(latA, lngA, latB, lngB)).toBeCloseTo(metres, 0);
     expect(haversineMeters(latB, lngB, latA, lngA)).toBeCloseTo(haversineMeters(latA, lngA, latB, lngB), 6);

@@ -125,6 +125,13 @@ describe('applyProspectPatch', () => {
     },
   );
 
+  test('a slot chosen for a prospect whose day went meanwhile is dropped', () => {
+    const { dueDate: _dueDate, timingSlot: _slot, timingSlotId: _slotId, ...noDay } = interested;
+    const result = applyProspectPatch(noDay, { timingSlotId: 3, timingSlot: '17:00 – 18:00' }, NOW);
+    expect(result).not.toHaveProperty('timingSlotId');
+    expect(result).not.toHaveProperty('timingSlot');
+  });
+
   test('leaves the stored record as it was', () => {
     const before = structuredClone(interested);
     applyProspectPatch(interested, { status: 'suspect', dueDate: null, budgetLakh: null }, NOW);

@@ -80,6 +80,26 @@ describe('attendance in the browser', () => {
     assert.deepEqual(ctx.errors, []);
   });
 
+  test('a screen left open past midnight offers the check-in again for the new day', async () => {
+    const { page } = ctx;
+    await allowLocation(ctx, HQ);
+    await page.clock.install({ time: wednesdayAt(23, 50) });
+    await signInAsDemoAssociate(page);
+    await openAttendance(page);
+    await page.getByRole('button', { name: 'Check in now' }).click();
+    await page.getByText("You're checked in").waitFor();
+    // Once the result banner has gone, nothing on the screen changes by itself before midnight.
+    await page.clock.fastForward('00:10');
+    await banner(page).waitFor({ state: 'detached' });
+
+    await page.clock.fastForward('15:00');
+    await page.getByText('Ready to check in').waitFor();
+    await page.getByRole('button', { name: 'Check in now' }).waitFor();
+    await page.getByLabel('Thu, 13 Mar, today, not marked yet').waitFor();
+    assert.equal(await page.getByText("You're checked in").count(), 0);
+    assert.deepEqual(ctx.errors, []);
+  });
+
   test('an associate who refused the location marks the day rejected', async () => {
     const { page } = ctx;
     await page.clock.setFixedTime(wednesdayAt(9, 5));

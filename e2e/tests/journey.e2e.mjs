@@ -83,5 +83,5 @@ test('the Inbox tab returns to the inbox list while a lead detail is open', asyn
   await page.getByText('Lead details', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
   await page.waitForURL(/\/inbox$/);
-  await page.getByText('Inbox', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Inbox', exact: true }).waitFor();
 });

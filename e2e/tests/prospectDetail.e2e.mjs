@@ -151,7 +151,7 @@ test('the follow-up date is chosen in the date dialog of the web build', async (
   await dialog.getByRole('button', exact('Done')).click();
   await page.getByRole('button', exact('Follow-up date, Fri, 7 Mar')).waitFor();
   await page.getByText('Timing slot').waitFor();
-  await page.getByRole('button', exact('Clear follow-up date')).click();
+  await page.getByRole('button', exact('Clear date')).click();
   await page.getByText('Timing slot').waitFor({ state: 'detached' });
 });
 

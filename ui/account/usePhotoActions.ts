@@ -26,6 +26,9 @@ export function usePhotoActions(): PhotoActions {
     running.current = true;
     setFailure(null);
     setBusy(true);
+    // An error the store already held belongs to something else: a cancelled pick leaves it as it was, and it
+    // must not read as a photo failure.
+    const earlier = appStore.getState().error;
     try {
       await action();
     } finally {
@@ -35,7 +38,7 @@ export function usePhotoActions(): PhotoActions {
     setBusy(false);
     // The message moves into the banner, so no other screen shows it again.
     const { error, clearError } = appStore.getState();
-    if (error) {
+    if (error && error !== earlier) {
       setFailure(error);
       clearError();
     }

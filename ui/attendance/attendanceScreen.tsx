@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { HQ, MAX_RETRIES } from '@/api/config';
-import { todayKey } from '@/domain/dates';
+import { parseLocal } from '@/domain/dates';
 import type { AttendanceRecord } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { CheckInInput } from '@/state/activity';
@@ -19,6 +19,7 @@ import {
   Skeleton,
   space,
   useReducedMotion,
+  useToday,
 } from '@/ui/kit';
 
 import { fmtMonthTitle, heroStateOf, officeOf, recentCheckIns } from './attendanceModel';
@@ -38,7 +39,7 @@ export function AttendanceScreen() {
   const router = useRouter();
   const focused = useIsFocused();
   const reduced = useReducedMotion();
-  const today = todayKey();
+  const today = useToday();
   const booting = useAppStore((s) => s.booting);
   const todayRecord = useAppStore((s) => s.attendance[today]);
   const attendance = useAppStore((s) => s.attendance);
@@ -181,8 +182,8 @@ export function AttendanceScreen() {
     heroArea = checkInHero();
   }
 
-  const now = new Date();
-  const monthTitle = fmtMonthTitle(now.getFullYear(), now.getMonth());
+  const day = parseLocal(today);
+  const monthTitle = fmtMonthTitle(day.getFullYear(), day.getMonth());
 
   return (
     <Screen title="Attendance" back={goBack} tabRoot testID="attendance">
@@ -202,8 +203,8 @@ export function AttendanceScreen() {
           <SectionHeader title={monthTitle} />
           <Card>
             <CalendarGrid
-              year={now.getFullYear()}
-              monthIndex={now.getMonth()}
+              year={day.getFullYear()}
+              monthIndex={day.getMonth()}
               today={today}
               attendance={attendance}
               title={`${monthTitle} attendance`}

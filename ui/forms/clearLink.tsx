@@ -3,22 +3,23 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Ico, T, motion, space, useTheme } from '@/ui/kit';
 
 export interface ClearLinkProps {
-  /** The visible text, for example "Clear date". */
+  /** The visible text, for example "Clear date"; assistive technology reads the same. */
   label: string;
-  /** What the link clears, for assistive technology: "Clear follow-up date". */
-  accessibilityLabel: string;
+  /** What clearing takes along, for assistive technology: "Removes the follow-up date and its time slot." */
+  accessibilityHint: string;
   onPress: () => void;
 }
 
 const slop = 14;
 
 /** A small dim link with the cancel glyph that removes an optional value (a date and what hangs on it). */
-export function ClearLink({ label, accessibilityLabel, onPress }: ClearLinkProps) {
+export function ClearLink({ label, accessibilityHint, onPress }: ClearLinkProps) {
   const { c } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
       hitSlop={slop}
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && { opacity: motion.pressOpacity }]}

@@ -1,6 +1,6 @@
 import { type Href, useNavigation, useRoute, useRouter } from 'expo-router';
 import { CommonActions, type NavigationAction, usePreventRemove } from 'expo-router/react-navigation';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { holdBrowserLeave } from '@/lib/browserLeave';
 import { confirm } from '@/lib/dialogs';
@@ -8,6 +8,12 @@ import { confirm } from '@/lib/dialogs';
 export interface DirtyGuardOptions {
   /** Whether leaving would lose typed input; recomputed by the form on every change. */
   dirty: boolean;
+  /**
+   * A save is on the wire. Leaving then waits for it instead of asking: when it goes through, the form leaves
+   * the way that was asked for; when it fails, the form stays and shows why. A discard never leaves a write
+   * running unseen, so a second try cannot make a duplicate.
+   */
+  saving?: boolean;
   title?: string;
   message?: string;
   confirmLabel?: string;
@@ -21,7 +27,7 @@ export interface DirtyGuardOptions {
 export interface DirtyGuard {
   /** The action behind the form's back and Cancel buttons: asks first while dirty. */
   guardedBack: () => void;
-  /** Goes back without asking, for a form that has just been saved. */
+  /** Leaves without asking, for a form that has just been saved: the way asked for meanwhile, else back. */
   leave: () => void;
 }
 
@@ -35,6 +41,7 @@ type Leaving = { action?: NavigationAction };
  */
 export function useDirtyGuard({
   dirty,
+  saving = false,
   title = 'Discard changes?',
   message = "Everything you've typed will be lost.",
   confirmLabel = 'Discard',
@@ -44,7 +51,17 @@ export function useDirtyGuard({
   const router = useRouter();
   const [leaving, setLeaving] = useState<Leaving | null>(null);
   const asking = useRef(false);
-  const guarding = dirty && leaving === null;
+  const guarding = (dirty || saving) && leaving === null;
+  const savingNow = useRef(saving);
+  // The way out asked for while a save runs, taken once the save has gone through.
+  const held = useRef<Leaving | null>(null);
+
+  // Before anything can be pressed after the render that started or ended the save.
+  useLayoutEffect(() => {
+    savingNow.current = saving;
+    // A save that ended with the form still dirty failed: the form stays to show why.
+    if (!saving && dirty) held.current = null;
+  }, [saving, dirty]);
 
   const goBack = useCallback(() => {
     if (fallback !== undefined && !router.canGoBack()) router.replace(fallback);
@@ -52,19 +69,30 @@ export function useDirtyGuard({
   }, [fallback, router]);
 
   const ask = useCallback(
-    (onConfirm: () => void) => {
+    (way: Leaving) => {
       // A second attempt while the question is up (a double tap, a second browser back) adds nothing.
       if (asking.current) return;
       asking.current = true;
       void confirm({ title, message, confirmLabel, destructive: true }).then((discard) => {
         asking.current = false;
-        if (discard) onConfirm();
+        if (!discard) return;
+        // A save started while the question was up: nothing is discarded under it.
+        if (savingNow.current) held.current = way;
+        else setLeaving(way);
       });
     },
     [title, message, confirmLabel],
   );
 
-  usePreventRemove(guarding, ({ data }) => ask(() => setLeaving({ action: data.action })));
+  const attempt = useCallback(
+    (way: Leaving) => {
+      if (savingNow.current) held.current = way;
+      else ask(way);
+    },
+    [ask],
+  );
+
+  usePreventRemove(guarding, ({ data }) => attempt({ action: data.action }));
 
   // A form left dirty under another tab is still held: the navigator's answer to the browser's back button
   // would drop it unasked. There the button brings the form back into view instead of asking.
@@ -72,10 +100,10 @@ export function useDirtyGuard({
   useEffect(() => {
     if (!guarding) return undefined;
     return holdBrowserLeave(() => {
-      if (navigation.isFocused()) ask(() => setLeaving({}));
+      if (navigation.isFocused()) attempt({});
       else navigation.dispatch(CommonActions.navigate({ name: route.name, params: route.params }));
     });
-  }, [guarding, ask, navigation, route.name, route.params]);
+  }, [guarding, attempt, navigation, route.name, route.params]);
 
   // Runs after the render that lifted the guard, so the removal notice no longer stops the navigation.
   const carriedOut = useRef<Leaving | null>(null);
@@ -87,11 +115,11 @@ export function useDirtyGuard({
   }, [leaving, navigation, goBack]);
 
   const guardedBack = useCallback(() => {
-    if (guarding) ask(() => setLeaving({}));
+    if (guarding) attempt({});
     else goBack();
-  }, [guarding, ask, goBack]);
+  }, [guarding, attempt, goBack]);
 
-  const leave = useCallback(() => setLeaving({}), []);
+  const leave = useCallback(() => setLeaving(held.current ?? {}), []);
 
   return { guardedBack, leave };
 }

@@ -5,6 +5,11 @@ import { appStore } from '@/state/appStore';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 export interface SaveRun {
+  /**
+   * True when the form holds nothing to send (an edit that changed nothing): the save then leaves without a
+   * request, as Back does on an untouched form.
+   */
+  unchanged?: boolean;
   /** Checks the values and shows what is wrong; false stops the save before anything is written. */
   validate: () => boolean;
   /** Writes through the store; false when the write failed. */
@@ -34,8 +39,12 @@ export function useSaveOnce(failedMessage: string): SaveOnce {
   const savingNow = useRef(false);
 
   const save = useCallback(
-    async ({ validate, write, leave }: SaveRun) => {
+    async ({ unchanged, validate, write, leave }: SaveRun) => {
       if (savingNow.current) return;
+      if (unchanged) {
+        leave();
+        return;
+      }
       if (!validate()) return;
       setFailure(null);
       savingNow.current = true;

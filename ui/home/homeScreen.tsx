@@ -2,7 +2,7 @@ import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lastDayOfMonth, todayKey } from '@/domain/dates';
+import { lastDayOfMonth } from '@/domain/dates';
 import type { DayKey, Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
@@ -18,6 +18,7 @@ import {
   space,
   statusColors,
   useTheme,
+  useToday,
 } from '@/ui/kit';
 import { FollowUpCard } from '@/ui/home/followUpCard';
 import {
@@ -101,7 +102,7 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const loading = !hydrated || booting;
-  const today = todayKey();
+  const today = useToday();
   const month = today.slice(0, 7);
   const monthStart = `${month}-01`;
   const monthEnd = lastDayOfMonth(month);

@@ -278,7 +278,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
               {values.dueDate ? (
                 <ClearLink
                   label="Clear date"
-                  accessibilityLabel="Clear follow-up date"
+                  accessibilityHint="Removes the follow-up date and its time slot."
                   onPress={() => change({ dueDate: undefined, timingSlotId: undefined })}
                 />
               ) : null}

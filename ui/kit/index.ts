@@ -23,3 +23,4 @@ export {
 } from '@/ui/kit/sheetOverlay';
 export { shimmer } from '@/ui/kit/shimmer';
 export { StatTile, type StatTileProps } from '@/ui/kit/statTile';
+export { useToday } from '@/ui/kit/useToday';

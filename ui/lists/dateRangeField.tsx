@@ -85,7 +85,8 @@ export function DateRangeField({ from, to, onChange }: DateRangeFieldProps) {
       {from || to ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear date range"
+          accessibilityLabel="Clear dates"
+          accessibilityHint="Removes both ends of the date range."
           hitSlop={clearSlop}
           onPress={() => onChange(undefined, undefined)}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}

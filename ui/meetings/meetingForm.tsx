@@ -87,7 +87,7 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
   const editing = record !== undefined;
 
   const dirty = !saved && isMeetingFormDirty(values, initial);
-  const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/meetings' });
+  const { guardedBack, leave } = useDirtyGuard({ dirty, saving, fallback: '/meetings' });
 
   const pickerOpen = useRef({ meeting: false, closure: false });
 
@@ -123,17 +123,20 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
     return true;
   };
 
-  const save = () =>
-    saveOnce({
+  const save = () => {
+    const changes = record ? editedMeetingPatch(values, initial, meta, record) : undefined;
+    return saveOnce({
+      unchanged: changes !== undefined && Object.keys(changes).length === 0,
       validate,
       write: async () => {
         const store = appStore.getState();
-        return record
-          ? await store.updateMeeting(record.id, editedMeetingPatch(values, meta, record))
+        return record && changes
+          ? await store.updateMeeting(record.id, changes)
           : (await store.addMeeting(newMeetingDraft(values, meta, linked))) !== undefined;
       },
       leave,
     });
+  };
 
   return (
     <Screen

@@ -161,21 +161,36 @@ export function newMeetingDraft(
   return draft;
 }
 
-const CLEARABLE = ['prospectId', 'budgetLakh', 'obStatus', 'swot', 'remarks'] as const;
+const CLEARABLE = [
+  'prospectId',
+  'budgetLakh',
+  'obStatus',
+  'expectedClosureDate',
+  'swot',
+  'remarks',
+] as const satisfies readonly (keyof MeetingDraft)[];
 
 /**
- * The update for an edited meeting. A field the form emptied is sent as null, which clears it; left out it
- * would keep its stored value. The expected closure date is always named.
+ * The update for an edited meeting: only what the associate changed in this form, so that a value changed
+ * elsewhere while the form was open is not written back. An optional field the form emptied is sent as null,
+ * which clears it; the texts a patch cannot null (AMLA ID, done by, visit) go as empty texts. A chosen place
+ * goes with its label. Nothing changed gives an empty patch.
  */
 export function editedMeetingPatch(
   values: MeetingFormValues,
+  initial: MeetingFormValues,
   meta: Meta | null,
   record: Meeting,
 ): MeetingPatch {
-  const fields = meetingFields(values, meta, record);
-  const patch: MeetingPatch = { ...fields, expectedClosureDate: fields.expectedClosureDate ?? null };
-  for (const key of CLEARABLE) {
-    if (fields[key] === undefined && record[key] !== undefined) patch[key] = null;
+  const now = meetingFields(values, meta, record);
+  const before = meetingFields(initial, meta, record);
+  const patch: MeetingPatch = {};
+  for (const key of Object.keys(now) as (keyof MeetingDraft)[]) {
+    if (now[key] !== before[key]) Object.assign(patch, { [key]: now[key] });
   }
+  for (const key of CLEARABLE) {
+    if (now[key] === undefined && before[key] !== undefined) patch[key] = null;
+  }
+  if (patch.meetingPlaceId !== undefined) patch.place = now.place;
   return patch;
 }

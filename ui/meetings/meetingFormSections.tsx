@@ -225,7 +225,7 @@ export function OutcomeSection({ values, onChange, onPickClosure }: OutcomeSecti
           {closure ? (
             <ClearLink
               label="Clear date"
-              accessibilityLabel="Clear expected closure date"
+              accessibilityHint="Removes the expected closure date."
               onPress={() => onChange({ expectedClosureDate: undefined })}
             />
           ) : null}

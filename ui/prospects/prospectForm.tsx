@@ -93,7 +93,7 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
   const metaError = useAppStore((s) => s.metaError);
 
   const dirty = !saved && isFormDirty(values, initial);
-  const { guardedBack, leave } = useDirtyGuard({ dirty, fallback: '/prospects' });
+  const { guardedBack, leave } = useDirtyGuard({ dirty, saving, fallback: '/prospects' });
 
   const change = useCallback((patch: Partial<ProspectFormValues>) => {
     setValues((old) => ({ ...old, ...patch }));
@@ -136,17 +136,20 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
     return true;
   };
 
-  const save = () =>
-    saveOnce({
+  const save = () => {
+    const changes = record ? editedProspectPatch(values, initial, record, meta) : undefined;
+    return saveOnce({
+      unchanged: changes !== undefined && Object.keys(changes).length === 0,
       validate,
       write: async () => {
         const store = appStore.getState();
-        return record
-          ? await store.updateProspect(record.id, editedProspectPatch(values, initial, record, meta))
+        return record && changes
+          ? await store.updateProspect(record.id, changes)
           : (await store.addProspect(newProspectDraft(values, meta))) !== undefined;
       },
       leave,
     });
+  };
 
   return (
     <Screen

@@ -144,7 +144,6 @@ export function chooseProject(
 }
 
 const TEXTS = ['email', 'purpose', 'occupation', 'address', 'remarks'] as const;
-type TextField = (typeof TEXTS)[number];
 
 type SavedFields = Omit<ProspectDraft, 'budgetLakh' | 'source' | 'sourceLocked'>;
 
@@ -186,9 +185,11 @@ export function newProspectDraft(values: ProspectFormValues, meta: Meta | null):
 }
 
 /**
- * The update for an edited prospect. A project or slot not chosen here, and a budget left alone, are not
- * sent, so the stored ones stay; a removed follow-up date is sent as null. A text the associate emptied is
- * sent as an empty text: leaving it out would keep the stored one.
+ * The update for an edited prospect: only what the associate changed in this form, so that a value changed
+ * elsewhere while the form was open (a quick status change on the detail screen) is not written back. A text
+ * emptied here is sent as an empty text (left out it would keep the stored one) and a removed follow-up day as
+ * null with its slot; a project or slot goes only when chosen here, a budget only when moved, a locked source
+ * never. Nothing changed gives an empty patch.
  */
 export function editedProspectPatch(
   values: ProspectFormValues,
@@ -196,20 +197,29 @@ export function editedProspectPatch(
   record: Prospect,
   meta: Meta | null,
 ): ProspectPatch {
-  const patch: ProspectPatch = { ...savedFields(values, meta) };
+  const now = savedFields(values, meta);
+  const before = savedFields(initial, meta);
+  const patch: ProspectPatch = {};
+  if (now.clientName !== before.clientName) patch.clientName = now.clientName;
+  if (now.contact !== before.contact) patch.contact = now.contact;
+  if (now.type !== before.type) patch.type = now.type;
+  if (now.status !== before.status) patch.status = now.status;
   for (const key of TEXTS) {
-    if (patch[key] === undefined && hasText(record, key)) patch[key] = '';
+    if (now[key] !== before[key]) patch[key] = now[key] ?? '';
   }
-  if (values.dueDate === undefined) {
-    patch.dueDate = null;
-    patch.timingSlotId = null;
+  if (now.dueDate !== before.dueDate) {
+    patch.dueDate = now.dueDate ?? null;
+    if (now.dueDate === undefined) patch.timingSlotId = null;
+  }
+  if (now.timingSlotId !== undefined) {
+    patch.timingSlotId = now.timingSlotId;
+    patch.timingSlot = now.timingSlot;
+  }
+  if (now.projectId !== undefined) {
+    patch.projectId = now.projectId;
+    patch.projectName = now.projectName;
   }
   if (values.budget !== initial.budget) patch.budgetLakh = values.budget ?? null;
-  if (!record.sourceLocked) patch.source = values.source;
+  if (!record.sourceLocked && values.source !== initial.source) patch.source = values.source;
   return patch;
-}
-
-function hasText(record: Prospect, key: TextField): boolean {
-  const text = record[key];
-  return typeof text === 'string' && text.trim() !== '';
 }

@@ -268,7 +268,7 @@ export function FollowUpSection({
             />
             <ClearLink
               label="Clear date"
-              accessibilityLabel="Clear follow-up date"
+              accessibilityHint="Removes the follow-up date and its time slot."
               onPress={() => onChange({ dueDate: undefined, timingSlotId: undefined })}
             />
           </View>

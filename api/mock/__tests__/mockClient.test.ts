@@ -717,6 +717,9 @@ describe('changePassword', () => {
     ['Flat4Sale!!!!!', [RUN]],
     ['Flat4Sale!!!!', []],
     ['Tower9Floor', []],
+    // The limit sits at ten: nine characters are one short.
+    ['Tower9Flo', [LENGTH]],
+    ['Tower9Floo', []],
     // Lengths count characters: three faces outside the basic plane are three, not six.
     ['Flat9😀😀😀', [LENGTH]],
     ['Flat9Sa😀😀😀', []],
@@ -733,6 +736,7 @@ describe('changePassword', () => {
   });
 
   test.each([
+    ['Tower9Flo', LENGTH],
     ['aaaaa', `${LENGTH} ${DIGIT} ${RUN}`],
     [SETTINGS.demoPassword, `${COMMON} ${SAME}`],
   ])('new password %p fails with every broken rule joined by blanks', async (next, message) => {
@@ -751,5 +755,6 @@ describe('changePassword', () => {
     await expect(
       answer(client.changePassword(SETTINGS.demoPassword, 'Another9Floor')),
     ).resolves.toBeUndefined();
+    await expect(answer(client.changePassword(SETTINGS.demoPassword, 'Tower9Floo'))).resolves.toBeUndefined();
   });
 });

@@ -203,6 +203,30 @@ describe('photo', () => {
     },
   );
 
+  test('a cancelled pick shows no banner, even with an older error in the store; a later failure still does', async () => {
+    const earlier = {
+      error: 'Could not save this change.',
+      lastErrorKind: 'server',
+      lastErrorCode: null,
+    } as const;
+    pick.mockResolvedValueOnce(null);
+    openProfile(earlier);
+    fireEvent.press(photoButton());
+    await pressDialogButton('Choose a photo');
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(http.uploadAvatar).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('photo-failure')).toBeNull();
+    expect(store.getState()).toMatchObject(earlier);
+
+    pick.mockResolvedValueOnce('file:///cache/avatar.jpg');
+    http.uploadAvatar.mockRejectedValueOnce(new ApiError('The photo is larger than 5 MB.'));
+    fireEvent.press(photoButton());
+    await pressDialogButton('Choose a photo');
+    expect(
+      within(screen.getByTestId('photo-failure')).getByText('The photo is larger than 5 MB.'),
+    ).toBeOnTheScreen();
+  });
+
   test('removing the photo asks the backend and then offers to add one', async () => {
     http.deleteAvatar.mockResolvedValue();
     openProfile({ hasAvatar: true, avatarVersion: 2 });

@@ -18,6 +18,7 @@ import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { AttendanceScreen } from '@/ui/attendance/attendanceScreen';
+import { ReducedMotionPref } from '@/ui/kit';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
 jest.mock('@/lib/haptics');
@@ -43,6 +44,8 @@ jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, ha
   setReduceMotion = handler as unknown as (on: boolean) => void;
   return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
 });
+// Started now, so that the first test to run can switch the setting as well as any later one.
+ReducedMotionPref.subscribe(() => undefined);
 
 const { store } = mockedAppStore();
 
@@ -550,5 +553,43 @@ describe('the month and the recent check-ins', () => {
     await renderScreen();
     expect(screen.getByText('No attendance yet')).toBeOnTheScreen();
     expect(screen.getByText('Check in above to get started')).toBeOnTheScreen();
+  });
+});
+
+describe('a screen left open overnight', () => {
+  const markedLastNight = (date: string) =>
+    store.setState({
+      attendance: { [date]: record(date, { markedAt: new Date(2024, 7, 31, 9, 5).toISOString() }) },
+    });
+
+  test('turns to the new day at midnight: the check-in is offered again, in the new month', async () => {
+    jest.setSystemTime(new Date(2024, 7, 31, 22, 0));
+    markedLastNight('2024-08-31');
+    await renderWithFix(40);
+    expect(screen.getByText("You're checked in")).toBeOnTheScreen();
+    expect(screen.getByText('August 2024')).toBeOnTheScreen();
+
+    await advance(2 * 60 * 60 * 1000);
+    expect(screen.queryByText("You're checked in")).toBeNull();
+    expect(screen.getByText('Ready to check in')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check in now' })).toBeEnabled();
+    expect(screen.getByText('September 2024')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sun, 1 Sep, today, not marked yet')).toBeOnTheScreen();
+  });
+
+  test('reads the day again when the app comes back to the foreground after a night asleep', async () => {
+    jest.setSystemTime(new Date(2024, 7, 14, 21, 0));
+    markedLastNight(TODAY);
+    await renderWithFix(40);
+    expect(screen.getByText("You're checked in")).toBeOnTheScreen();
+
+    // No timer ran while the phone slept.
+    jest.setSystemTime(new Date(2024, 7, 15, 8, 40));
+    await act(async () => {
+      for (const [listener] of jest.mocked(onAppStateChange).mock.calls) listener('active');
+    });
+    expect(screen.queryByText("You're checked in")).toBeNull();
+    expect(screen.getByText('Ready to check in')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Thu, 15 Aug, today, not marked yet')).toBeOnTheScreen();
   });
 });

@@ -222,6 +222,25 @@ describe('follow-up lists', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/2');
   });
 
+  test('left open past midnight, the lists and the date move to the new day', () => {
+    const lateEvening = new Date(2024, 7, 14, 23, 30);
+    jest.setSystemTime(lateEvening);
+    store.setState({
+      lastSyncedAt: lateEvening.getTime(),
+      prospects: [prospect(1, { dueDate: TODAY }), prospect(2, { dueDate: '2024-08-15' })],
+    });
+    renderHome();
+    expect(screen.getByText('WED, 14 AUG')).toBeOnTheScreen();
+    expect(screen.queryByText('Missed follow-ups')).toBeNull();
+    expect(screen.queryByTestId('follow-up-2')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(30 * 60 * 1000));
+    expect(screen.getByText('THU, 15 AUG')).toBeOnTheScreen();
+    expect(screen.getByText('Missed follow-ups')).toBeOnTheScreen();
+    expect(screen.getByTestId('follow-up-1').props.accessibilityLabel).toMatch(/, Overdue · /);
+    expect(screen.getByTestId('follow-up-2').props.accessibilityLabel).toMatch(/, Due Thu, 15 Aug\./);
+  });
+
   test("changing one prospect's notes redraws only that card", async () => {
     store.setState({ prospects: [1, 2, 3].map((id) => prospect(id, { dueDate: TODAY })) });
     renderHome();

@@ -197,7 +197,7 @@ describe('the form', () => {
   test('clearing the date clears the slot; the patch then carries neither', async () => {
     await renderRow();
     expect(screen.getByText('Timing slot')).toBeOnTheScreen();
-    fireEvent.press(button('Clear follow-up date'));
+    fireEvent.press(button('Clear date'));
     expect(screen.queryByText('Timing slot')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Remarks'), '  Busy today  ');
     fireEvent.press(button('Save changes'));

@@ -116,7 +116,7 @@ test('"Clear dates" shows only while an end is set and reports both ends absent'
   const { onChange, view } = renderField();
   expect(screen.queryByText('Clear dates')).toBeNull();
   view.rerender(<DateRangeField to="2026-03-10" onChange={onChange} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Clear date range' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear dates' }));
   expect(onChange).toHaveBeenCalledWith(undefined, undefined);
 });
 

@@ -81,6 +81,8 @@ const patched = () => http.updateMeeting.mock.calls.at(-1)?.[1];
 beforeEach(() => {
   jest.useFakeTimers().setSystemTime(NOW);
   jest.clearAllMocks();
+  // An answer queued for a question that was never asked must not reach the next test.
+  mockConfirm.mockReset();
   http.createMeeting.mockImplementation(async (draft) => ({
     ...draft,
     id: 40,
@@ -213,6 +215,23 @@ describe('checks and failures', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await act(async () => pending.resolve({ ...makeMeeting(41), clientName: 'Asha' }));
   });
+
+  test('leaving while a save is on the wire never asks to discard: it waits, and the form leaves once saved', async () => {
+    const pending = deferred<Meeting>();
+    http.createMeeting.mockReturnValueOnce(pending.promise);
+    mockConfirm.mockResolvedValue(true);
+    const { getPathname } = openForm('');
+    fireEvent.changeText(nameBox(), 'Asha');
+    await pressSave();
+    await act(async () => router.back());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(getPathname()).toBe('/meetings/edit');
+    await act(async () => pending.resolve({ ...makeMeeting(41), clientName: 'Asha' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/meetings');
+    expect(http.createMeeting).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('editing', () => {
@@ -234,19 +253,17 @@ describe('editing', () => {
     expect(ob).not.toBeChecked();
     expect(screen.getByText('Not attempted')).toBeOnTheScreen();
     expect(screen.queryByText('OB status')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Clear expected closure date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     fireEvent.press(screen.getByRole('button', { name: 'Clear linked prospect' }));
     expect(nameBox().props.value).toBe('');
     fireEvent.changeText(nameBox(), 'Riya M');
     await pressSave();
-    expect(patched()).toMatchObject({
+    expect(patched()).toEqual({
       clientName: 'Riya M',
       obAttempted: false,
       obStatus: null,
       expectedClosureDate: null,
       prospectId: null,
-      place: 'Cafe',
-      meetingPlaceId: 2,
     });
   });
 
@@ -259,7 +276,28 @@ describe('editing', () => {
     await act(async () => fireEvent.press(screen.getByTestId('meeting-closure')));
     expect(screen.getByRole('button', { name: 'Expected closure date, Sun, 1 Sep' })).toBeOnTheScreen();
     await pressSave();
-    expect(patched()).toMatchObject({ meetingDate: '2024-08-12', expectedClosureDate: '2024-09-01' });
+    expect(patched()).toEqual({ meetingDate: '2024-08-12' });
+  });
+
+  test('a change made elsewhere while the form is open is not written back', async () => {
+    openForm('?id=3');
+    // Another screen marks the meeting not met and links it to another prospect meanwhile.
+    http.updateMeeting.mockResolvedValueOnce(stored({ attempted: false, prospectId: 6 }));
+    await act(async () => {
+      await store.getState().updateMeeting(3, { attempted: false, prospectId: 6 });
+    });
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Liked the view; call Friday');
+    await pressSave();
+    expect(patched()).toEqual({ remarks: 'Liked the view; call Friday' });
+  });
+
+  test('a save with nothing changed sends nothing and leaves', async () => {
+    const { getPathname } = openForm('?id=3');
+    fireEvent.changeText(nameBox(), 'Riya Menon ');
+    await pressSave();
+    expect(http.updateMeeting).not.toHaveBeenCalled();
+    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(getPathname()).toBe('/meetings');
   });
 
   test('leaving untouched goes at once; with a change it asks first', async () => {

@@ -113,7 +113,7 @@ describe('what a save sends', () => {
     expect(newMeetingDraft(values, META).obStatus).toBe(obStatus);
   });
 
-  test('an edit clears with null what the form emptied, and keeps the stored place without a choice', () => {
+  test('an edit sends only what changed: emptied fields as null, a chosen place with its label', () => {
     const record = makeMeeting(3, {
       prospectId: 5,
       place: 'Old office',
@@ -123,32 +123,38 @@ describe('what a save sends', () => {
       expectedClosureDate: '2024-09-01',
       swot: 'Strong',
       remarks: 'Call back',
+      visit: 'Tower B',
     });
+    const initial = initialMeetingValues(record, undefined, TODAY);
     const values = {
-      ...initialMeetingValues(record, undefined, TODAY),
+      ...initial,
       prospectId: undefined,
       budget: '',
       obAttempted: false,
       expectedClosureDate: undefined,
       swot: '',
       remarks: ' ',
+      visit: '',
     };
-    expect(editedMeetingPatch(values, META, record)).toMatchObject({
-      place: 'Old office',
+    expect(editedMeetingPatch(values, initial, META, record)).toEqual({
       prospectId: null,
       budgetLakh: null,
+      obAttempted: false,
       obStatus: null,
       expectedClosureDate: null,
       swot: null,
       remarks: null,
+      visit: '',
     });
-    const untouched = editedMeetingPatch(initialMeetingValues(record, undefined, TODAY), META, record);
-    expect(untouched).toMatchObject({
-      prospectId: 5,
-      budgetLakh: 90,
-      obStatus: 'Dropped',
-      remarks: 'Call back',
+    // The same budget written another way, or the stored place chosen again, changes nothing.
+    expect(editedMeetingPatch({ ...initial, budget: '90.0' }, initial, META, record)).toEqual({});
+    expect(editedMeetingPatch({ ...initial, placeId: 2 }, initial, META, record)).toEqual({
+      meetingPlaceId: 2,
+      place: 'Cafe',
     });
-    expect(untouched).not.toHaveProperty('meetingPlaceId');
+    const placed = { ...record, meetingPlaceId: 2, place: 'Cafe' };
+    const placedInitial = initialMeetingValues(placed, undefined, TODAY);
+    expect(editedMeetingPatch({ ...placedInitial, placeId: 2 }, placedInitial, META, placed)).toEqual({});
+    expect(editedMeetingPatch(initial, initial, META, record)).toEqual({});
   });
 });

@@ -97,6 +97,8 @@ function fillValidContact() {
 beforeEach(() => {
   jest.useFakeTimers().setSystemTime(NOW);
   jest.clearAllMocks();
+  // An answer queued for a question that was never asked must not reach the next test.
+  mockConfirm.mockReset();
   store.setState({
     hydrated: true,
     booting: false,
@@ -319,7 +321,7 @@ describe('saving a new prospect', () => {
 });
 
 describe('saving an edited prospect', () => {
-  test('shows the stored budget range; untouched project, slot and budget are not sent, the source is', async () => {
+  test('shows the stored budget range; only the changed name is sent, then it goes back', async () => {
     http.updateProspect.mockResolvedValue(riya({ clientName: 'Riya M' }));
     const { getPathname } = openForm('?id=5');
     expect(field('form-budget')).toHaveTextContent(/50 Lakh – 1 Cr/);
@@ -327,17 +329,56 @@ describe('saving an edited prospect', () => {
     fireEvent.changeText(field('form-client-name'), 'Riya M');
     await pressSave();
 
-    expect(http.updateProspect).toHaveBeenCalledWith(5, {
-      clientName: 'Riya M',
-      contact: '9876543210',
-      email: 'riya@example.in',
-      type: 'Hot',
-      status: 'interested',
-      remarks: 'Wants a corner flat',
-      dueDate: '2024-08-20',
-      source: 'referral',
-    });
+    expect(http.updateProspect).toHaveBeenCalledWith(5, { clientName: 'Riya M' });
     await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+  });
+
+  test('sends only what changed: a status, a phone written another way, a new date and a source', async () => {
+    http.updateProspect.mockResolvedValue(riya());
+    openForm('?id=5');
+    fireEvent.changeText(field('form-phone'), '+91 98765 43210');
+    fireEvent.changeText(field('form-email'), ' riya@example.in ');
+    fireEvent.press(chip('Suspect'));
+    fireEvent.press(chip('Tomorrow'));
+    fireEvent.press(chip('Walk-in'));
+    await pressSave();
+    expect(http.updateProspect).toHaveBeenCalledWith(5, {
+      status: 'suspect',
+      dueDate: '2024-08-15',
+      source: 'walk_in',
+    });
+  });
+
+  test('a quick status change on its way when the form opened is not reverted by the save', async () => {
+    const quick = deferred<Prospect>();
+    http.updateProspect.mockReturnValueOnce(quick.promise).mockResolvedValueOnce(riya({ status: 'dead' }));
+    // The detail screen's status write is still on the wire when the form opens from the old record.
+    let quickWrite: Promise<boolean> | undefined;
+    act(() => {
+      quickWrite = store.getState().updateProspect(5, { status: 'dead' });
+    });
+    openForm('?id=5');
+    expect(chip('Interested')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    await act(async () => {
+      quick.resolve(riya({ status: 'dead', dueDate: undefined, timingSlotId: undefined }));
+      await quickWrite;
+    });
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Wants a corner flat, east facing');
+    await pressSave();
+    expect(http.updateProspect).toHaveBeenLastCalledWith(5, {
+      remarks: 'Wants a corner flat, east facing',
+    });
+  });
+
+  test('a save with nothing changed sends nothing and leaves without asking', async () => {
+    const { getPathname } = openForm('?id=5');
+    fireEvent.changeText(field('form-client-name'), ' Riya Menon');
+    fireEvent.press(chip('Cold'));
+    fireEvent.press(chip('Hot'));
+    await pressSave();
+    expect(http.updateProspect).not.toHaveBeenCalled();
+    expect(mockConfirm).not.toHaveBeenCalled();
     expect(getPathname()).toBe('/prospects');
   });
 
@@ -345,25 +386,20 @@ describe('saving an edited prospect', () => {
     http.updateProspect.mockResolvedValue(riya());
     openForm('?id=5');
     choose('form-budget', 'No budget');
-    fireEvent.press(screen.getByRole('button', { name: 'Clear follow-up date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     fireEvent.changeText(screen.getByLabelText('Remarks'), '  ');
     fireEvent.changeText(field('form-email'), '');
     await pressSave();
     expect(http.updateProspect).toHaveBeenCalledWith(5, {
-      clientName: 'Riya Menon',
-      contact: '9876543210',
       email: '',
-      type: 'Hot',
-      status: 'interested',
       remarks: '',
       dueDate: null,
       timingSlotId: null,
       budgetLakh: null,
-      source: 'referral',
     });
   });
 
-  test('"No project" sends no project and shows the stored name again; a chosen slot is sent with the date', async () => {
+  test('"No project" sends no project and shows the stored name again; a chosen slot is sent without the date', async () => {
     http.updateProspect.mockResolvedValue(riya());
     openForm('?id=5');
     choose('form-project', 'Riverside');
@@ -375,7 +411,7 @@ describe('saving an edited prospect', () => {
     const patch = http.updateProspect.mock.calls[0][1];
     expect(patch).not.toHaveProperty('projectId');
     expect(patch).not.toHaveProperty('projectName');
-    expect(patch).toMatchObject({ dueDate: '2024-08-20', timingSlotId: 2, timingSlot: 'Evening' });
+    expect(patch).toEqual({ timingSlotId: 2, timingSlot: 'Evening' });
   });
 
   test('a locked source is neither offered nor sent', async () => {
@@ -511,7 +547,7 @@ describe('follow-up date', () => {
     openForm('?source=walk_in');
     fireEvent.press(chip('Today'));
     fireEvent.press(chip('Morning'));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear follow-up date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     expect(screen.queryByText('Timing slot')).toBeNull();
     fillValidContact();
     await pressSave();
@@ -577,6 +613,87 @@ describe('leaving with unsaved changes', () => {
     await act(async () => router.back());
     expect(mockConfirm).toHaveBeenCalledTimes(1);
     expect(getPathname()).toBe('/prospects');
+  });
+
+  test('leaving while a save is on the wire asks nothing and waits: the form leaves once the save went through', async () => {
+    const answer = deferred<Prospect>();
+    http.createProspect.mockReturnValue(answer.promise);
+    http.getPerformance.mockResolvedValue(null as never);
+    mockConfirm.mockResolvedValue(true);
+    const { getPathname } = openForm('?source=walk_in');
+    fillValidContact();
+    await pressSave();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await act(async () => router.back());
+    expect(mockConfirm).not.toHaveBeenCalled();
+    expect(getPathname()).toBe('/prospects/edit');
+
+    await act(async () => answer.resolve(riya({ id: 40 })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+    expect(http.createProspect).toHaveBeenCalledTimes(1);
+    expect(store.getState().prospects.map((p) => p.id)).toEqual([40, 5]);
+  });
+
+  test('a discard confirmed after a save began waits for it too', async () => {
+    const question = deferred<boolean>();
+    const answer = deferred<Prospect>();
+    mockConfirm.mockReturnValueOnce(question.promise);
+    http.createProspect.mockReturnValue(answer.promise);
+    http.getPerformance.mockResolvedValue(null as never);
+    const { getPathname } = openForm('?source=walk_in');
+    fillValidContact();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await pressSave();
+    await act(async () => question.resolve(true));
+    expect(getPathname()).toBe('/prospects/edit');
+    await act(async () => answer.resolve(riya({ id: 40 })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getPathname()).toBe('/prospects');
+  });
+
+  test('a save that fails while leaving waits keeps the form with its message; leaving then asks', async () => {
+    const answer = deferred<Prospect>();
+    http.createProspect.mockReturnValue(answer.promise);
+    mockConfirm.mockResolvedValueOnce(false);
+    const { getPathname } = openForm('?source=walk_in');
+    fillValidContact();
+    await pressSave();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await act(async () => answer.reject(new ApiError('Could not reach the server', { code: 'network' })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Could not reach the server')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/prospects/edit');
+    expect(mockConfirm).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(mockConfirm).toHaveBeenCalledTimes(1);
+    expect(getPathname()).toBe('/prospects/edit');
+  });
+
+  test.each([
+    ['a project on a new form', '?source=walk_in', () => choose('form-project', 'Palm Meadows')],
+    ['another project on an edit', '?id=5', () => choose('form-project', 'Riverside')],
+    ['the stored project again', '?id=5', () => choose('form-project', 'Lakeview Heights')],
+    ['a time slot on an edit', '?id=5', () => fireEvent.press(chip('Evening'))],
+    ['the stored time slot again', '?id=5', () => fireEvent.press(chip('Morning'))],
+  ])('choosing only %s and going back asks "Discard changes?"', async (_case, query, pickOnly) => {
+    const { getPathname } = openForm(query);
+    pickOnly();
+    mockConfirm.mockResolvedValueOnce(false);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Discard changes?' }));
+    expect(getPathname()).toBe('/prospects/edit');
   });
 
   test('a choice put back to where it started leaves the form clean', () => {

@@ -42,11 +42,12 @@ jest.mock('expo-router', () => {
 
 const associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
 
+/** A fresh store for each test: nobody signed in, the snapshot not yet restored. */
 async function setUp() {
   const { store } = mockedAppStore();
   const bootstrap = jest.fn(async () => undefined);
-  // The store lives for the whole file: each test starts it signed out.
-  store.setState({ hydrated: false, session: null, bootstrap });
+  // The store lives for the whole file: each test starts it afresh, signed out.
+  store.setState({ ...store.getInitialState(), hydrated: false, bootstrap }, true);
   render(<Root />);
   // The fonts report themselves loaded a moment after the first frame.
   await act(async () => undefined);
