@@ -17,7 +17,7 @@ import type {
 } from '@/domain/types';
 
 import type { StoreContext } from './context';
-import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import { CLEARED_ERROR } from './errors';
 import type { AppFields } from './fields';
 import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
 
@@ -170,18 +170,15 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     begin: () => unknown,
     fetchPage: () => Promise<Page>,
     merge: (page: Page) => void,
-    fail: (message: string) => void,
+    fail: (message: string) => Partial<AppFields>,
   ): Promise<void> {
     const ticket = ++ctx.counters[counter];
-    const stillSameAssociate = ctx.sameSession();
-    const current = () => ticket === ctx.counters[counter] && stillSameAssociate();
     begin();
-    try {
-      const page = await fetchPage();
-      if (current()) merge(page);
-    } catch (failure) {
-      if (current()) fail(errorMessage(failure));
-    }
+    await ctx.afterAnswer(fetchPage, {
+      newest: () => ticket === ctx.counters[counter],
+      apply: merge,
+      failure: fail,
+    });
   }
 
   return {
@@ -191,18 +188,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         addProspectToLists(prospect);
         return prospect;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const prospect = await client.createProspect(draft);
-        if (stillSameAssociate()) {
+      const created = await ctx.afterAnswer(() => client.createProspect(draft), {
+        apply: (prospect) => {
           addProspectToLists(prospect, CLEARED_ERROR);
           refreshPerformance();
-        }
-        return prospect;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
+        },
+      });
+      return created.ok ? created.answer : undefined;
     },
 
     updateProspect: async (id, patch) => {
@@ -211,27 +203,17 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         changeProspect(id, (old) => applyProspectPatch(old, patch, nowIso));
         return true;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const prospect = await client.updateProspect(id, patch);
-        if (stillSameAssociate()) changeProspect(id, () => prospect, CLEARED_ERROR);
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const updated = await ctx.afterAnswer(() => client.updateProspect(id, patch), {
+        apply: (prospect) => changeProspect(id, () => prospect, CLEARED_ERROR),
+      });
+      return updated.ok;
     },
 
     deleteProspect: async (id) => {
       if (live) {
-        const stillSameAssociate = ctx.sameSession();
-        try {
-          await client.deleteProspect(id);
-        } catch (failure) {
-          if (stillSameAssociate()) set(errorPatch(failure));
-          return false;
-        }
-        if (!stillSameAssociate()) return true;
+        const deleted = await ctx.afterAnswer(() => client.deleteProspect(id));
+        if (!deleted.ok) return false;
+        if (!deleted.current) return true;
         refreshPerformance();
       }
       ctx.changes.prospects.note(id, true);
@@ -268,18 +250,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         addMeetingToLists(meeting, { lastDemoIds: { ...lastDemoIds, meeting: meeting.id } });
         return meeting;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const meeting = await client.createMeeting(draft);
-        if (stillSameAssociate()) {
+      const created = await ctx.afterAnswer(() => client.createMeeting(draft), {
+        apply: (meeting) => {
           addMeetingToLists(meeting, CLEARED_ERROR);
           refreshPerformance();
-        }
-        return meeting;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
+        },
+      });
+      return created.ok ? created.answer : undefined;
     },
 
     updateMeeting: async (id, patch) => {
@@ -287,27 +264,17 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         changeMeeting(id, (old) => applyMeetingPatch(old, patch));
         return true;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const meeting = await client.updateMeeting(id, patch);
-        if (stillSameAssociate()) changeMeeting(id, () => meeting, CLEARED_ERROR);
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const updated = await ctx.afterAnswer(() => client.updateMeeting(id, patch), {
+        apply: (meeting) => changeMeeting(id, () => meeting, CLEARED_ERROR),
+      });
+      return updated.ok;
     },
 
     deleteMeeting: async (id) => {
       if (live) {
-        const stillSameAssociate = ctx.sameSession();
-        try {
-          await client.deleteMeeting(id);
-        } catch (failure) {
-          if (stillSameAssociate()) set(errorPatch(failure));
-          return false;
-        }
-        if (!stillSameAssociate()) return true;
+        const deleted = await ctx.afterAnswer(() => client.deleteMeeting(id));
+        if (!deleted.ok) return false;
+        if (!deleted.current) return true;
       }
       ctx.changes.meetings.note(id, true);
       set((s) => {
@@ -346,7 +313,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
             filteredProspectsLoading: false,
             lastSyncedAt: Date.now(),
           })),
-        (message) => set({ filteredProspectsError: message, filteredProspectsLoading: false }),
+        (message) => ({ filteredProspectsError: message, filteredProspectsLoading: false }),
       ),
 
     setMeetingFilters: (filters) => {
@@ -369,7 +336,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
             filteredMeetingsLoading: false,
             lastSyncedAt: Date.now(),
           })),
-        (message) => set({ filteredMeetingsError: message, filteredMeetingsLoading: false }),
+        (message) => ({ filteredMeetingsError: message, filteredMeetingsLoading: false }),
       ),
   };
 }
