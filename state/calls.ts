@@ -1,3 +1,4 @@
+import type { CallPage } from '@/api/contract';
 import type { CallQuery, DeviceCall } from '@/domain/types';
 import {
   hasCallLogPermission,
@@ -8,6 +9,7 @@ import {
 import { deviceModelName } from '@/lib/device';
 
 import type { StoreContext } from './context';
+import { pagedListLoad } from './pagedList';
 import { CLEARED_ERROR, errorMessage } from './errors';
 
 /** The shortest time between two automatic syncs. */
@@ -142,36 +144,39 @@ export function callsActions(ctx: StoreContext): CallActions {
       }
     },
 
-    loadCalls: async (query = {}) => {
+    loadCalls: async ({ append, ...query } = {}) => {
       // Without consent there is no call list to show: a load asked for after a withdrawal fills nothing.
       if (ctx.mode === 'http' && get().callConsentAt === null) return;
-      const generation = ++ctx.counters.calls;
       const consent = ctx.counters.callConsent;
-      set({ callsLoading: true, callsError: null });
-      const { append, ...callQuery } = query;
-      await ctx.afterAnswer(() => ctx.client.listCalls(callQuery), {
-        newest: () => generation === ctx.counters.calls && consent === ctx.counters.callConsent,
-        failure: (message) => ({ callsError: message, callsLoading: false }),
-        apply: (answer) =>
-          set((state) => ({
-            calls: append ? [...state.calls, ...answer.calls] : answer.calls,
-            callsPagination: {
-              page: callQuery.page || 1,
-              per: callQuery.per || answer.calls.length,
-              total: answer.total,
-              totalPages: answer.totalPages,
-            },
-            callKpi: answer.kpi,
-            callReport: {
-              daily: answer.daily ?? [],
-              hourly: answer.hourly ?? [],
-              topContacts: answer.topContacts ?? [],
-              firstCallAt: answer.firstCallAt ?? null,
-              lastCallAt: answer.lastCallAt ?? null,
-            },
-            callsLoading: false,
-          })),
-      });
+      await pagedListLoad(ctx, {
+        fields: {
+          items: 'calls',
+          pagination: 'callsPagination',
+          loading: 'callsLoading',
+          error: 'callsError',
+        },
+        counter: 'calls',
+        fetch: () => ctx.client.listCalls(query),
+        stillWanted: () => consent === ctx.counters.callConsent,
+        marksSync: false,
+        itemsOf: (page: CallPage) => page.calls,
+        paginationOf: (page) => ({
+          page: query.page || 1,
+          per: query.per || page.calls.length,
+          total: page.total,
+          totalPages: page.totalPages,
+        }),
+        extras: (page) => ({
+          callKpi: page.kpi,
+          callReport: {
+            daily: page.daily ?? [],
+            hourly: page.hourly ?? [],
+            topContacts: page.topContacts ?? [],
+            firstCallAt: page.firstCallAt ?? null,
+            lastCallAt: page.lastCallAt ?? null,
+          },
+        }),
+      })({ append });
     },
   };
 }

@@ -52,8 +52,7 @@ export interface Turn {
 
 /** What an action learns from `afterAnswer`. `current` is false when another sign-in came between. */
 export type Answered<T> =
-  | { ok: true; answer: T; current: boolean }
-  | { ok: false; failure: unknown; current: boolean };
+  { ok: true; answer: T; current: boolean } | { ok: false; failure: unknown; current: boolean };
 
 export interface AfterAnswerOptions<T> {
   /** Writes the answer; runs only while the associate who asked is still signed in (and `newest` holds). */
@@ -94,10 +93,7 @@ export interface StoreContext {
   turn(): Turn;
 }
 
-export type StoreContextDeps = Pick<
-  StoreContext,
-  'set' | 'get' | 'mode' | 'http' | 'mock' | 'newDemoClient'
->;
+export type StoreContextDeps = Pick<StoreContext, 'set' | 'get' | 'mode' | 'http' | 'mock' | 'newDemoClient'>;
 
 export function createStoreContext(deps: StoreContextDeps): StoreContext {
   const counters = newCounters();

@@ -1,3 +1,4 @@
+import type { CompanyDataPage, LeadPage } from '@/api/contract';
 import { companyDataKpiKey, leadsKpiKey } from '@/api/mock/filters';
 import { findById, sameId } from '@/domain/ids';
 import type {
@@ -18,22 +19,19 @@ import type {
 
 import type { StoreContext } from './context';
 import { CLEARED_ERROR } from './errors';
-import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import { type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import { pagedListLoad, type PagedLoadOptions } from './pagedList';
 import type { AppStore } from './store';
-
-export interface InboxLoadOptions {
-  append?: boolean;
-}
 
 export interface InboxActions {
   setCompanyDataFilters(filters: Partial<CompanyDataFilters>): void;
-  loadCompanyData(options?: InboxLoadOptions): Promise<void>;
+  loadCompanyData(options?: PagedLoadOptions): Promise<void>;
   hydrateCompanyDataRow(id: number): Promise<void>;
   updateCompanyDataStatus(id: number, patch: CompanyDataPatch): Promise<boolean>;
   convertCompanyData(id: number, type: ProspectType): Promise<number | undefined>;
   linkCompanyDataToProspect(id: number, prospectId: number): Promise<number | undefined>;
   setLeadFilters(filters: Partial<LeadFilters>): void;
-  loadLeads(options?: InboxLoadOptions): Promise<void>;
+  loadLeads(options?: PagedLoadOptions): Promise<void>;
   hydrateLead(id: number): Promise<void>;
   updateLeadStatus(id: number, patch: LeadPatch): Promise<boolean>;
   convertLead(id: number, type: ProspectType): Promise<number | undefined>;
@@ -104,23 +102,19 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       set({ companyDataFilters: nextFilters(get().companyDataFilters, filters) });
     },
 
-    loadCompanyData: async (options = {}) => {
-      const generation = ++ctx.counters.companyData;
-      set({ companyDataLoading: true, companyDataError: null });
-      await ctx.afterAnswer(() => ctx.client.listCompanyData(get().companyDataFilters), {
-        newest: () => generation === ctx.counters.companyData,
-        failure: (message) => ({ companyDataError: message, companyDataLoading: false }),
-        apply: (answer) =>
-          set((state) => ({
-            companyData: options.append ? appendPage(state.companyData, answer.rows) : answer.rows,
-            companyDataPagination: paginationOf(answer),
-            companyDataKpi: answer.kpi,
-            companyDataBatches: answer.batches,
-            companyDataLoading: false,
-            lastSyncedAt: Date.now(),
-          })),
-      });
-    },
+    loadCompanyData: pagedListLoad(ctx, {
+      fields: {
+        items: 'companyData',
+        pagination: 'companyDataPagination',
+        loading: 'companyDataLoading',
+        error: 'companyDataError',
+      },
+      counter: 'companyData',
+      fetch: () => ctx.client.listCompanyData(get().companyDataFilters),
+      itemsOf: (page: CompanyDataPage) => page.rows,
+      paginationOf,
+      extras: (page) => ({ companyDataKpi: page.kpi, companyDataBatches: page.batches }),
+    }),
 
     hydrateCompanyDataRow: async (id) => {
       // Quiet on failure: the detail screen keeps showing what it has.
@@ -180,22 +174,14 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       set({ leadFilters: nextFilters(get().leadFilters, filters) });
     },
 
-    loadLeads: async (options = {}) => {
-      const generation = ++ctx.counters.leads;
-      set({ leadsLoading: true, leadsError: null });
-      await ctx.afterAnswer(() => ctx.client.listLeads(get().leadFilters), {
-        newest: () => generation === ctx.counters.leads,
-        failure: (message) => ({ leadsError: message, leadsLoading: false }),
-        apply: (answer) =>
-          set((state) => ({
-            leads: options.append ? appendPage(state.leads, answer.leads) : answer.leads,
-            leadsPagination: paginationOf(answer),
-            leadsKpi: answer.kpi,
-            leadsLoading: false,
-            lastSyncedAt: Date.now(),
-          })),
-      });
-    },
+    loadLeads: pagedListLoad(ctx, {
+      fields: { items: 'leads', pagination: 'leadsPagination', loading: 'leadsLoading', error: 'leadsError' },
+      counter: 'leads',
+      fetch: () => ctx.client.listLeads(get().leadFilters),
+      itemsOf: (page: LeadPage) => page.leads,
+      paginationOf,
+      extras: (page) => ({ leadsKpi: page.kpi }),
+    }),
 
     hydrateLead: async (id) => {
       // Quiet on failure: the detail screen keeps showing what it has.

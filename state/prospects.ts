@@ -19,12 +19,8 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR } from './errors';
 import type { AppFields } from './fields';
-import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
-
-export interface LoadListOptions {
-  /** Adds the page after the rows already shown instead of replacing them. */
-  append?: boolean;
-}
+import { type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import { pagedListLoad, type PagedLoadOptions } from './pagedList';
 
 export interface ProspectActions {
   addProspect(draft: ProspectDraft): Promise<Prospect | undefined>;
@@ -35,9 +31,9 @@ export interface ProspectActions {
   updateMeeting(id: number, patch: MeetingPatch): Promise<boolean>;
   deleteMeeting(id: number): Promise<boolean>;
   setProspectFilters(filters: Partial<ProspectFilters>): void;
-  loadFilteredProspects(options?: LoadListOptions): Promise<void>;
+  loadFilteredProspects(options?: PagedLoadOptions): Promise<void>;
   setMeetingFilters(filters: Partial<MeetingFilters>): void;
-  loadFilteredMeetings(options?: LoadListOptions): Promise<void>;
+  loadFilteredMeetings(options?: PagedLoadOptions): Promise<void>;
 }
 
 function withoutId<T extends Identified>(list: readonly T[], id: unknown): T[] {
@@ -165,22 +161,6 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     });
   }
 
-  async function loadList<Page extends Pagination>(
-    counter: 'prospects' | 'meetings',
-    begin: () => unknown,
-    fetchPage: () => Promise<Page>,
-    merge: (page: Page) => void,
-    fail: (message: string) => Partial<AppFields>,
-  ): Promise<void> {
-    const ticket = ++ctx.counters[counter];
-    begin();
-    await ctx.afterAnswer(fetchPage, {
-      newest: () => ticket === ctx.counters[counter],
-      apply: merge,
-      failure: fail,
-    });
-  }
-
   return {
     addProspect: async (draft) => {
       if (!live) {
@@ -293,50 +273,42 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
       set((s) => ({ prospectFilters: nextFilters(s.prospectFilters, filters) }));
     },
 
-    loadFilteredProspects: (options = {}) =>
-      loadList<ProspectPage>(
-        'prospects',
-        () => set({ filteredProspectsLoading: true, filteredProspectsError: null }),
-        async () => {
-          const filters = get().prospectFilters;
-          return live
-            ? client.listProspects(filters)
-            : listProspectsPage(get().prospects, filters, todayKey());
-        },
-        (page) =>
-          set((s) => ({
-            filteredProspects: options.append
-              ? appendPage(s.filteredProspects, page.prospects)
-              : page.prospects,
-            filteredProspectsPagination: paginationOf(page),
-            prospectSourceCounts: page.sourceCounts ?? null,
-            filteredProspectsLoading: false,
-            lastSyncedAt: Date.now(),
-          })),
-        (message) => ({ filteredProspectsError: message, filteredProspectsLoading: false }),
-      ),
+    loadFilteredProspects: pagedListLoad(ctx, {
+      fields: {
+        items: 'filteredProspects',
+        pagination: 'filteredProspectsPagination',
+        loading: 'filteredProspectsLoading',
+        error: 'filteredProspectsError',
+      },
+      counter: 'prospects',
+      fetch: async () => {
+        const filters = get().prospectFilters;
+        return live ? client.listProspects(filters) : listProspectsPage(get().prospects, filters, todayKey());
+      },
+      itemsOf: (page: ProspectPage) => page.prospects,
+      paginationOf,
+      extras: (page) => ({ prospectSourceCounts: page.sourceCounts ?? null }),
+    }),
 
     setMeetingFilters: (filters) => {
       set((s) => ({ meetingFilters: nextFilters(s.meetingFilters, filters) }));
     },
 
-    loadFilteredMeetings: (options = {}) =>
-      loadList<MeetingPage>(
-        'meetings',
-        () => set({ filteredMeetingsLoading: true, filteredMeetingsError: null }),
-        async () => {
-          const filters = get().meetingFilters;
-          return live ? client.listMeetings(filters) : listMeetingsPage(get().meetings, filters);
-        },
-        (page) =>
-          set((s) => ({
-            filteredMeetings: options.append ? appendPage(s.filteredMeetings, page.meetings) : page.meetings,
-            filteredMeetingsPagination: paginationOf(page),
-            meetingSourceCounts: page.sourceCounts ?? null,
-            filteredMeetingsLoading: false,
-            lastSyncedAt: Date.now(),
-          })),
-        (message) => ({ filteredMeetingsError: message, filteredMeetingsLoading: false }),
-      ),
+    loadFilteredMeetings: pagedListLoad(ctx, {
+      fields: {
+        items: 'filteredMeetings',
+        pagination: 'filteredMeetingsPagination',
+        loading: 'filteredMeetingsLoading',
+        error: 'filteredMeetingsError',
+      },
+      counter: 'meetings',
+      fetch: async () => {
+        const filters = get().meetingFilters;
+        return live ? client.listMeetings(filters) : listMeetingsPage(get().meetings, filters);
+      },
+      itemsOf: (page: MeetingPage) => page.meetings,
+      paginationOf,
+      extras: (page) => ({ meetingSourceCounts: page.sourceCounts ?? null }),
+    }),
   };
 }
