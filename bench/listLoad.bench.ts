@@ -1,7 +1,7 @@
 import { addDays } from '@/domain/dates';
 import type { Prospect, ProspectFilters } from '@/domain/types';
 
-import { compareProspects, filterProspects, listProspectsPage, paginate } from '../api/mock/filters';
+import { compareProspects, filterProspects, listProspectsPage, paginate } from '../domain/listFilters';
 import { makeSeed } from '../api/mock/seed';
 import { timePerCall } from './timing';
 

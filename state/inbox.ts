@@ -1,5 +1,5 @@
 import type { CompanyDataPage, LeadPage } from '@/api/contract';
-import { companyDataKpiKey, leadsKpiKey } from '@/api/mock/filters';
+import { companyDataKpiKey, leadsKpiKey } from '@/domain/listFilters';
 import { findById, sameId } from '@/domain/ids';
 import type {
   CompanyDataFilters,

@@ -1,5 +1,5 @@
 import type { MeetingPage, ProspectPage } from '@/api/contract';
-import { listMeetingsPage, listProspectsPage } from '@/api/mock/filters';
+import { listMeetingsPage, listProspectsPage } from '@/domain/listFilters';
 import { todayKey } from '@/domain/dates';
 import { sameId } from '@/domain/ids';
 import { applyMeetingPatch } from '@/domain/meetingRules';

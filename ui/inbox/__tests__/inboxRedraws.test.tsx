@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { listLeadsPage } from '@/api/mock/filters';
+import { listLeadsPage } from '@/domain/listFilters';
 import InboxScreen from '@/app/(tabs)/inbox/index';
 import type { LeadFilters } from '@/domain/types';
 import { settle } from '@/state/__tests__/fakes';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/errors';
-import { listProspectsPage } from '@/api/mock/filters';
+import { listProspectsPage } from '@/domain/listFilters';
 import ProspectsScreen from '@/app/(tabs)/prospects/index';
 import type { Prospect, ProspectFilters } from '@/domain/types';
 import { deferred, settle } from '@/state/__tests__/fakes';

@@ -1,20 +1,23 @@
-import type { CompanyDataPage, LeadPage, MeetingPage, ProspectPage } from '@/api/contract';
 import { addDays } from '@/domain/dates';
 import { COMPANY_DATA_KPI_KEYS, LEADS_KPI_KEYS, noCounts } from '@/domain/wire/records';
 import {
   SOURCES,
   type CompanyDataFilters,
+  type CompanyDataPage,
   type CompanyDataKpi,
   type CompanyDataRow,
   type DayKey,
   type Lead,
   type LeadFilters,
+  type LeadPage,
   type LeadsKpi,
   type Meeting,
   type MeetingFilters,
+  type MeetingPage,
   type Pagination,
   type Prospect,
   type ProspectFilters,
+  type ProspectPage,
   type Source,
   type SourceCounts,
 } from '@/domain/types';
