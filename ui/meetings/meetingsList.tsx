@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -13,7 +13,7 @@ import {
 import { fmtDay } from '@/domain/dates';
 import { groupByDateDesc, type MeetingDaySection } from '@/domain/meetingDays';
 import { obStatusChoices, obStatusLabel } from '@/domain/meetingRules';
-import type { DayKey, Meeting } from '@/domain/types';
+import type { DayKey, Meeting, MeetingFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
   Chip,
@@ -27,14 +27,14 @@ import {
   tabClearance,
   useTheme,
 } from '@/ui/kit';
-import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { MeetingCard } from '@/ui/lists/meetingCard';
+import { useListScreen } from '@/ui/lists/listScreen';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
-import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
+import { type PagedListSource, useOpenerPerId } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { sourceMeta } from '@/ui/lists/statusMeta';
 import { dateRangeLabel, TYPE_CHOICES } from '@/ui/prospects/prospectsListModel';
@@ -44,7 +44,6 @@ import {
   activeSheetFilterCount,
   CLEARED_MEETING_FILTERS,
   isFiltered,
-  type MeetingListFilters,
   type MeetingsRouteParams,
   routeRange,
   storeFiltersOf,
@@ -57,7 +56,7 @@ const keyOf = (m: Meeting) => String(m.id);
 // main-thread work of plain headers); there one floating header shows the day at the top instead.
 const NATIVE_STICKY = Platform.OS !== 'web';
 
-const PAGES: PagedListSource = {
+const PAGES: PagedListSource<Partial<MeetingFilters>> = {
   load: (append) => appStore.getState().loadFilteredMeetings(append ? { append: true } : undefined),
   paging: () => {
     const store = appStore.getState();
@@ -98,7 +97,6 @@ const renderSectionHeader = ({ section }: { section: MeetingDaySection }) => (
 export function MeetingsList(params: MeetingsRouteParams) {
   const { c } = useTheme();
   const focused = useIsFocused();
-  const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
   const meetings = useAppStore((s) => s.filteredMeetings);
   // The working list holds every outcome the associate's meetings carry, whatever the filter shows now.
@@ -110,32 +108,27 @@ export function MeetingsList(params: MeetingsRouteParams) {
   const error = useAppStore((s) => s.filteredMeetingsError);
   const hasAnyMeeting = useAppStore((s) => s.meetings.length > 0);
 
-  const [filters, setFilters] = useState(() => withRouteRange(CLEARED_MEETING_FILTERS, routeRange(params)));
   // The route's range applies again whenever the screen regains focus or the parameters change while it
   // has it: the home tile's month comes back after the range was cleared here. The tab button returns to
   // the list without the parameters, so the range that came in is remembered.
-  const [arrivedRange, setArrivedRange] = useState(() => routeRange(params));
-  const routeKey = JSON.stringify([focused, params.from, params.to]);
-  const [seenRoute, setSeenRoute] = useState(routeKey);
-  if (routeKey !== seenRoute) {
-    setSeenRoute(routeKey);
-    const range = routeRange(params) ?? arrivedRange;
-    setArrivedRange(range);
-    if (focused) setFilters((old) => withRouteRange(old, range));
+  const paramsRange = routeRange(params);
+  const [arrivedRange, setArrivedRange] = useState(paramsRange);
+  if (paramsRange && (paramsRange.from !== arrivedRange?.from || paramsRange.to !== arrivedRange?.to)) {
+    setArrivedRange(paramsRange);
   }
+  const range = paramsRange ?? arrivedRange;
+  const { hydrated, filters, change, setSearch, clearAll, refreshing, loadFirst, loadMore, refresh, retry } =
+    useListScreen({
+      cleared: CLEARED_MEETING_FILTERS,
+      route: {
+        key: JSON.stringify([focused, params.from, params.to]),
+        apply: (old) => (focused ? withRouteRange(old, range) : old),
+      },
+      storeFilters: storeFiltersOf,
+      pages: PAGES,
+    });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { refreshing, loadFirst, loadMore, refresh, retry } = usePagedList(PAGES);
-
-  const debouncedSearch = useDebouncedValue(filters.search);
-  // Emptying the search (its clear button, "Clear all") applies at once; typing waits for a pause.
-  const search = filters.search === '' ? '' : debouncedSearch;
   const { type, source, obStatus, from, to } = filters;
-
-  useEffect(() => {
-    if (!hydrated) return;
-    appStore.getState().setMeetingFilters(storeFiltersOf({ type, source, obStatus, from, to }, search));
-    loadFirst();
-  }, [hydrated, search, type, source, obStatus, from, to, loadFirst]);
 
   const sections = useMemo(() => groupByDateDesc(meetings), [meetings]);
   const [topDay, setTopDay] = useState<DayKey>();
@@ -145,11 +138,6 @@ export function MeetingsList(params: MeetingsRouteParams) {
     setTopDay(section?.title);
   });
 
-  const change = useCallback((changes: Partial<MeetingListFilters>) => {
-    setFilters((old) => ({ ...old, ...changes }));
-  }, []);
-  const clearAll = useCallback(() => setFilters(CLEARED_MEETING_FILTERS), []);
-  const setSearch = useCallback((text: string) => change({ search: text }), [change]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { PROSPECT_STATUSES, type Prospect } from '@/domain/types';
+import { PROSPECT_STATUSES, type Prospect, type ProspectFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import {
   Chip,
@@ -15,14 +15,14 @@ import {
   tabClearance,
   useTheme,
 } from '@/ui/kit';
-import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { ProspectCard } from '@/ui/lists/prospectCard';
+import { useListScreen } from '@/ui/lists/listScreen';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
-import { type PagedListSource, useOpenerPerId, usePagedList } from '@/ui/lists/pagedList';
+import { type PagedListSource, useOpenerPerId } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 import { ProspectsFilterSheet } from '@/ui/prospects/prospectsFilterSheet';
@@ -32,7 +32,6 @@ import {
   dateRangeLabel,
   FOLLOW_UP_LABELS,
   isFiltered,
-  type ProspectListFilters,
   type ProspectsRouteParams,
   storeFiltersOf,
   TYPE_CHOICES,
@@ -42,7 +41,7 @@ import {
 const keyOf = (p: Prospect) => String(p.id);
 const paramsKey = ({ followUp, from, to }: ProspectsRouteParams) => JSON.stringify([followUp, from, to]);
 
-const PAGES: PagedListSource = {
+const PAGES: PagedListSource<Partial<ProspectFilters>> = {
   load: (append) => appStore.getState().loadFilteredProspects(append ? { append: true } : undefined),
   paging: () => {
     const store = appStore.getState();
@@ -55,7 +54,6 @@ const openProspect = (id: number) => router.push(`/prospects/${id}`);
 /** The prospects tab: search, quick chips, the filter sheet and the paged list of the store's filtered page. */
 export function ProspectsList(params: ProspectsRouteParams) {
   const { c } = useTheme();
-  const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
   const prospects = useAppStore((s) => s.filteredProspects);
   const pagination = useAppStore((s) => s.filteredProspectsPagination);
@@ -64,33 +62,17 @@ export function ProspectsList(params: ProspectsRouteParams) {
   const error = useAppStore((s) => s.filteredProspectsError);
   const hasAnyProspect = useAppStore((s) => s.prospects.length > 0);
 
-  const [filters, setFilters] = useState(() => withRouteParams(CLEARED_LIST_FILTERS, params));
-  // Parameters that arrive later (a link from another screen) apply again when one of them changes.
-  const [seenParams, setSeenParams] = useState(() => paramsKey(params));
-  if (paramsKey(params) !== seenParams) {
-    setSeenParams(paramsKey(params));
-    setFilters((old) => withRouteParams(old, params));
-  }
+  const { hydrated, filters, change, setSearch, clearAll, refreshing, loadFirst, loadMore, refresh, retry } =
+    useListScreen({
+      cleared: CLEARED_LIST_FILTERS,
+      // Parameters that arrive later (a link from another screen) apply again when one of them changes.
+      route: { key: paramsKey(params), apply: (old) => withRouteParams(old, params) },
+      storeFilters: storeFiltersOf,
+      pages: PAGES,
+    });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { refreshing, loadFirst, loadMore, refresh, retry } = usePagedList(PAGES);
-
-  const debouncedSearch = useDebouncedValue(filters.search);
-  // Emptying the search (its clear button, "Clear all") applies at once; typing waits for a pause.
-  const search = filters.search === '' ? '' : debouncedSearch;
   const { type, status, source, followUp, from, to } = filters;
 
-  useEffect(() => {
-    if (!hydrated) return;
-    const store = appStore.getState();
-    store.setProspectFilters(storeFiltersOf({ type, status, source, followUp, from, to }, search));
-    loadFirst();
-  }, [hydrated, search, type, status, source, followUp, from, to, loadFirst]);
-
-  const change = useCallback((changes: Partial<ProspectListFilters>) => {
-    setFilters((old) => ({ ...old, ...changes }));
-  }, []);
-  const clearAll = useCallback(() => setFilters(CLEARED_LIST_FILTERS), []);
-  const setSearch = useCallback((text: string) => change({ search: text }), [change]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
