@@ -26,6 +26,76 @@ function importZones(zones) {
   ];
 }
 
+// The layers of ui/: the kit is the design system; shared pieces serve two or more areas; an area is one part
+// of the app (its screens and what only they use). ui/signedIn lists the signed-in screens for both builds.
+const SHARED = ['lists', 'forms', 'people'];
+const AREAS = [
+  'account',
+  'attendance',
+  'calls',
+  'celebration',
+  'home',
+  'inbox',
+  'login',
+  'meetings',
+  'prospects',
+  'shell',
+];
+const uiFolders = (names) => names.flatMap((name) => [`@/ui/${name}/*`, `../${name}/*`, `../../${name}/*`]);
+
+const BACKENDS = {
+  group: ['**/api/mock/*', '**/api/httpClient', '**/api/backendCode'],
+  message: 'Only state/backends* knows which backend exists.',
+};
+
+const ZONES = [
+  {
+    // The store reaches a backend only through the client it is handed; state/backends* chooses them.
+    files: ['state/**'],
+    ignores: ['state/backends.ts', 'state/backends.web.ts'],
+    patterns: [{ ...BACKENDS, group: [...BACKENDS.group, '**/api/deferredClient'] }],
+  },
+  { files: ['app/**', 'lib/**', 'domain/**'], ignores: ['domain/wire/valibot.ts'], patterns: [BACKENDS] },
+  {
+    files: ['ui/kit/**'],
+    patterns: [
+      BACKENDS,
+      {
+        group: [
+          '@/state',
+          '@/state/*',
+          '@/api/*',
+          '@/lib/dialogs',
+          ...uiFolders([...SHARED, ...AREAS, 'signedIn']),
+        ],
+        message:
+          'The kit is the design system: it reads no store, backend or dialog, and no ui/ folder above it.',
+      },
+    ],
+  },
+  ...SHARED.map((name) => ({
+    files: [`ui/${name}/**`],
+    patterns: [
+      BACKENDS,
+      {
+        // Forms come before lists: a filter sheet may use a form field, a form never a list.
+        group: uiFolders([...AREAS, 'signedIn', ...(name === 'forms' ? ['lists'] : [])]),
+        message: 'A shared piece serves the areas and imports none of them.',
+      },
+    ],
+  })),
+  ...AREAS.map((name) => ({
+    files: [`ui/${name}/**`],
+    patterns: [
+      BACKENDS,
+      {
+        group: uiFolders(AREAS.filter((other) => other !== name)),
+        message: `An area imports no other area: move what ${name} shares to ui/lists, ui/forms or ui/people.`,
+      },
+    ],
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,19 +119,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  ...importZones([
-    {
-      // The store reaches a backend only through the client it is handed; state/backends* chooses them.
-      files: ['state/**'],
-      ignores: ['state/backends.ts', 'state/backends.web.ts'],
-      patterns: [
-        {
-          group: ['**/api/mock/*', '**/api/httpClient', '**/api/backendCode', '**/api/deferredClient'],
-          message: 'Only state/backends* knows which backend exists.',
-        },
-      ],
-    },
-  ]),
+  ...importZones(ZONES),
   {
     // Jest mock factories must use require().
     files: TESTS,

@@ -28,16 +28,16 @@ import {
   useTheme,
 } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { dateRangeLabel, TYPE_CHOICES } from '@/ui/lists/filterLabels';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
-import { MeetingCard } from '@/ui/lists/meetingCard';
+import { MeetingCard } from '@/ui/meetings/meetingCard';
 import { useListScreen } from '@/ui/lists/listScreen';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import { type PagedListSource, useOpenerPerId } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 import { sourceMeta } from '@/ui/lists/statusMeta';
-import { dateRangeLabel, TYPE_CHOICES } from '@/ui/prospects/prospectsListModel';
 
 import { MeetingsFilterSheet } from './meetingsFilterSheet';
 import {

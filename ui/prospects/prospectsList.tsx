@@ -16,9 +16,10 @@ import {
   useTheme,
 } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { dateRangeLabel, TYPE_CHOICES } from '@/ui/lists/filterLabels';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
-import { ProspectCard } from '@/ui/lists/prospectCard';
+import { ProspectCard } from '@/ui/prospects/prospectCard';
 import { useListScreen } from '@/ui/lists/listScreen';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
@@ -29,12 +30,10 @@ import { ProspectsFilterSheet } from '@/ui/prospects/prospectsFilterSheet';
 import {
   activeSheetFilterCount,
   CLEARED_LIST_FILTERS,
-  dateRangeLabel,
   FOLLOW_UP_LABELS,
   isFiltered,
   type ProspectsRouteParams,
   storeFiltersOf,
-  TYPE_CHOICES,
   withRouteParams,
 } from '@/ui/prospects/prospectsListModel';
 

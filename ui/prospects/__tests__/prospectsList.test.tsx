@@ -19,7 +19,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Each draw of a card draws its contact buttons once: counting these by phone counts each card's redraws.
-jest.mock('@/ui/kit/contactActions', () => ({
+jest.mock('@/ui/people/contactActions', () => ({
   ContactActions: ({ phone }: { phone?: string }) => {
     mockContactDraws.set(phone, (mockContactDraws.get(phone) ?? 0) + 1);
     return null;
