@@ -149,12 +149,7 @@ export function callsActions(ctx: StoreContext): CallActions {
       if (ctx.mode === 'http' && get().callConsentAt === null) return;
       const consent = ctx.counters.callConsent;
       await pagedListLoad(ctx, {
-        fields: {
-          items: 'calls',
-          pagination: 'callsPagination',
-          loading: 'callsLoading',
-          error: 'callsError',
-        },
+        list: 'calls',
         counter: 'calls',
         fetch: () => ctx.client.listCalls(query),
         stillWanted: () => consent === ctx.counters.callConsent,

@@ -103,12 +103,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     loadCompanyData: pagedListLoad(ctx, {
-      fields: {
-        items: 'companyData',
-        pagination: 'companyDataPagination',
-        loading: 'companyDataLoading',
-        error: 'companyDataError',
-      },
+      list: 'companyData',
       counter: 'companyData',
       fetch: () => ctx.client.listCompanyData(get().companyDataFilters),
       itemsOf: (page: CompanyDataPage) => page.rows,
@@ -175,7 +170,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
     },
 
     loadLeads: pagedListLoad(ctx, {
-      fields: { items: 'leads', pagination: 'leadsPagination', loading: 'leadsLoading', error: 'leadsError' },
+      list: 'leads',
       counter: 'leads',
       fetch: () => ctx.client.listLeads(get().leadFilters),
       itemsOf: (page: LeadPage) => page.leads,

@@ -7,16 +7,22 @@ import { appendPage, type Identified } from './lists';
 /** The store fields that hold a value of type `V`. */
 type FieldOf<V> = { [K in keyof AppFields]: V extends AppFields[K] ? K : never }[keyof AppFields];
 
-/** The store fields one paged list is kept in, by what each holds. */
-export interface PagedListFields<Item> {
-  items: FieldOf<Item[]>;
-  pagination: FieldOf<Pagination>;
-  loading: FieldOf<boolean>;
-  error: FieldOf<string>;
-}
+/**
+ * A paged list's name: the field of its items, beside which the store keeps `{name}Pagination`,
+ * `{name}Loading` and `{name}Error`.
+ */
+export type PagedListName<Item> = {
+  [K in FieldOf<Item[]>]: [`${K}Pagination`, `${K}Loading`, `${K}Error`] extends [
+    FieldOf<Pagination>,
+    FieldOf<boolean>,
+    FieldOf<string>,
+  ]
+    ? K
+    : never;
+}[FieldOf<Item[]>];
 
 export interface PagedListSpec<Page, Item extends Identified> {
-  fields: PagedListFields<Item>;
+  list: PagedListName<Item>;
   /** The counter of this list's loads: only the newest load writes. */
   counter: keyof Counters;
   /** Asks for a page, with the filters as they are when the load begins. */
@@ -44,7 +50,8 @@ export function pagedListLoad<Page, Item extends Identified>(
   ctx: StoreContext,
   spec: PagedListSpec<Page, Item>,
 ): (options?: PagedLoadOptions) => Promise<void> {
-  const { items, pagination, loading, error } = spec.fields;
+  const items = spec.list;
+  const [pagination, loading, error] = [`${items}Pagination`, `${items}Loading`, `${items}Error`] as const;
   return async ({ append = false } = {}) => {
     const ticket = ++ctx.counters[spec.counter];
     ctx.set({ [loading]: true, [error]: null } as Partial<AppFields>);

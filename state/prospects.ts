@@ -274,12 +274,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     },
 
     loadFilteredProspects: pagedListLoad(ctx, {
-      fields: {
-        items: 'filteredProspects',
-        pagination: 'filteredProspectsPagination',
-        loading: 'filteredProspectsLoading',
-        error: 'filteredProspectsError',
-      },
+      list: 'filteredProspects',
       counter: 'prospects',
       fetch: async () => {
         const filters = get().prospectFilters;
@@ -295,12 +290,7 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     },
 
     loadFilteredMeetings: pagedListLoad(ctx, {
-      fields: {
-        items: 'filteredMeetings',
-        pagination: 'filteredMeetingsPagination',
-        loading: 'filteredMeetingsLoading',
-        error: 'filteredMeetingsError',
-      },
+      list: 'filteredMeetings',
       counter: 'meetings',
       fetch: async () => {
         const filters = get().meetingFilters;

@@ -1,27 +1,18 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { findById } from '@/domain/ids';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { AppStore } from '@/state/store';
-import {
-  Chip,
-  ChipGroup,
-  Empty,
-  InlineBanner,
-  RefreshButton,
-  Screen,
-  Skeleton,
-  space,
-  tabClearance,
-  useTheme,
-} from '@/ui/kit';
+import { Chip, ChipGroup, Empty, InlineBanner, Screen, Skeleton, space, tabClearance } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { useListScreen } from '@/ui/lists/listScreen';
+import { ListActions } from '@/ui/lists/listActions';
+import { useListRefresh } from '@/ui/lists/listRefresh';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import type { PagedListSource } from '@/ui/lists/pagedList';
@@ -138,7 +129,6 @@ interface RowHandlers {
 
 /** The inbox tab: the associate's leads and company-data rows, their counts, search and batch filter. */
 export function InboxIndex() {
-  const { c } = useTheme();
   const associateName = useAppStore((s) => s.session?.name);
   const [list, setList] = useState<InboxList>('leads');
   const rows = useAppStore((s) => rowsOf(s, list));
@@ -178,6 +168,8 @@ export function InboxIndex() {
     setBatchSearch('');
     clearFilters();
   }, [clearFilters]);
+
+  const refreshControl = useListRefresh(refreshing, refresh);
 
   const clearSheet = useCallback(() => {
     setBatchSearch('');
@@ -287,7 +279,7 @@ export function InboxIndex() {
       scroll={false}
       tabRoot
       testID="inbox"
-      right={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
+      right={<ListActions refreshing={refreshing} onRefresh={refresh} />}
     >
       <ListTop
         total={pagination?.total}
@@ -333,14 +325,7 @@ export function InboxIndex() {
           onEndReached={loadMore}
           contentContainerStyle={styles.listContent}
           testID="inbox-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={c.primary}
-              colors={[c.primary]}
-            />
-          }
+          refreshControl={refreshControl}
           ListHeaderComponent={header}
           ListEmptyComponent={
             loading ? (

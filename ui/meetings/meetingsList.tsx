@@ -2,7 +2,6 @@ import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Platform,
-  RefreshControl,
   SectionList,
   type SectionListRenderItem,
   StyleSheet,
@@ -15,22 +14,13 @@ import { groupByDateDesc, type MeetingDaySection } from '@/domain/meetingDays';
 import { obStatusChoices, obStatusLabel } from '@/domain/meetingRules';
 import type { DayKey, Meeting, MeetingFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
-import {
-  Chip,
-  ChipGroup,
-  Empty,
-  IconBtn,
-  RefreshButton,
-  Screen,
-  T,
-  space,
-  tabClearance,
-  useTheme,
-} from '@/ui/kit';
+import { Empty, Screen, T, space, tabClearance, useTheme } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { dateRangeLabel, TYPE_CHOICES } from '@/ui/lists/filterLabels';
+import { DateRangeChip, TypeChips, type TypeChoice } from '@/ui/lists/filterChips';
+import { ListActions } from '@/ui/lists/listActions';
+import { ListBody } from '@/ui/lists/listBody';
+import { useListRefresh } from '@/ui/lists/listRefresh';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
-import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { MeetingCard } from '@/ui/meetings/meetingCard';
 import { useListScreen } from '@/ui/lists/listScreen';
 import { ListTop } from '@/ui/lists/listTop';
@@ -65,6 +55,7 @@ const PAGES: PagedListSource<Partial<MeetingFilters>> = {
   setFilters: (changes) => appStore.getState().setMeetingFilters(changes),
 };
 const openMeeting = (id: number) => router.push(`/meetings/${id}`);
+const addMeeting = () => router.push('/meetings/edit');
 
 /** A day's header: the day in capitals on the screen colour, so rows scroll away beneath it. */
 const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
@@ -95,7 +86,6 @@ const renderSectionHeader = ({ section }: { section: MeetingDaySection }) => (
 
 /** The meetings tab: search, type chips, the filter sheet and the store's filtered page under day headers. */
 export function MeetingsList(params: MeetingsRouteParams) {
-  const { c } = useTheme();
   const focused = useIsFocused();
   const booting = useAppStore((s) => s.booting);
   const meetings = useAppStore((s) => s.filteredMeetings);
@@ -138,6 +128,8 @@ export function MeetingsList(params: MeetingsRouteParams) {
     setTopDay(section?.title);
   });
 
+  const setType = useCallback((choice: TypeChoice) => change({ type: choice }), [change]);
+  const clearRange = useCallback(() => change({ from: undefined, to: undefined }), [change]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
@@ -153,66 +145,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
 
   const filtered = isFiltered(filters);
   const empty = meetings.length === 0;
-  const skeleton = !hydrated || booting || (loading && empty && !error);
-
-  let body;
-  if (skeleton) {
-    body = (
-      <View style={styles.padded}>
-        <ListSkeleton />
-      </View>
-    );
-  } else if (error && empty) {
-    body = (
-      <Empty
-        icon="error-outline"
-        title="Couldn't load meetings"
-        hint={error}
-        action={{ label: 'Retry', onPress: loadFirst }}
-      />
-    );
-  } else {
-    body = (
-      <>
-        <SectionList
-          sections={sections}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          stickySectionHeadersEnabled={NATIVE_STICKY}
-          onViewableItemsChanged={NATIVE_STICKY ? undefined : onViewable}
-          {...PAGED_LIST_PROPS}
-          onEndReached={loadMore}
-          contentContainerStyle={styles.listContent}
-          testID="meetings-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={c.primary}
-              colors={[c.primary]}
-            />
-          }
-          ListEmptyComponent={
-            <Empty
-              {...(hasAnyMeeting ? NO_MATCH : NONE_LOGGED)}
-              action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
-            />
-          }
-          ListFooterComponent={
-            empty ? null : (
-              <PageFooter loading={loading} error={error} onRetry={retry} testID="meetings-more-spinner" />
-            )
-          }
-        />
-        {!NATIVE_STICKY && topDay && !empty ? (
-          <View style={styles.floatingDay} pointerEvents="none" aria-hidden>
-            <DayHeader day={topDay} />
-          </View>
-        ) : null}
-      </>
-    );
-  }
+  const refreshControl = useListRefresh(refreshing, refresh);
 
   return (
     <Screen
@@ -221,15 +154,11 @@ export function MeetingsList(params: MeetingsRouteParams) {
       tabRoot
       testID="meetings"
       right={
-        <>
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-          <IconBtn
-            variant="chrome"
-            icon="add"
-            accessibilityLabel="Log meeting"
-            onPress={() => router.push('/meetings/edit')}
-          />
-        </>
+        <ListActions
+          refreshing={refreshing}
+          onRefresh={refresh}
+          add={{ label: 'Log meeting', onPress: addMeeting }}
+        />
       }
     >
       <ListTop
@@ -244,30 +173,53 @@ export function MeetingsList(params: MeetingsRouteParams) {
       />
       <FilterBar>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
-        <ChipGroup>
-          {TYPE_CHOICES.map((choice) => (
-            <Chip
-              key={choice}
-              label={choice}
-              active={type === choice}
-              onPress={() => change({ type: choice })}
-            />
-          ))}
-        </ChipGroup>
+        <TypeChips value={type} onChange={setType} />
         {source !== 'All' ? (
           <ActiveFilterChip label={sourceMeta(source).label} onRemove={() => change({ source: 'All' })} />
         ) : null}
         {obStatus !== 'All' ? (
           <ActiveFilterChip label={obStatusLabel(obStatus)} onRemove={() => change({ obStatus: 'All' })} />
         ) : null}
-        {from || to ? (
-          <ActiveFilterChip
-            label={dateRangeLabel(from, to)}
-            onRemove={() => change({ from: undefined, to: undefined })}
-          />
-        ) : null}
+        <DateRangeChip from={from} to={to} onRemove={clearRange} />
       </FilterBar>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ListBody
+          waiting={!hydrated || booting || (loading && empty && !error)}
+          failure={empty ? error : null}
+          failureTitle="Couldn't load meetings"
+          onRetry={loadFirst}
+        >
+          <SectionList
+            sections={sections}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            stickySectionHeadersEnabled={NATIVE_STICKY}
+            onViewableItemsChanged={NATIVE_STICKY ? undefined : onViewable}
+            {...PAGED_LIST_PROPS}
+            onEndReached={loadMore}
+            contentContainerStyle={styles.listContent}
+            testID="meetings-list"
+            refreshControl={refreshControl}
+            ListEmptyComponent={
+              <Empty
+                {...(hasAnyMeeting ? NO_MATCH : NONE_LOGGED)}
+                action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+              />
+            }
+            ListFooterComponent={
+              empty ? null : (
+                <PageFooter loading={loading} error={error} onRetry={retry} testID="meetings-more-spinner" />
+              )
+            }
+          />
+          {!NATIVE_STICKY && topDay && !empty ? (
+            <View style={styles.floatingDay} pointerEvents="none" aria-hidden>
+              <DayHeader day={topDay} />
+            </View>
+          ) : null}
+        </ListBody>
+      </View>
       <MeetingsFilterSheet
         visible={sheetOpen}
         obStatuses={obStatuses}
@@ -284,7 +236,6 @@ export function MeetingsList(params: MeetingsRouteParams) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  padded: { paddingHorizontal: space.lg, paddingTop: space.sm },
   listContent: { paddingHorizontal: space.lg, paddingBottom: tabClearance },
   dayHeader: { paddingTop: space.sm, paddingBottom: space.sm },
   floatingDay: { position: 'absolute', top: 0, left: space.lg, right: space.lg },

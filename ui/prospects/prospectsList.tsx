@@ -1,24 +1,16 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { PROSPECT_STATUSES, type Prospect, type ProspectFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
-import {
-  Chip,
-  ChipGroup,
-  Empty,
-  IconBtn,
-  RefreshButton,
-  Screen,
-  space,
-  tabClearance,
-  useTheme,
-} from '@/ui/kit';
+import { Chip, ChipGroup, Empty, Screen, space, tabClearance } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { dateRangeLabel, TYPE_CHOICES } from '@/ui/lists/filterLabels';
+import { DateRangeChip, TypeChips, type TypeChoice } from '@/ui/lists/filterChips';
+import { ListActions } from '@/ui/lists/listActions';
+import { ListBody } from '@/ui/lists/listBody';
+import { useListRefresh } from '@/ui/lists/listRefresh';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
-import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { ProspectCard } from '@/ui/prospects/prospectCard';
 import { useListScreen } from '@/ui/lists/listScreen';
 import { ListTop } from '@/ui/lists/listTop';
@@ -49,10 +41,10 @@ const PAGES: PagedListSource<Partial<ProspectFilters>> = {
   setFilters: (changes) => appStore.getState().setProspectFilters(changes),
 };
 const openProspect = (id: number) => router.push(`/prospects/${id}`);
+const addProspect = () => router.push('/prospects/edit?source=walk_in');
 
 /** The prospects tab: search, quick chips, the filter sheet and the paged list of the store's filtered page. */
 export function ProspectsList(params: ProspectsRouteParams) {
-  const { c } = useTheme();
   const booting = useAppStore((s) => s.booting);
   const prospects = useAppStore((s) => s.filteredProspects);
   const pagination = useAppStore((s) => s.filteredProspectsPagination);
@@ -72,6 +64,8 @@ export function ProspectsList(params: ProspectsRouteParams) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const { type, status, source, followUp, from, to } = filters;
 
+  const setType = useCallback((choice: TypeChoice) => change({ type: choice }), [change]);
+  const clearRange = useCallback(() => change({ from: undefined, to: undefined }), [change]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
@@ -87,58 +81,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
 
   const filtered = isFiltered(filters);
   const empty = prospects.length === 0;
-  const skeleton = !hydrated || booting || (loading && empty && !error);
-
-  let body;
-  if (skeleton) {
-    body = (
-      <View style={styles.padded}>
-        <ListSkeleton contacts />
-      </View>
-    );
-  } else if (error && empty) {
-    body = (
-      <Empty
-        icon="error-outline"
-        title="Couldn't load prospects"
-        hint={error}
-        action={{ label: 'Retry', onPress: loadFirst }}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={prospects}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...PAGED_LIST_PROPS}
-        onEndReached={loadMore}
-        contentContainerStyle={styles.listContent}
-        testID="prospects-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={c.primary}
-            colors={[c.primary]}
-          />
-        }
-        ListEmptyComponent={
-          <Empty
-            icon="search"
-            title="No prospects found"
-            hint={hasAnyProspect ? 'Try a different search or filter.' : 'Tap + to add your first prospect.'}
-            action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
-          />
-        }
-        ListFooterComponent={
-          empty ? null : (
-            <PageFooter loading={loading} error={error} onRetry={retry} testID="prospects-more-spinner" />
-          )
-        }
-      />
-    );
-  }
+  const refreshControl = useListRefresh(refreshing, refresh);
 
   return (
     <Screen
@@ -147,15 +90,11 @@ export function ProspectsList(params: ProspectsRouteParams) {
       tabRoot
       testID="prospects"
       right={
-        <>
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-          <IconBtn
-            variant="chrome"
-            icon="add"
-            accessibilityLabel="New prospect"
-            onPress={() => router.push('/prospects/edit?source=walk_in')}
-          />
-        </>
+        <ListActions
+          refreshing={refreshing}
+          onRefresh={refresh}
+          add={{ label: 'New prospect', onPress: addProspect }}
+        />
       }
     >
       <ListTop
@@ -170,16 +109,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
       />
       <FilterBar>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
-        <ChipGroup>
-          {TYPE_CHOICES.map((choice) => (
-            <Chip
-              key={choice}
-              label={choice}
-              active={type === choice}
-              onPress={() => change({ type: choice })}
-            />
-          ))}
-        </ChipGroup>
+        <TypeChips value={type} onChange={setType} />
         <ChipGroup>
           <Chip label="All" active={status === 'All'} onPress={() => change({ status: 'All' })} />
           {PROSPECT_STATUSES.map((key) => (
@@ -197,14 +127,43 @@ export function ProspectsList(params: ProspectsRouteParams) {
         {followUp !== 'Any' ? (
           <ActiveFilterChip label={FOLLOW_UP_LABELS[followUp]} onRemove={() => change({ followUp: 'Any' })} />
         ) : null}
-        {from || to ? (
-          <ActiveFilterChip
-            label={dateRangeLabel(from, to)}
-            onRemove={() => change({ from: undefined, to: undefined })}
-          />
-        ) : null}
+        <DateRangeChip from={from} to={to} onRemove={clearRange} />
       </FilterBar>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <ListBody
+          waiting={!hydrated || booting || (loading && empty && !error)}
+          failure={empty ? error : null}
+          failureTitle="Couldn't load prospects"
+          onRetry={loadFirst}
+          contacts
+        >
+          <FlatList
+            data={prospects}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            {...PAGED_LIST_PROPS}
+            onEndReached={loadMore}
+            contentContainerStyle={styles.listContent}
+            testID="prospects-list"
+            refreshControl={refreshControl}
+            ListEmptyComponent={
+              <Empty
+                icon="search"
+                title="No prospects found"
+                hint={
+                  hasAnyProspect ? 'Try a different search or filter.' : 'Tap + to add your first prospect.'
+                }
+                action={filtered ? { label: 'Clear filters', onPress: clearAll } : undefined}
+              />
+            }
+            ListFooterComponent={
+              empty ? null : (
+                <PageFooter loading={loading} error={error} onRetry={retry} testID="prospects-more-spinner" />
+              )
+            }
+          />
+        </ListBody>
+      </View>
       <ProspectsFilterSheet
         visible={sheetOpen}
         filters={filters}
@@ -220,6 +179,5 @@ export function ProspectsList(params: ProspectsRouteParams) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  padded: { paddingHorizontal: space.lg, paddingTop: space.sm },
   listContent: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: tabClearance },
 });

@@ -1,4 +1,4 @@
-import { dateRangeLabel } from '@/ui/lists/filterLabels';
+import { dateRangeLabel } from '@/ui/lists/filterChips';
 
 test.each([
   ['2024-08-01', '2024-08-31', '1 Aug – 31 Aug'],
