@@ -201,6 +201,7 @@ describe('lists', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'FB Leads' }));
     expect(screen.getByTestId('inbox-search')).toHaveProp('value', 'asha');
+    await act(settle);
   });
 
   test('a company-data list filtered only by batch counts as filtered, and "Clear all" clears everything', async () => {
