@@ -305,20 +305,21 @@ export function entriesOf(outbox: Outbox, owner: number): OutboxEntry[] {
   return outbox.entries.filter((entry) => entry.owner === owner);
 }
 
-/** The entry with `key` changed by `change`. */
-export function updateEntry(outbox: Outbox, key: number, change: Partial<OutboxEntry>): Outbox {
-  return {
-    ...outbox,
-    entries: outbox.entries.map((entry) =>
-      entry.key === key ? ({ ...entry, ...change } as OutboxEntry) : entry,
-    ),
-  };
+/** The entry with `key` stopped with a refusal's message, or (without one) waiting to be sent again. */
+export function setEntryStatus(outbox: Outbox, key: number, error?: string): Outbox {
+  const entries = outbox.entries.map((entry): OutboxEntry => {
+    if (entry.key !== key) return entry;
+    const { error: _old, ...rest } = entry;
+    return error === undefined ? { ...rest, status: 'waiting' } : { ...rest, status: 'failed', error };
+  });
+  return { ...outbox, entries };
 }
 
 /** How a record looks with the associate's queued changes laid over it. */
 export interface PendingAppliers<T> {
   create: (entry: OutboxEntry & { op: 'create' }) => T | undefined;
-  update: (record: T, entry: OutboxEntry & { op: 'update' }) => T;
+  /** Called with the record's queued updates only. */
+  update: (record: T, entry: OutboxEntry) => T;
 }
 
 /**

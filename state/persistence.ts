@@ -3,7 +3,19 @@ import type { PersistOptions, StorageValue } from 'zustand/middleware';
 
 import { warnDropped } from '@/api/wireWarnings';
 import { THEME_PREFERENCES } from '@/domain/types';
-import { count, countingDrops, listOf, mapOf, num, record } from '@/domain/wire/fields';
+import {
+  count,
+  countingDrops,
+  id,
+  instant,
+  int,
+  listOf,
+  mapOf,
+  num,
+  opt,
+  record,
+  text,
+} from '@/domain/wire/fields';
 import {
   appNotificationRecord,
   associateRecord,
@@ -13,10 +25,21 @@ import {
   metaRecord,
   prospectRecord,
 } from '@/domain/wire/records';
-import { nullable, picklist, safeParse, string, type GenericSchema } from '@/domain/wire/valibot';
+import {
+  check,
+  custom,
+  nullable,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  type GenericSchema,
+} from '@/domain/wire/valibot';
 import { onAppStateChange } from '@/lib/appState';
 
 import { initialFields, type AppFields } from './fields';
+import type { OutboxEntry } from './outboxQueue';
 import type { SnapshotStorage } from './snapshotStorage';
 
 export const SNAPSHOT_KEY = 'vt-associate-v1';
@@ -39,6 +62,7 @@ export const SNAPSHOT_FIELDS = [
   'callsBackfilledAt',
   'callsSyncedAt',
   'lastDemoIds',
+  'outbox',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type SnapshotField = (typeof SNAPSHOT_FIELDS)[number];
@@ -54,6 +78,37 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrNull = () => nullable(string());
+
+/** What each kind may queue: inbox records are only ever updated. */
+const OUTBOX_OPS: Record<OutboxEntry['kind'], readonly OutboxEntry['op'][]> = {
+  prospect: ['create', 'update', 'delete'],
+  meeting: ['create', 'update', 'delete'],
+  companyData: ['update'],
+  lead: ['update'],
+};
+
+// A queued write as this app wrote it: an entry of another shape is dropped rather than sent.
+const outboxEntryRecord = pipe(
+  record({
+    key: int(),
+    owner: id(),
+    kind: picklist(['prospect', 'meeting', 'companyData', 'lead']),
+    op: picklist(['create', 'update', 'delete']),
+    recordId: id(),
+    queuedAt: instant(),
+    status: picklist(['waiting', 'failed']),
+    error: opt(text()),
+    draft: opt(custom<Record<string, unknown>>(isObject)),
+    patch: opt(custom<Record<string, unknown>>(isObject)),
+    baseUpdatedAt: opt(instant()),
+  }),
+  check(
+    (entry) =>
+      OUTBOX_OPS[entry.kind].includes(entry.op) &&
+      (entry.op !== 'create' || entry.draft !== undefined) &&
+      (entry.op !== 'update' || entry.patch !== undefined),
+  ),
+);
 const numberOrNull = () => nullable(num());
 
 // Each saved field is read with the schema of its records: a field that cannot be read at all keeps its
@@ -73,6 +128,14 @@ const FIELD_SCHEMAS: Record<SnapshotField, GenericSchema> = {
   callsBackfilledAt: numberOrNull(),
   callsSyncedAt: numberOrNull(),
   lastDemoIds: record({ prospect: count(), meeting: count() }),
+  outbox: pipe(
+    record({ entries: listOf(outboxEntryRecord), lastKey: count() }),
+    // Keys never repeat, even when the count was lost.
+    transform((outbox) => ({
+      ...outbox,
+      lastKey: Math.max(outbox.lastKey, ...outbox.entries.map((e) => e.key)),
+    })),
+  ),
 };
 
 /**

@@ -15,7 +15,7 @@ import {
   replaceTemporaryId,
   temporaryIdOf,
   temporaryMeeting,
-  updateEntry,
+  setEntryStatus,
   type Outbox,
   type OutboxEntry,
   type OutboxWrite,
@@ -247,10 +247,11 @@ describe('queueing and coalescing', () => {
   });
 
   test('a patch never folds into an entry stopped by a refusal', () => {
-    const stopped = updateEntry(queued([{ write: write.updateProspect(5, { type: 'Cold' }) }]), 1, {
-      status: 'failed',
-      error: 'Prospect not found.',
-    });
+    const stopped = setEntryStatus(
+      queued([{ write: write.updateProspect(5, { type: 'Cold' }) }]),
+      1,
+      'Prospect not found.',
+    );
     const next = queued([{ write: write.updateProspect(5, { type: 'Warm' }) }], stopped);
     expect(next.entries.map((e) => [e.key, e.status])).toEqual([
       [1, 'failed'],
@@ -369,11 +370,11 @@ describe('what is sent next', () => {
   });
 
   test('a stopped create holds back its record and the meetings linked to it, not the others', () => {
-    const stopped = updateEntry(outbox, 2, { status: 'failed', error: 'Contact is not valid.' });
+    const stopped = setEntryStatus(outbox, 2, 'Contact is not valid.');
     expect(nextToSend(stopped, ASHA)?.key).toBe(3);
     const afterMeeting = { ...stopped, entries: stopped.entries.filter((e) => e.key !== 3) };
     expect(nextToSend(afterMeeting, ASHA)).toBeUndefined();
-    expect(nextToSend(updateEntry(stopped, 2, { status: 'waiting' }), ASHA)?.key).toBe(2);
+    expect(nextToSend(setEntryStatus(stopped, 2), ASHA)?.key).toBe(2);
   });
 
   test('discarding a create drops the record’s later entries and the links to it', () => {
@@ -389,8 +390,8 @@ describe('laying the queue over a list', () => {
   const appliers = {
     create: (entry: OutboxEntry & { op: 'create' }) =>
       entry.kind === 'meeting' ? temporaryMeeting(entry.draft, entry.recordId, entry.queuedAt) : undefined,
-    update: (meeting: Meeting, entry: OutboxEntry & { op: 'update' }) =>
-      ({ ...meeting, ...entry.patch }) as Meeting,
+    update: (meeting: Meeting, entry: OutboxEntry) =>
+      ({ ...meeting, ...(entry as OutboxEntry & { op: 'update' }).patch }) as Meeting,
   };
   const outbox = queued([
     { write: write.createMeeting() },

@@ -10,6 +10,7 @@ import { pickDate } from '@/lib/datePicker';
 import { type ConfirmOptions, confirm, showAlert } from '@/lib/dialogs';
 import { successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
+import type { WriteOptions } from '@/state/outbox';
 import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
 import { ClearLink, FormSection } from '@/ui/forms';
@@ -115,7 +116,8 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
     if (chosen && mounted.current) change({ dueDate: todayKey(chosen) });
   };
 
-  const saveValues = () => kind.save(appStore.getState(), item.id, statusPatchOf(values));
+  const saveValues = (options?: WriteOptions) =>
+    kind.save(appStore.getState(), item.id, statusPatchOf(values), options);
 
   /** Runs one write at a time: a second tap while a write is asked about or running does nothing. */
   const oneWrite = async (work: () => Promise<void>, question?: ConfirmOptions) => {
@@ -155,7 +157,8 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       async () => {
         setConverting(true);
         setConvertMessage(undefined);
-        if (dirty && !(await saveValues())) {
+        // The conversion carries the saved follow-up over, so the save must reach the backend first.
+        if (dirty && !(await saveValues({ queue: false }))) {
           if (!mounted.current) return;
           setConverting(false);
           setConvertMessage(appStore.getState().error || SAVE_BEFORE_CONVERT_FAILED);

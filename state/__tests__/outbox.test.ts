@@ -1,0 +1,531 @@
+import { ApiError, NETWORK_ERROR_MESSAGE } from '@/api/errors';
+import { getStoredToken } from '@/api/tokenStore';
+import { applyMeetingPatch } from '@/domain/meetingRules';
+import { applyProspectPatch } from '@/domain/prospectRules';
+import type { Associate, Meeting, MeetingDraft, Prospect, ProspectDraft } from '@/domain/types';
+import { makeCompanyDataRow, makeLead, makeMeeting, makeMeta, makeProspect } from '@/test/records';
+
+import { OUTBOX_RETRY_FIRST_MS } from '../outbox';
+import { isTemporaryId } from '../outboxQueue';
+import { SNAPSHOT_KEY } from '../persistence';
+import { deferred, makeFakeClient, makeTestStore, memoryStorage, settle, type FakeClient } from './fakes';
+
+jest.mock('@/api/tokenStore', () => ({
+  getStoredToken: jest.fn(),
+  setStoredToken: jest.fn(async () => undefined),
+  clearStoredToken: jest.fn(async () => undefined),
+}));
+jest.mock('@/lib/reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }));
+
+const NOW = new Date('2026-08-14T06:30:00.000Z');
+const ASHA: Associate = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
+const RAVI: Associate = { id: 8, name: 'Ravi Iyer', employeeCode: 'VT008' };
+const EDITED_FROM = '2026-08-01T04:00:00.000Z';
+
+const DRAFT: ProspectDraft = {
+  clientName: 'Neha Kulkarni',
+  contact: '9822001122',
+  type: 'Hot',
+  status: 'interested',
+  dueDate: '2026-08-20',
+  sourceLocked: false,
+};
+
+const meetingDraft = (prospectId: number): MeetingDraft => ({
+  prospectId,
+  clientName: 'Neha Kulkarni',
+  meetingDate: '2026-08-15',
+  type: 'Hot',
+  place: 'Site office',
+  attempted: false,
+  obAttempted: false,
+});
+
+const offline = () => new ApiError(NETWORK_ERROR_MESSAGE, { code: 'network' });
+
+/**
+ * The live backend behind a switch: while offline every write fails as a lost connection does; online it
+ * keeps the records, hands out ids from 500, and logs what it was sent.
+ */
+function backendFor(http: FakeClient) {
+  const state = {
+    online: true,
+    nextId: 500,
+    prospects: new Map<number, Prospect>([[5, makeProspect(5, { updatedAt: EDITED_FROM })]]),
+    meetings: new Map<number, Meeting>([[9, makeMeeting(9)]]),
+    /** Writes that reached the backend: [operation, id or draft, patch]. */
+    sent: [] as unknown[][],
+    /** A refusal for the next write that reaches the backend. */
+    refuseNext: null as ApiError | null,
+  };
+  const reach = <T>(name: string, args: unknown[], answer: () => T): Promise<T> => {
+    if (!state.online) return Promise.reject(offline());
+    state.sent.push([name, ...args]);
+    const refusal = state.refuseNext;
+    state.refuseNext = null;
+    return refusal ? Promise.reject(refusal) : Promise.resolve(answer());
+  };
+  const stamp = () => new Date().toISOString();
+  http.createProspect.mockImplementation((draft) =>
+    reach('createProspect', [draft], () => {
+      const created = makeProspect(state.nextId++, { ...draft, updatedAt: stamp() });
+      state.prospects.set(created.id, created);
+      return created;
+    }),
+  );
+  http.updateProspect.mockImplementation((id, patch) =>
+    reach('updateProspect', [id, patch], () => {
+      const updated = applyProspectPatch(state.prospects.get(id) ?? makeProspect(id), patch, stamp());
+      state.prospects.set(id, updated);
+      return updated;
+    }),
+  );
+  http.deleteProspect.mockImplementation((id) =>
+    reach('deleteProspect', [id], () => void state.prospects.delete(id)),
+  );
+  http.createMeeting.mockImplementation((draft) =>
+    reach('createMeeting', [draft], () => makeMeeting(state.nextId++, { ...draft })),
+  );
+  http.updateMeeting.mockImplementation((id, patch) =>
+    reach('updateMeeting', [id, patch], () =>
+      applyMeetingPatch(state.meetings.get(id) ?? makeMeeting(id), patch),
+    ),
+  );
+  http.updateCompanyDataRow.mockImplementation((id, patch) =>
+    reach('updateCompanyDataRow', [id, patch], () =>
+      makeCompanyDataRow(id, { ...patch, timingSlot: 'Morning' }),
+    ),
+  );
+  http.updateLead.mockImplementation((id, patch) =>
+    reach('updateLead', [id, patch], () => makeLead(id, { ...patch })),
+  );
+  http.getPerformance.mockRejectedValue(new Error('not needed'));
+  return state;
+}
+
+function signedInStore(options: { storage?: ReturnType<typeof memoryStorage> } = {}) {
+  const test = makeTestStore({ mode: 'http', ...options });
+  const backend = backendFor(test.http);
+  test.store.setState({
+    session: ASHA,
+    meta: makeMeta(),
+    prospects: [makeProspect(5, { updatedAt: EDITED_FROM })],
+    filteredProspects: [makeProspect(5, { updatedAt: EDITED_FROM })],
+    meetings: [makeMeeting(9)],
+    filteredMeetings: [makeMeeting(9)],
+  });
+  return { ...test, backend };
+}
+
+/** Back online, and the queue's next attempt is due. */
+async function reconnect(backend: { online: boolean }) {
+  backend.online = true;
+  await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS);
+}
+
+const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
+
+beforeEach(() => jest.useFakeTimers().setSystemTime(NOW));
+afterEach(() => jest.useRealTimers());
+
+describe('a write without a connection is kept', () => {
+  test('a prospect created offline shows at once with a temporary id, then takes the backend’s id everywhere', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+
+    const created = await store.getState().addProspect(DRAFT);
+    expect(created).toMatchObject({ clientName: 'Neha Kulkarni' });
+    const temporary = created!.id;
+    expect(isTemporaryId(temporary)).toBe(true);
+    expect(ids(store.getState().prospects)).toEqual([temporary, 5]);
+    expect(store.getState()).toMatchObject({ error: null, lastErrorKind: null });
+
+    // Edited and given a meeting while still offline: both wait behind the create, and send nothing yet.
+    await expect(store.getState().updateProspect(temporary, { remarks: 'Met at the site' })).resolves.toBe(
+      true,
+    );
+    const meeting = await store.getState().addMeeting(meetingDraft(temporary));
+    expect(store.getState().prospects[0]).toMatchObject({ id: temporary, remarks: 'Met at the site' });
+    expect(store.getState().outbox.entries.map((e) => [e.kind, e.op])).toEqual([
+      ['prospect', 'create'],
+      ['meeting', 'create'],
+    ]);
+
+    await reconnect(backend);
+
+    expect(backend.sent).toEqual([
+      ['createProspect', { ...DRAFT, remarks: 'Met at the site' }],
+      ['createMeeting', { ...meetingDraft(500) }],
+    ]);
+    const s = store.getState();
+    expect(ids(s.prospects)).toEqual([500, 5]);
+    expect(ids(s.filteredProspects)).toEqual([500, 5]);
+    expect(s.meetings.map((m) => [m.id, m.prospectId])).toEqual([
+      [501, 500],
+      [9, undefined],
+    ]);
+    expect(s.meetings.some((m) => m.id === meeting!.id)).toBe(false);
+    expect(s.outbox.entries).toEqual([]);
+  });
+
+  test('a route still holding the temporary id edits the record under its new id', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+    const temporary = (await store.getState().addProspect(DRAFT))!.id;
+    await reconnect(backend);
+
+    await store.getState().updateProspect(temporary, { type: 'Cold' });
+    expect(backend.sent.at(-1)).toEqual(['updateProspect', 500, { type: 'Cold' }]);
+    expect(store.getState().prospects[0]).toMatchObject({ id: 500, type: 'Cold' });
+  });
+
+  test('two offline edits of one prospect are sent as one, with the version they were made from', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    await store.getState().updateProspect(5, { remarks: 'Call after Diwali' });
+
+    expect(store.getState().prospects[0]).toMatchObject({ type: 'Cold', remarks: 'Call after Diwali' });
+    expect(store.getState().outbox.entries).toMatchObject([
+      {
+        kind: 'prospect',
+        op: 'update',
+        recordId: 5,
+        baseUpdatedAt: EDITED_FROM,
+        owner: ASHA.id,
+        status: 'waiting',
+      },
+    ]);
+
+    await reconnect(backend);
+    expect(backend.sent).toEqual([['updateProspect', 5, { type: 'Cold', remarks: 'Call after Diwali' }]]);
+    // The first edit was tried at once; the second waited behind it.
+    expect(http.updateProspect).toHaveBeenCalledTimes(2);
+    expect(store.getState().prospects[0]).toEqual(backend.prospects.get(5));
+  });
+
+  test('a prospect deleted offline stays gone through a list load, and its delete is sent', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await expect(store.getState().deleteProspect(5)).resolves.toBe(true);
+    expect(ids(store.getState().prospects)).toEqual([]);
+
+    http.listProspects.mockResolvedValue({
+      prospects: [makeProspect(5), makeProspect(6)],
+      page: 1,
+      per: 50,
+      total: 2,
+      totalPages: 1,
+    });
+    await store.getState().loadFilteredProspects();
+    expect(ids(store.getState().filteredProspects)).toEqual([6]);
+
+    await reconnect(backend);
+    expect(backend.sent).toEqual([['deleteProspect', 5]]);
+  });
+
+  test('a prospect created and deleted offline sends nothing, and its meeting keeps no link', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+    const temporary = (await store.getState().addProspect(DRAFT))!.id;
+    await store.getState().addMeeting(meetingDraft(temporary));
+    await store.getState().deleteProspect(temporary);
+
+    await reconnect(backend);
+    const { prospectId: _gone, ...unlinked } = meetingDraft(temporary);
+    expect(backend.sent).toEqual([['createMeeting', unlinked]]);
+  });
+
+  test('order across records is kept', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    await store.getState().updateMeeting(9, { place: 'Office' });
+    await store.getState().addProspect(DRAFT);
+    await store.getState().updateProspect(5, { type: 'Warm' });
+
+    await reconnect(backend);
+    expect(backend.sent.map(([name]) => name)).toEqual(['updateProspect', 'updateMeeting', 'createProspect']);
+    expect(backend.sent[0]).toEqual(['updateProspect', 5, { type: 'Warm' }]);
+  });
+
+  test('a company-data row and a lead keep the status and follow-up the associate chose', async () => {
+    const { store, backend } = signedInStore();
+    store.setState({
+      companyData: [makeCompanyDataRow(3)],
+      leads: [makeLead(4, { updatedAt: EDITED_FROM })],
+    });
+    backend.online = false;
+
+    await store.getState().updateCompanyDataStatus(3, {
+      status: 'interested',
+      notes: 'Ring back',
+      dueDate: '2026-08-20',
+      timingSlotId: 1,
+    });
+    await store.getState().updateLeadStatus(4, { status: 'not_picked', notes: 'No answer' });
+    expect(store.getState().companyData[0]).toMatchObject({
+      status: 'interested',
+      notes: 'Ring back',
+      dueDate: '2026-08-20',
+      timingSlot: 'Morning',
+    });
+    expect(store.getState().leads[0]).toMatchObject({ status: 'not_picked', notes: 'No answer' });
+    expect(
+      store
+        .getState()
+        .outbox.entries.map((e) => [e.kind, 'baseUpdatedAt' in e ? e.baseUpdatedAt : undefined]),
+    ).toEqual([
+      ['companyData', undefined],
+      ['lead', EDITED_FROM],
+    ]);
+
+    await reconnect(backend);
+    expect(backend.sent.map(([name, id]) => [name, id])).toEqual([
+      ['updateCompanyDataRow', 3],
+      ['updateLead', 4],
+    ]);
+  });
+});
+
+describe('a refusal is not queued', () => {
+  test('a write refused with a status fails as it always did', async () => {
+    const { store, backend } = signedInStore();
+    backend.refuseNext = new ApiError('Contact must be 10 digits.', {
+      code: 'validation_error',
+      status: 400,
+    });
+
+    await expect(store.getState().addProspect(DRAFT)).resolves.toBeUndefined();
+    expect(store.getState()).toMatchObject({
+      error: 'Contact must be 10 digits.',
+      lastErrorCode: 'validation_error',
+    });
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(ids(store.getState().prospects)).toEqual([5]);
+  });
+
+  test('a queued entry refused when sent stops with its message; the others go on; Retry and Discard', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    await store.getState().updateMeeting(9, { place: 'Office' });
+    backend.refuseNext = new ApiError('Prospect not found.', { code: 'not_found', status: 404 });
+
+    await reconnect(backend);
+    expect(backend.sent.map(([name]) => name)).toEqual(['updateProspect', 'updateMeeting']);
+    expect(store.getState().outbox.entries).toMatchObject([
+      { kind: 'prospect', status: 'failed', error: 'Prospect not found.' },
+    ]);
+    // Stopped: neither time nor a later success sends it again.
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    await store.getState().sendOutbox();
+    expect(backend.sent).toHaveLength(2);
+
+    const [{ key }] = store.getState().outbox.entries;
+    store.getState().retryOutboxEntry(key);
+    await settle();
+    expect(backend.sent.at(-1)).toEqual(['updateProspect', 5, { type: 'Cold' }]);
+    expect(store.getState().outbox.entries).toEqual([]);
+
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Hot' });
+    store.getState().discardOutboxEntry(store.getState().outbox.entries[0].key);
+    await reconnect(backend);
+    expect(backend.sent).toHaveLength(3);
+  });
+});
+
+describe('a write that must reach the backend now', () => {
+  test('fails offline as it always did, and once sent supersedes the changes of its record that waited', async () => {
+    const { store, backend } = signedInStore();
+    store.setState({ companyData: [makeCompanyDataRow(3)] });
+    backend.online = false;
+    await store.getState().updateCompanyDataStatus(3, { status: 'interested', notes: 'Ring back' });
+    const now = { queue: false };
+
+    await expect(
+      store.getState().updateCompanyDataStatus(3, { status: 'not_picked', notes: 'No answer' }, now),
+    ).resolves.toBe(false);
+    expect(store.getState()).toMatchObject({ error: NETWORK_ERROR_MESSAGE, lastErrorKind: 'network' });
+    expect(store.getState().outbox.entries).toHaveLength(1);
+
+    backend.online = true;
+    await expect(
+      store.getState().updateCompanyDataStatus(3, { status: 'not_picked', notes: 'Visit' }, now),
+    ).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(backend.sent).toEqual([['updateCompanyDataRow', 3, { status: 'not_picked', notes: 'Visit' }]]);
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  test('backs off while the connection stays away, and goes at once after a request that succeeds', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    const attempts = () => http.updateProspect.mock.calls.length;
+    expect(attempts()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS);
+    expect(attempts()).toBe(2);
+    // The next waits twice as long.
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS * 2 - 1);
+    expect(attempts()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(attempts()).toBe(3);
+
+    backend.online = true;
+    await store.getState().updateMeeting(9, { place: 'Office' });
+    await settle();
+    expect(backend.sent.map(([name]) => name)).toEqual(['updateMeeting', 'updateProspect']);
+  });
+
+  test('one entry at a time', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    await store.getState().updateMeeting(9, { place: 'Office' });
+    const answer = deferred<Prospect>();
+    http.updateProspect.mockReturnValueOnce(answer.promise);
+
+    const sending = store.getState().sendOutbox();
+    void store.getState().sendOutbox();
+    await settle();
+    expect(http.updateMeeting).toHaveBeenCalledTimes(1);
+    answer.resolve(makeProspect(5, { type: 'Cold' }));
+    backend.online = true;
+    await sending;
+    expect(http.updateMeeting).toHaveBeenCalledTimes(2);
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+});
+
+describe('another associate', () => {
+  test('queued writes survive a sign-out and wait for the same associate, never going out under another', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    http.logout.mockResolvedValue();
+    store.getState().logout();
+    expect(store.getState().outbox.entries).toHaveLength(1);
+
+    backend.online = true;
+    const signIn = (user: Associate) => {
+      http.login.mockResolvedValue({ token: `token-${user.id}`, user });
+      http.getDashboard.mockResolvedValue({
+        counts: {},
+        dueToday: [],
+        missed: [],
+        attendanceToday: null,
+      } as never);
+      http.listProspects.mockResolvedValue({
+        prospects: [makeProspect(5)],
+        page: 1,
+        per: 200,
+        total: 1,
+        totalPages: 1,
+      });
+      http.listMeetings.mockResolvedValue({ meetings: [], page: 1, per: 200, total: 0, totalPages: 1 });
+      http.getAttendance.mockResolvedValue([]);
+      http.getMeta.mockResolvedValue(makeMeta());
+      http.getNotifications.mockResolvedValue([]);
+      return store.getState().loginWithCredentials(user.employeeCode, 'pw');
+    };
+
+    await expect(signIn(RAVI)).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(backend.sent).toEqual([]);
+    // Ravi sees his own prospect 5 as the backend has it.
+    expect(store.getState().prospects[0]).not.toHaveProperty('type', 'Cold');
+    store.getState().logout();
+
+    await expect(signIn(ASHA)).resolves.toBe(true);
+    // Asha's change is laid over the fresh load before it is sent, then sent.
+    await settle();
+    expect(backend.sent).toEqual([['updateProspect', 5, { type: 'Cold' }]]);
+    expect(store.getState().prospects[0]).toMatchObject({ id: 5, type: 'Cold' });
+  });
+
+  test('an answer that lands after a sign-out writes nothing, and the write is not sent again', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().addProspect(DRAFT);
+    const answer = deferred<Prospect>();
+    http.createProspect.mockReturnValueOnce(answer.promise);
+    const sending = store.getState().sendOutbox();
+    await settle();
+
+    http.logout.mockResolvedValue();
+    store.getState().logout();
+    answer.resolve(makeProspect(500));
+    await sending;
+
+    expect(store.getState().prospects).toEqual([]);
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+});
+
+describe('a restart', () => {
+  test('queued writes survive the snapshot and are sent once the same associate is back', async () => {
+    const storage = memoryStorage();
+    const first = signedInStore({ storage });
+    await settle();
+    first.store.setState({ hydrated: true });
+    first.backend.online = false;
+    await first.store.getState().addProspect(DRAFT);
+    await first.store.getState().updateProspect(5, { type: 'Cold' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.data.get(SNAPSHOT_KEY)).toContain('"outbox"');
+
+    // A new process on the same phone: the snapshot is read, the token is still there, the start-up load runs.
+    const http = makeFakeClient();
+    const backend = backendFor(http);
+    const second = makeTestStore({ mode: 'http', http, storage });
+    await settle();
+    expect(second.store.getState().outbox.entries.map((e) => [e.kind, e.op])).toEqual([
+      ['prospect', 'create'],
+      ['prospect', 'update'],
+    ]);
+    jest.mocked(getStoredToken).mockResolvedValue('token-7');
+    http.getDashboard.mockResolvedValue({
+      counts: {},
+      dueToday: [],
+      missed: [],
+      attendanceToday: null,
+    } as never);
+    http.listProspects.mockResolvedValue({
+      prospects: [makeProspect(5)],
+      page: 1,
+      per: 200,
+      total: 1,
+      totalPages: 1,
+    });
+    http.listMeetings.mockResolvedValue({ meetings: [], page: 1, per: 200, total: 0, totalPages: 1 });
+    http.getAttendance.mockResolvedValue([]);
+    http.getMeta.mockResolvedValue(makeMeta());
+    http.getNotifications.mockResolvedValue([]);
+
+    await second.store.getState().bootstrap();
+    await settle();
+
+    expect(backend.sent).toEqual([
+      ['createProspect', DRAFT],
+      ['updateProspect', 5, { type: 'Cold' }],
+    ]);
+    expect(ids(second.store.getState().prospects)).toEqual([500, 5]);
+    expect(second.store.getState().outbox.entries).toEqual([]);
+  });
+});
+
+describe('demo mode', () => {
+  test('has nothing to queue', async () => {
+    const { store, mock } = makeTestStore({ mode: 'mock' });
+    store.setState({ session: ASHA, companyData: [makeCompanyDataRow(3)] });
+    mock.updateCompanyDataRow.mockRejectedValue(offline());
+    await expect(store.getState().updateCompanyDataStatus(3, { status: 'interested' })).resolves.toBe(false);
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(store.getState().error).toBe(NETWORK_ERROR_MESSAGE);
+  });
+});

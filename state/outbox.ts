@@ -1,0 +1,269 @@
+import { isApiError } from '@/api/errors';
+import { sameId } from '@/domain/ids';
+import type { IsoInstant } from '@/domain/types';
+
+import type { StoreContext } from './context';
+import { errorMessage, errorPatch } from './errors';
+import {
+  discardEntry,
+  enqueue,
+  entriesOf,
+  nextToSend,
+  replaceTemporaryId,
+  setEntryStatus,
+  type Outbox,
+  type OutboxEntry,
+  type OutboxKind,
+  type OutboxWrite,
+} from './outboxQueue';
+
+/** The first wait after a network failure of the queue; each further one doubles it, up to the last. */
+export const OUTBOX_RETRY_FIRST_MS = 2_000;
+export const OUTBOX_RETRY_LAST_MS = 300_000;
+
+/** No connection or no answer: the write may be tried again later. A status means the backend refused it. */
+export function isOffline(failure: unknown): boolean {
+  return (
+    isApiError(failure) &&
+    (failure.code === 'network' || failure.code === 'timeout') &&
+    failure.status === undefined
+  );
+}
+
+export type EntryOf<K extends OutboxKind> = Extract<OutboxEntry, { kind: K }>;
+
+/** How an area sends one queued entry of its kind, and what the answer changes in its lists. */
+export interface EntrySender<K extends OutboxKind> {
+  send(entry: EntryOf<K>): Promise<unknown>;
+  /**
+   * The store's lists once the backend has the entry; runs only for the associate who made it, after the
+   * entry has left the queue (and a created record's id has replaced its temporary one there).
+   */
+  applied(entry: EntryOf<K>, answer: unknown): void;
+  /** The id the backend gave a record created offline, from the answer to its create. */
+  createdId?(answer: unknown): number;
+}
+
+export interface WriteOptions {
+  /** False for a write that must reach the backend now: it fails offline as it always did. */
+  queue?: boolean;
+}
+
+export interface QueueableWrite<T> extends WriteOptions {
+  /** The write as it is queued, built when it is queued (a create takes the next temporary id then). */
+  write: () => OutboxWrite;
+  /** The direct request. */
+  send: () => Promise<T>;
+  /** Writes the backend's answer. */
+  answered: (answer: T) => void;
+  /** Writes the associate's value while the write waits in the queue. */
+  kept: (queued: OutboxEntry) => void;
+}
+
+export type QueueableResult<T> = { ok: true; answer: T } | { ok: true; queued: OutboxEntry } | { ok: false };
+
+export interface OutboxActions {
+  /** Sends the signed-in associate's queued writes, one at a time, in order. */
+  sendOutbox(): Promise<void>;
+  /** Puts an entry stopped by a refusal back in the queue. */
+  retryOutboxEntry(key: number): void;
+  /** Drops an entry that has not been sent; the next load shows the backend's record again. */
+  discardOutboxEntry(key: number): void;
+}
+
+export interface OutboxRuntime {
+  /** Sends `write` now, or queues it when there is no connection or its record already waits in the queue. */
+  run<T>(write: QueueableWrite<T>): Promise<QueueableResult<T>>;
+  handle<K extends OutboxKind>(kind: K, sender: EntrySender<K>): void;
+  /** The id a record goes by now: the backend's, once the create of a record made offline was sent. */
+  currentId(kind: OutboxKind, id: number): number;
+  actions: OutboxActions;
+}
+
+const nowIso = (): IsoInstant => new Date().toISOString();
+
+/** True when `write` must wait behind entries already queued: its record, or the prospect a meeting links to. */
+function waitsBehind(outbox: Outbox, owner: number, write: OutboxWrite): boolean {
+  const linked =
+    write.kind === 'meeting' && write.op !== 'delete'
+      ? write.op === 'create'
+        ? write.draft.prospectId
+        : write.patch.prospectId
+      : undefined;
+  return entriesOf(outbox, owner).some(
+    (entry) =>
+      (entry.kind === write.kind && sameId(entry.recordId, write.recordId)) ||
+      (linked != null && entry.kind === 'prospect' && sameId(entry.recordId, linked)),
+  );
+}
+
+/** `outbox` without `owner`'s waiting updates of the record `write` changes. */
+function dropUpdates(outbox: Outbox, owner: number, write: OutboxWrite): Outbox {
+  const superseded = (entry: OutboxEntry) =>
+    entry.owner === owner &&
+    entry.op === 'update' &&
+    entry.status === 'waiting' &&
+    entry.kind === write.kind &&
+    sameId(entry.recordId, write.recordId);
+  return outbox.entries.some(superseded)
+    ? { ...outbox, entries: outbox.entries.filter((e) => !superseded(e)) }
+    : outbox;
+}
+
+export function createOutbox(ctx: StoreContext): OutboxRuntime {
+  const { set, get } = ctx;
+  const live = ctx.mode === 'http';
+  const senders: { [K in OutboxKind]?: EntrySender<K> } = {};
+  const replacedIds = new Map<string, number>();
+  let sending: number | null = null;
+  let running: Promise<void> | null = null;
+  let again = false;
+  let failures = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const setOutbox = (change: (outbox: Outbox) => Outbox) => set((s) => ({ outbox: change(s.outbox) }));
+
+  /** Queues `write`; answers the entry as it was made, before any folding, for the screen's own view. */
+  function queue(write: OutboxWrite, owner: number): OutboxEntry {
+    const queuedAt = nowIso();
+    const key = get().outbox.lastKey + 1;
+    setOutbox((outbox) => enqueue(outbox, write, { owner, now: queuedAt, sending }));
+    return { ...write, key, owner, queuedAt, status: 'waiting' };
+  }
+
+  const senderOf = <K extends OutboxKind>(entry: EntryOf<K>) =>
+    senders[entry.kind] as EntrySender<K> | undefined;
+
+  function retryLater(): void {
+    if (retryTimer !== null) return;
+    const wait = Math.min(OUTBOX_RETRY_LAST_MS, OUTBOX_RETRY_FIRST_MS * 2 ** failures);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void sendOutbox();
+    }, wait);
+  }
+
+  /** The bookkeeping of a sent entry, which belongs to its owner whoever is signed in when the answer lands. */
+  function forget(entry: OutboxEntry, answer: unknown): void {
+    const createdId = entry.op === 'create' ? senderOf(entry)?.createdId?.(answer) : undefined;
+    if (createdId !== undefined) replacedIds.set(`${entry.kind}:${entry.recordId}`, createdId);
+    setOutbox((outbox) => {
+      const rest = { ...outbox, entries: outbox.entries.filter((e) => e.key !== entry.key) };
+      return createdId === undefined ? rest : replaceTemporaryId(rest, entry.kind, entry.recordId, createdId);
+    });
+  }
+
+  async function drain(): Promise<void> {
+    const turn = ctx.turn();
+    for (;;) {
+      const owner = get().session?.id;
+      if (owner === undefined || !turn.current()) return;
+      const entry = nextToSend(get().outbox, owner);
+      const sender = entry && senderOf(entry);
+      if (entry === undefined || sender === undefined) {
+        failures = 0;
+        return;
+      }
+      sending = entry.key;
+      const sent = await ctx.afterAnswer(() => sender.send(entry), {
+        failure: 'quiet',
+        apply: (answer) => {
+          forget(entry, answer);
+          sender.applied(entry, answer);
+        },
+      });
+      sending = null;
+      if (!sent.current) {
+        // The backend has it, so it is never sent again, even though the lists now are someone else's.
+        if (sent.ok) forget(entry, sent.answer);
+        return;
+      }
+      if (sent.ok) {
+        failures = 0;
+        continue;
+      }
+      if (isOffline(sent.failure)) {
+        failures += 1;
+        retryLater();
+        return;
+      }
+      setOutbox((outbox) => setEntryStatus(outbox, entry.key, errorMessage(sent.failure)));
+    }
+  }
+
+  function sendOutbox(): Promise<void> {
+    if (!live) return Promise.resolve();
+    if (running !== null) {
+      again = true;
+      return running;
+    }
+    if (retryTimer !== null) {
+      clearTimeout(retryTimer);
+      retryTimer = null;
+    }
+    running = (async () => {
+      do {
+        again = false;
+        await drain();
+      } while (again && retryTimer === null);
+      running = null;
+    })();
+    return running;
+  }
+
+  return {
+    run: async <T>(write: QueueableWrite<T>): Promise<QueueableResult<T>> => {
+      const owner = get().session?.id;
+      const queueable = live && owner !== undefined && write.queue !== false;
+      const behind = queueable ? write.write() : undefined;
+      if (behind !== undefined && owner !== undefined && waitsBehind(get().outbox, owner, behind)) {
+        const queued = queue(behind, owner);
+        write.kept(queued);
+        // While a retry is due the connection is known to be away; the entry goes with the others then.
+        if (retryTimer === null) void sendOutbox();
+        return { ok: true, queued };
+      }
+      const sent = await ctx.afterAnswer(write.send, {
+        failure: 'quiet',
+        apply: (answer) => {
+          // A write sent past the queue carries the record's whole change: what waited for it is superseded.
+          if (!queueable && owner !== undefined)
+            setOutbox((outbox) => dropUpdates(outbox, owner, write.write()));
+          write.answered(answer);
+        },
+      });
+      if (sent.ok) {
+        void sendOutbox();
+        return { ok: true, answer: sent.answer };
+      }
+      if (!sent.current) return { ok: false };
+      if (queueable && owner !== undefined && isOffline(sent.failure)) {
+        // Built now: a create takes the temporary id of the entry it becomes.
+        const queued = queue(write.write(), owner);
+        write.kept(queued);
+        retryLater();
+        return { ok: true, queued };
+      }
+      set(errorPatch(sent.failure));
+      return { ok: false };
+    },
+
+    handle: (kind, sender) => {
+      (senders as Record<OutboxKind, unknown>)[kind] = sender;
+    },
+
+    currentId: (kind, id) => replacedIds.get(`${kind}:${id}`) ?? id,
+
+    actions: {
+      sendOutbox,
+      retryOutboxEntry: (key) => {
+        setOutbox((outbox) => setEntryStatus(outbox, key));
+        void sendOutbox();
+      },
+      discardOutboxEntry: (key) => {
+        if (key === sending) return;
+        setOutbox((outbox) => discardEntry(outbox, key));
+      },
+    },
+  };
+}

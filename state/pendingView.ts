@@ -1,0 +1,98 @@
+import { sameId } from '@/domain/ids';
+import { applyMeetingPatch } from '@/domain/meetingRules';
+import { applyProspectPatch } from '@/domain/prospectRules';
+import type { CompanyDataRow, Lead, Meeting, Meta, Prospect } from '@/domain/types';
+
+import type { AppFields } from './fields';
+import {
+  entriesOf,
+  overlayPending,
+  temporaryMeeting,
+  temporaryProspect,
+  type OutboxEntry,
+  type OutboxKind,
+  type PendingAppliers,
+} from './outboxQueue';
+
+// How the records look with the associate's queued writes laid over them: the value they typed stays on
+// screen until the backend has it, whatever a load answers meanwhile.
+
+type Update<K extends OutboxKind> = OutboxEntry & { op: 'update'; kind: K };
+type Create<K extends OutboxKind> = OutboxEntry & { op: 'create'; kind: K };
+
+function slotLabel(meta: Meta | null, slotId: number | undefined): string | undefined {
+  return slotId === undefined ? undefined : meta?.timeSlots.find((slot) => sameId(slot.id, slotId))?.label;
+}
+
+/** The follow-up fields a row or lead patch writes; absent ones are cleared. */
+function followUpOf<T extends CompanyDataRow | Lead>(
+  record: T,
+  patch: Update<'companyData' | 'lead'>['patch'],
+  meta: Meta | null,
+): T {
+  const next: Record<string, unknown> = {
+    ...record,
+    status: patch.status ?? record.status,
+    notes: patch.notes,
+  };
+  next.dueDate = patch.dueDate;
+  next.timingSlotId = patch.timingSlotId;
+  next.timingSlot = slotLabel(meta, patch.timingSlotId);
+  for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
+  return next as T;
+}
+
+export interface KindRecords {
+  prospect: Prospect;
+  meeting: Meeting;
+  companyData: CompanyDataRow;
+  lead: Lead;
+}
+
+/** How each kind shows a queued create and a queued update. */
+export function pendingAppliers(meta: Meta | null): { [K in OutboxKind]: PendingAppliers<KindRecords[K]> } {
+  return {
+    prospect: {
+      create: (entry) => {
+        const create = entry as Create<'prospect'>;
+        return temporaryProspect(create.draft, create.recordId, create.queuedAt);
+      },
+      // The record keeps the version it came with: a queued update carries it to the backend as its base.
+      update: (record, entry) =>
+        applyProspectPatch(record, (entry as Update<'prospect'>).patch, record.updatedAt),
+    },
+    meeting: {
+      create: (entry) => {
+        const create = entry as Create<'meeting'>;
+        return temporaryMeeting(create.draft, create.recordId, create.queuedAt);
+      },
+      update: (record, entry) => applyMeetingPatch(record, (entry as Update<'meeting'>).patch),
+    },
+    companyData: {
+      create: () => undefined,
+      update: (row, entry) => {
+        const { patch } = entry as Update<'companyData'>;
+        // Without notes the row keeps its follow-up, as the backend keeps it.
+        return patch.notes === undefined ? { ...row, status: patch.status } : followUpOf(row, patch, meta);
+      },
+    },
+    lead: {
+      create: () => undefined,
+      update: (lead, entry) => followUpOf(lead, (entry as Update<'lead'>).patch, meta),
+    },
+  };
+}
+
+/** `list` with the signed-in associate's (or `owner`'s) queued writes of `kind` laid over it. */
+export function withPending<K extends OutboxKind>(
+  state: Pick<AppFields, 'outbox' | 'session' | 'meta'>,
+  kind: K,
+  list: readonly KindRecords[K][],
+  options: { withCreates: boolean; owner?: number } = { withCreates: true },
+): KindRecords[K][] {
+  const owner = options.owner ?? state.session?.id;
+  if (owner === undefined || state.outbox.entries.length === 0) return [...list];
+  const entries = entriesOf(state.outbox, owner);
+  const appliers = pendingAppliers(state.meta)[kind];
+  return overlayPending(list, entries, kind, appliers, { withCreates: options.withCreates });
+}
