@@ -80,20 +80,24 @@ function baseOf(record: { updatedAt?: string } | undefined): { baseUpdatedAt?: s
 export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxActions {
   const { set, get } = ctx;
 
+  const settleRow = (answer: unknown) =>
+    set((state) => ({
+      companyData: replaceById(
+        state.companyData,
+        withPending(state, 'companyData', [answer as CompanyDataRow])[0],
+      ),
+    }));
+  const settleLead = (answer: unknown) =>
+    set((state) => ({ leads: replaceById(state.leads, withPending(state, 'lead', [answer as Lead])[0]) }));
   outbox.handle('companyData', {
-    send: (entry) => ctx.client.updateCompanyDataRow(entry.recordId, entry.patch),
-    applied: (_entry, answer) =>
-      set((state) => ({
-        companyData: replaceById(
-          state.companyData,
-          withPending(state, 'companyData', [answer as CompanyDataRow])[0],
-        ),
-      })),
+    send: (entry) => ctx.client.updateCompanyDataRow(entry.recordId, entry.patch, entry.baseUpdatedAt),
+    applied: (_entry, answer) => settleRow(answer),
+    restore: (_entry, current) => settleRow(current),
   });
   outbox.handle('lead', {
-    send: (entry) => ctx.client.updateLead(entry.recordId, entry.patch),
-    applied: (_entry, answer) =>
-      set((state) => ({ leads: replaceById(state.leads, withPending(state, 'lead', [answer as Lead])[0]) })),
+    send: (entry) => ctx.client.updateLead(entry.recordId, entry.patch, entry.baseUpdatedAt),
+    applied: (_entry, answer) => settleLead(answer),
+    restore: (_entry, current) => settleLead(current),
   });
 
   const putConvertedProspect = (prospects: Prospect[], prospect: Prospect): Prospect[] => [

@@ -10,7 +10,8 @@ import {
   entriesOf,
   nextToSend,
   replaceTemporaryId,
-  setEntryStatus,
+  resumeEntry,
+  stopEntry,
   type Outbox,
   type OutboxEntry,
   type OutboxKind,
@@ -42,6 +43,8 @@ export interface EntrySender<K extends OutboxKind> {
   applied(entry: EntryOf<K>, answer: unknown): void;
   /** The id the backend gave a record created offline, from the answer to its create. */
   createdId?(answer: unknown): number;
+  /** Shows the record as the backend holds it, once the associate kept theirs over a conflicting change. */
+  restore(entry: EntryOf<K>, current: unknown): void;
 }
 
 export interface WriteOptions {
@@ -69,6 +72,11 @@ export interface OutboxActions {
   retryOutboxEntry(key: number): void;
   /** Drops an entry that has not been sent; the next load shows the backend's record again. */
   discardOutboxEntry(key: number): void;
+  /**
+   * Settles an entry that met a change made elsewhere: "mine" sends it again as a change of the record as it
+   * is now, "theirs" drops it and shows that record.
+   */
+  resolveConflict(key: number, keep: 'mine' | 'theirs'): void;
 }
 
 export interface OutboxRuntime {
@@ -187,7 +195,10 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
         retryLater();
         return;
       }
-      setOutbox((outbox) => setEntryStatus(outbox, entry.key, errorMessage(sent.failure)));
+      const { failure } = sent;
+      // Only a conflict that carries the record as it is now can be settled by a choice.
+      const current = isApiError(failure) && failure.code === 'conflict' ? failure.current : undefined;
+      setOutbox((outbox) => stopEntry(outbox, entry.key, errorMessage(failure), current));
     }
   }
 
@@ -257,12 +268,24 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
     actions: {
       sendOutbox,
       retryOutboxEntry: (key) => {
-        setOutbox((outbox) => setEntryStatus(outbox, key));
+        setOutbox((outbox) => resumeEntry(outbox, key));
         void sendOutbox();
       },
       discardOutboxEntry: (key) => {
         if (key === sending) return;
         setOutbox((outbox) => discardEntry(outbox, key));
+      },
+      resolveConflict: (key, keep) => {
+        const entry = get().outbox.entries.find((e) => e.key === key);
+        if (entry?.status !== 'conflict' || entry.current === undefined) return;
+        const { current } = entry;
+        if (keep === 'mine') {
+          setOutbox((outbox) => resumeEntry(outbox, key, current.updatedAt));
+          void sendOutbox();
+          return;
+        }
+        setOutbox((outbox) => discardEntry(outbox, key));
+        senderOf(entry)?.restore(entry, current);
       },
     },
   };

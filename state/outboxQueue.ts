@@ -4,6 +4,8 @@ import { todayKey } from '@/domain/dates';
 import { sameId } from '@/domain/ids';
 import type {
   CompanyDataPatch,
+  CompanyDataRow,
+  Lead,
   IsoInstant,
   LeadPatch,
   Meeting,
@@ -36,8 +38,14 @@ export type OutboxWrite =
     }
   | { kind: 'lead'; op: 'update'; recordId: number; patch: LeadPatch; baseUpdatedAt?: IsoInstant };
 
-/** "waiting" is sent when its turn comes; "failed" met a refusal with a status and waits for Retry or Discard. */
-export type OutboxEntryStatus = 'waiting' | 'failed';
+/**
+ * "waiting" is sent when its turn comes; "failed" met a refusal and waits for Retry or Discard; "conflict" met
+ * a change made elsewhere since the version it was based on, and waits for the associate to choose.
+ */
+export type OutboxEntryStatus = 'waiting' | 'failed' | 'conflict';
+
+/** The record as the backend holds it now, beside a change of it that met a conflict. */
+export type CurrentRecord = Prospect | Meeting | CompanyDataRow | Lead;
 
 export type OutboxEntry = OutboxWrite & {
   /** Unique on this device and only ever growing: the queue's order, and the seed of a temporary id. */
@@ -46,8 +54,10 @@ export type OutboxEntry = OutboxWrite & {
   owner: number;
   queuedAt: IsoInstant;
   status: OutboxEntryStatus;
-  /** The refusal's message, while `status` is "failed". */
+  /** The refusal's message, while `status` is "failed" or "conflict". */
   error?: string;
+  /** While `status` is "conflict": the record as the backend holds it now. */
+  current?: CurrentRecord;
 };
 
 export interface Outbox {
@@ -305,14 +315,26 @@ export function entriesOf(outbox: Outbox, owner: number): OutboxEntry[] {
   return outbox.entries.filter((entry) => entry.owner === owner);
 }
 
-/** The entry with `key` stopped with a refusal's message, or (without one) waiting to be sent again. */
-export function setEntryStatus(outbox: Outbox, key: number, error?: string): Outbox {
-  const entries = outbox.entries.map((entry): OutboxEntry => {
-    if (entry.key !== key) return entry;
-    const { error: _old, ...rest } = entry;
-    return error === undefined ? { ...rest, status: 'waiting' } : { ...rest, status: 'failed', error };
+/** The entry with `key` stopped by a refusal: "conflict" when it carries the record as it is now. */
+export function stopEntry(outbox: Outbox, key: number, error: string, current?: CurrentRecord): Outbox {
+  return changeEntry(outbox, key, (entry) =>
+    current === undefined
+      ? { ...entry, status: 'failed', error }
+      : { ...entry, status: 'conflict', error, current },
+  );
+}
+
+/** The entry with `key` waiting again; `baseUpdatedAt` given, it is sent as a change of that version. */
+export function resumeEntry(outbox: Outbox, key: number, baseUpdatedAt?: IsoInstant): Outbox {
+  return changeEntry(outbox, key, (entry) => {
+    const { error: _error, current: _current, ...rest } = entry;
+    const based = baseUpdatedAt !== undefined && rest.op !== 'create' ? { baseUpdatedAt } : {};
+    return { ...rest, ...based, status: 'waiting' } as OutboxEntry;
   });
-  return { ...outbox, entries };
+}
+
+function changeEntry(outbox: Outbox, key: number, change: (entry: OutboxEntry) => OutboxEntry): Outbox {
+  return { ...outbox, entries: outbox.entries.map((entry) => (entry.key === key ? change(entry) : entry)) };
 }
 
 /** How a record looks with the associate's queued changes laid over it. */

@@ -19,6 +19,8 @@ import {
 import {
   appNotificationRecord,
   associateRecord,
+  companyDataRowRecord,
+  leadRecord,
   attendanceRecord,
   locationLogEntryRecord,
   meetingRecord,
@@ -87,7 +89,15 @@ const OUTBOX_OPS: Record<OutboxEntry['kind'], readonly OutboxEntry['op'][]> = {
   lead: ['update'],
 };
 
-// A queued write as this app wrote it: an entry of another shape is dropped rather than sent.
+const CURRENT_RECORD: Record<OutboxEntry['kind'], GenericSchema> = {
+  prospect: prospectRecord,
+  meeting: meetingRecord,
+  companyData: companyDataRowRecord,
+  lead: leadRecord,
+};
+
+// A queued write as this app wrote it: an entry of another shape is dropped rather than sent. The record a
+// conflict carries is read with its kind's schema, like any other saved record.
 const outboxEntryRecord = pipe(
   record({
     key: int(),
@@ -96,17 +106,25 @@ const outboxEntryRecord = pipe(
     op: picklist(['create', 'update', 'delete']),
     recordId: id(),
     queuedAt: instant(),
-    status: picklist(['waiting', 'failed']),
+    status: picklist(['waiting', 'failed', 'conflict']),
     error: opt(text()),
     draft: opt(custom<Record<string, unknown>>(isObject)),
     patch: opt(custom<Record<string, unknown>>(isObject)),
     baseUpdatedAt: opt(instant()),
+    current: opt(custom<Record<string, unknown>>(isObject)),
   }),
   check(
     (entry) =>
       OUTBOX_OPS[entry.kind].includes(entry.op) &&
       (entry.op !== 'create' || entry.draft !== undefined) &&
-      (entry.op !== 'update' || entry.patch !== undefined),
+      (entry.op !== 'update' || entry.patch !== undefined) &&
+      (entry.status !== 'conflict' ||
+        (entry.current !== undefined && safeParse(CURRENT_RECORD[entry.kind], entry.current).success)),
+  ),
+  transform((entry) =>
+    entry.current === undefined
+      ? entry
+      : { ...entry, current: safeParse(CURRENT_RECORD[entry.kind], entry.current).output },
   ),
 );
 const numberOrNull = () => nullable(num());

@@ -238,10 +238,16 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
   outbox.handle('prospect', {
     send: (entry) => {
       if (entry.op === 'create') return client.createProspect(entry.draft);
-      if (entry.op === 'update') return client.updateProspect(entry.recordId, entry.patch);
-      return client.deleteProspect(entry.recordId);
+      if (entry.op === 'update')
+        return client.updateProspect(entry.recordId, entry.patch, entry.baseUpdatedAt);
+      return client.deleteProspect(entry.recordId, entry.baseUpdatedAt);
     },
     createdId: (answer) => (answer as Prospect).id,
+    restore: (entry, current) => {
+      const prospect = current as Prospect;
+      if (findProspect(entry.recordId)) settleProspect(entry.recordId, prospect);
+      else addProspectToLists(prospect);
+    },
     applied: (entry, answer) => {
       if (entry.op !== 'delete') settleProspect(entry.recordId, answer as Prospect);
       if (entry.op !== 'update') refreshPerformance();
@@ -251,10 +257,16 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
   outbox.handle('meeting', {
     send: (entry) => {
       if (entry.op === 'create') return client.createMeeting(entry.draft);
-      if (entry.op === 'update') return client.updateMeeting(entry.recordId, entry.patch);
-      return client.deleteMeeting(entry.recordId);
+      if (entry.op === 'update')
+        return client.updateMeeting(entry.recordId, entry.patch, entry.baseUpdatedAt);
+      return client.deleteMeeting(entry.recordId, entry.baseUpdatedAt);
     },
     createdId: (answer) => (answer as Meeting).id,
+    restore: (entry, current) => {
+      const meeting = current as Meeting;
+      if (findMeeting(entry.recordId)) settleMeeting(entry.recordId, meeting);
+      else addMeetingToLists(meeting);
+    },
     applied: (entry, answer) => {
       if (entry.op !== 'delete') settleMeeting(entry.recordId, answer as Meeting);
       if (entry.op === 'create') refreshPerformance();

@@ -63,7 +63,17 @@ function backendFor(http: FakeClient) {
     state.sent.push([name, ...args]);
     const refusal = state.refuseNext;
     state.refuseNext = null;
-    return refusal ? Promise.reject(refusal) : Promise.resolve(answer());
+    return refusal ? Promise.reject(refusal) : new Promise<T>((resolve) => resolve(answer()));
+  };
+  /** The precondition of the reference backend: a change of an older version is refused with the record. */
+  const unchangedSince = (id: number, base: string | undefined) => {
+    const stored = state.prospects.get(id);
+    if (base === undefined || stored === undefined || stored.updatedAt === base) return;
+    throw new ApiError('This prospect was changed meanwhile.', {
+      code: 'conflict',
+      status: 409,
+      current: stored,
+    });
   };
   const stamp = () => new Date().toISOString();
   http.createProspect.mockImplementation((draft) =>
@@ -73,15 +83,19 @@ function backendFor(http: FakeClient) {
       return created;
     }),
   );
-  http.updateProspect.mockImplementation((id, patch) =>
+  http.updateProspect.mockImplementation((id, patch, base) =>
     reach('updateProspect', [id, patch], () => {
+      unchangedSince(id, base);
       const updated = applyProspectPatch(state.prospects.get(id) ?? makeProspect(id), patch, stamp());
       state.prospects.set(id, updated);
       return updated;
     }),
   );
-  http.deleteProspect.mockImplementation((id) =>
-    reach('deleteProspect', [id], () => void state.prospects.delete(id)),
+  http.deleteProspect.mockImplementation((id, base) =>
+    reach('deleteProspect', [id], () => {
+      unchangedSince(id, base);
+      state.prospects.delete(id);
+    }),
   );
   http.createMeeting.mockImplementation((draft) =>
     reach('createMeeting', [draft], () => makeMeeting(state.nextId++, { ...draft })),
@@ -360,6 +374,61 @@ describe('a write that must reach the backend now', () => {
   });
 });
 
+describe('a change made elsewhere meanwhile', () => {
+  /** Asha edits prospect 5 offline; meanwhile a colleague changes it on the backend. */
+  async function conflicting(change: 'update' | 'delete') {
+    const signedIn = signedInStore();
+    const { store, backend } = signedIn;
+    backend.online = false;
+    if (change === 'update') await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+    else await store.getState().deleteProspect(5);
+    const theirs = makeProspect(5, {
+      remarks: 'Colleague: call back',
+      updatedAt: '2026-08-10T09:00:00.000Z',
+    });
+    backend.prospects.set(5, theirs);
+    await reconnect(backend);
+    return { ...signedIn, theirs };
+  }
+
+  test('is never overwritten: the entry waits with both values until the associate chooses', async () => {
+    const { store, backend, theirs } = await conflicting('update');
+    expect(store.getState().outbox.entries).toMatchObject([
+      { recordId: 5, status: 'conflict', error: 'This prospect was changed meanwhile.', current: theirs },
+    ]);
+    expect(store.getState().prospects[0].remarks).toBe('Asha: site visit');
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    await store.getState().sendOutbox();
+    expect(backend.sent).toHaveLength(1);
+    expect(backend.prospects.get(5)).toBe(theirs);
+  });
+
+  test('"Keep mine" sends the change again over the version there is now', async () => {
+    const { store, backend, http, theirs } = await conflicting('update');
+    store.getState().resolveConflict(store.getState().outbox.entries[0].key, 'mine');
+    await settle();
+    expect(http.updateProspect).toHaveBeenLastCalledWith(
+      5,
+      { remarks: 'Asha: site visit' },
+      theirs.updatedAt,
+    );
+    expect(backend.prospects.get(5)?.remarks).toBe('Asha: site visit');
+    expect(store.getState().prospects[0]).toEqual(backend.prospects.get(5));
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+
+  test('"Keep theirs" drops the change and shows their record, also one the associate had deleted', async () => {
+    for (const change of ['update', 'delete'] as const) {
+      const { store, backend, theirs } = await conflicting(change);
+      store.getState().resolveConflict(store.getState().outbox.entries[0].key, 'theirs');
+      await settle();
+      expect([change, store.getState().prospects]).toEqual([change, [theirs]]);
+      expect(store.getState().outbox.entries).toEqual([]);
+      expect(backend.sent).toHaveLength(1);
+    }
+  });
+});
+
 describe('sending', () => {
   test('backs off while the connection stays away, and goes at once after a request that succeeds', async () => {
     const { store, backend, http } = signedInStore();
@@ -516,6 +585,49 @@ describe('a restart', () => {
     ]);
     expect(ids(second.store.getState().prospects)).toEqual([500, 5]);
     expect(second.store.getState().outbox.entries).toEqual([]);
+  });
+});
+
+describe('the saved queue', () => {
+  test('is read through a schema: entries of another shape are dropped, keys never go back', async () => {
+    const entry = (fields: object) => ({
+      owner: 7,
+      queuedAt: NOW.toISOString(),
+      status: 'waiting',
+      kind: 'prospect',
+      op: 'update',
+      recordId: 5,
+      patch: { type: 'Cold' },
+      ...fields,
+    });
+    const theirs = makeProspect(5, { remarks: 'theirs' });
+    const outbox = {
+      lastKey: 2,
+      entries: [
+        entry({
+          key: 1,
+          status: 'conflict',
+          error: 'Changed meanwhile.',
+          current: { ...theirs, junk: true },
+        }),
+        entry({ key: 2, kind: 'lead', op: 'create', draft: {} }),
+        entry({ key: 3, status: 'conflict' }),
+        entry({ key: 4, status: 'conflict', current: { id: 5 } }),
+        entry({ key: 9, op: 'update', patch: undefined }),
+        entry({ key: 10, status: 'sending' }),
+        entry({ key: 11, op: 'delete', patch: undefined, baseUpdatedAt: EDITED_FROM }),
+      ],
+    };
+    const storage = memoryStorage({
+      [SNAPSHOT_KEY]: JSON.stringify({ state: { session: ASHA, outbox }, version: 2 }),
+    });
+    const { store } = makeTestStore({ mode: 'http', storage });
+    await settle();
+
+    const read = store.getState().outbox;
+    expect(read.entries.map((e) => e.key)).toEqual([1, 11]);
+    expect(read.entries[0].current).toEqual(theirs);
+    expect(read.lastKey).toBe(11);
   });
 });
 

@@ -15,7 +15,8 @@ import {
   replaceTemporaryId,
   temporaryIdOf,
   temporaryMeeting,
-  setEntryStatus,
+  resumeEntry,
+  stopEntry,
   type Outbox,
   type OutboxEntry,
   type OutboxWrite,
@@ -247,7 +248,7 @@ describe('queueing and coalescing', () => {
   });
 
   test('a patch never folds into an entry stopped by a refusal', () => {
-    const stopped = setEntryStatus(
+    const stopped = stopEntry(
       queued([{ write: write.updateProspect(5, { type: 'Cold' }) }]),
       1,
       'Prospect not found.',
@@ -370,11 +371,11 @@ describe('what is sent next', () => {
   });
 
   test('a stopped create holds back its record and the meetings linked to it, not the others', () => {
-    const stopped = setEntryStatus(outbox, 2, 'Contact is not valid.');
+    const stopped = stopEntry(outbox, 2, 'Contact is not valid.');
     expect(nextToSend(stopped, ASHA)?.key).toBe(3);
     const afterMeeting = { ...stopped, entries: stopped.entries.filter((e) => e.key !== 3) };
     expect(nextToSend(afterMeeting, ASHA)).toBeUndefined();
-    expect(nextToSend(setEntryStatus(stopped, 2), ASHA)?.key).toBe(2);
+    expect(nextToSend(resumeEntry(stopped, 2), ASHA)?.key).toBe(2);
   });
 
   test('discarding a create drops the record’s later entries and the links to it', () => {
