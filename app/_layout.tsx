@@ -8,6 +8,7 @@ import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
 import { loadBackends } from '@/state/backends';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
+import { startOutboxTrigger } from '@/state/outboxTrigger';
 import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit/core';
@@ -89,6 +90,7 @@ function Gate() {
 
   useEffect(() => (sessionId !== null ? startSignedInWork(appStore) : undefined), [sessionId]);
   useEffect(() => startCallSyncTrigger(appStore), []);
+  useEffect(() => startOutboxTrigger(appStore), []);
 
   if (!drawn) return null;
   return (
