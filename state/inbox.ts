@@ -72,9 +72,15 @@ function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(
   return next as K;
 }
 
-/** The version a queued change was made from, where the backend says. */
-function baseOf(record: { updatedAt?: string } | undefined): { baseUpdatedAt?: string } {
-  return record?.updatedAt === undefined ? {} : { baseUpdatedAt: record.updatedAt };
+/** What a queued change knows of its record: the version it was made from, where the backend says, and its name. */
+function knownOf(record: { fullName: string; updatedAt?: string } | undefined): {
+  baseUpdatedAt?: string;
+  name?: string;
+} {
+  if (record === undefined) return {};
+  return record.updatedAt === undefined
+    ? { name: record.fullName }
+    : { baseUpdatedAt: record.updatedAt, name: record.fullName };
 }
 
 export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxActions {
@@ -151,10 +157,10 @@ export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxAct
     },
 
     updateCompanyDataStatus: async (id, patch, options) => {
-      const base = baseOf(findById(get().companyData, id));
+      const known = knownOf(findById(get().companyData, id));
       const updated = await outbox.run({
         ...options,
-        write: () => ({ kind: 'companyData', op: 'update', recordId: id, patch, ...base }),
+        write: () => ({ kind: 'companyData', op: 'update', recordId: id, patch, ...known }),
         send: () => ctx.client.updateCompanyDataRow(id, patch),
         answered: (row) =>
           set((state) => ({ companyData: replaceById(state.companyData, row), ...CLEARED_ERROR })),
@@ -231,10 +237,10 @@ export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxAct
     },
 
     updateLeadStatus: async (id, patch, options) => {
-      const base = baseOf(findById(get().leads, id));
+      const known = knownOf(findById(get().leads, id));
       const updated = await outbox.run({
         ...options,
-        write: () => ({ kind: 'lead', op: 'update', recordId: id, patch, ...base }),
+        write: () => ({ kind: 'lead', op: 'update', recordId: id, patch, ...known }),
         send: () => ctx.client.updateLead(id, patch),
         answered: (lead) => set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR })),
         kept: (queued) =>

@@ -21,8 +21,11 @@ import type {
 
 export type OutboxKind = 'prospect' | 'meeting' | 'companyData' | 'lead';
 
-/** What one queued entry asks of the backend. `baseUpdatedAt` is the version the associate edited from. */
-export type OutboxWrite =
+/**
+ * What one queued entry asks of the backend. `baseUpdatedAt` is the version the associate edited from;
+ * `name` is how the record was called when the write was made, for the list of what waits.
+ */
+export type OutboxWrite = (
   | { kind: 'prospect'; op: 'create'; recordId: number; draft: ProspectDraft }
   | { kind: 'prospect'; op: 'update'; recordId: number; patch: ProspectPatch; baseUpdatedAt?: IsoInstant }
   | { kind: 'prospect'; op: 'delete'; recordId: number; baseUpdatedAt?: IsoInstant }
@@ -36,7 +39,8 @@ export type OutboxWrite =
       patch: CompanyDataPatch;
       baseUpdatedAt?: IsoInstant;
     }
-  | { kind: 'lead'; op: 'update'; recordId: number; patch: LeadPatch; baseUpdatedAt?: IsoInstant };
+  | { kind: 'lead'; op: 'update'; recordId: number; patch: LeadPatch; baseUpdatedAt?: IsoInstant }
+) & { name?: string };
 
 /**
  * "waiting" is sent when its turn comes; "failed" met a refusal and waits for Retry or Discard; "conflict" met
@@ -234,7 +238,8 @@ export function enqueue(outbox: Outbox, write: OutboxWrite, context: EnqueueCont
         ? patchedDraft(last, write.patch as ProspectPatch | MeetingPatch)
         : mergedUpdate(last, write);
     const entries = [...outbox.entries];
-    entries[index] = { ...last, ...folded } as OutboxEntry;
+    const name = write.name ?? last.name;
+    entries[index] = { ...last, ...folded, ...(name === undefined ? {} : { name }) } as OutboxEntry;
     return { ...outbox, entries };
   }
 

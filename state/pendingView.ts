@@ -96,3 +96,39 @@ export function withPending<K extends OutboxKind>(
   const appliers = pendingAppliers(state.meta)[kind];
   return overlayPending(list, entries, kind, appliers, { withCreates: options.withCreates });
 }
+
+/** The signed-in associate's queued writes, in their order. */
+export function waitingEntries(state: Pick<AppFields, 'outbox' | 'session'>): OutboxEntry[] {
+  const owner = state.session?.id;
+  return owner === undefined ? [] : entriesOf(state.outbox, owner);
+}
+
+export function waitingCount(state: Pick<AppFields, 'outbox' | 'session'>): number {
+  return waitingEntries(state).length;
+}
+
+const RECORD_WORDS: Record<OutboxKind, string> = {
+  prospect: 'a prospect',
+  meeting: 'a meeting',
+  companyData: 'a company-data row',
+  lead: 'a lead',
+};
+
+/** One line of what a queued write changes, as the associate reads it in a list of what waits. */
+export function waitingLine(entry: OutboxEntry): string {
+  const name = entry.name?.trim() || undefined;
+  const record = name ?? RECORD_WORDS[entry.kind];
+  switch (entry.kind) {
+    case 'prospect':
+      if (entry.op === 'create') return name ? `New prospect ${name}` : 'A new prospect';
+      return entry.op === 'update' ? `Changes to ${record}` : `Deletion of ${record}`;
+    case 'meeting': {
+      const meeting = name ? `the meeting with ${name}` : 'a meeting';
+      if (entry.op === 'create') return name ? `New meeting with ${name}` : 'A new meeting';
+      return entry.op === 'update' ? `Changes to ${meeting}` : `Deletion of ${meeting}`;
+    }
+    case 'companyData':
+    case 'lead':
+      return `Status of ${record}`;
+  }
+}

@@ -111,6 +111,7 @@ const outboxEntryRecord = pipe(
     draft: opt(custom<Record<string, unknown>>(isObject)),
     patch: opt(custom<Record<string, unknown>>(isObject)),
     baseUpdatedAt: opt(instant()),
+    name: opt(text()),
     current: opt(custom<Record<string, unknown>>(isObject)),
   }),
   check(

@@ -101,11 +101,18 @@ function relinkProspect(meetings: readonly Meeting[], from: number, to: number):
   );
 }
 
-/** The version a queued change was made from; a record created offline has none yet. */
-function baseOf(record: { id: number; updatedAt?: string } | undefined): { baseUpdatedAt?: string } {
-  return record?.updatedAt === undefined || isTemporaryId(record.id)
-    ? {}
-    : { baseUpdatedAt: record.updatedAt };
+/**
+ * What a queued change knows of its record: the version it was made from (a record created offline has none
+ * yet) and the record's name.
+ */
+function knownOf(record: { id: number; clientName: string; updatedAt?: string } | undefined): {
+  baseUpdatedAt?: string;
+  name?: string;
+} {
+  if (record === undefined) return {};
+  const base =
+    record.updatedAt === undefined || isTemporaryId(record.id) ? {} : { baseUpdatedAt: record.updatedAt };
+  return { ...base, name: record.clientName };
 }
 
 function unlinkProspect(meetings: readonly Meeting[], prospectId: number): Meeting[] {
@@ -299,7 +306,13 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
       }
       let kept: Prospect | undefined;
       const created = await outbox.run({
-        write: () => ({ kind: 'prospect', op: 'create', recordId: nextTemporaryId(get().outbox), draft }),
+        write: () => ({
+          kind: 'prospect',
+          op: 'create',
+          recordId: nextTemporaryId(get().outbox),
+          draft,
+          name: draft.clientName,
+        }),
         send: () => client.createProspect(draft),
         answered: (prospect) => {
           addProspectToLists(prospect, CLEARED_ERROR);
@@ -321,9 +334,9 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         return true;
       }
       const recordId = outbox.currentId('prospect', id);
-      const base = baseOf(findProspect(recordId));
+      const known = knownOf(findProspect(recordId));
       const updated = await outbox.run({
-        write: () => ({ kind: 'prospect', op: 'update', recordId, patch, ...base }),
+        write: () => ({ kind: 'prospect', op: 'update', recordId, patch, ...known }),
         send: () => client.updateProspect(recordId, patch),
         answered: (prospect) => changeProspect(recordId, () => prospect, CLEARED_ERROR),
         // The record keeps its version: the queued change is sent with it as its base.
@@ -339,9 +352,9 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         return true;
       }
       const recordId = outbox.currentId('prospect', id);
-      const base = baseOf(findProspect(recordId));
+      const known = knownOf(findProspect(recordId));
       const deleted = await outbox.run({
-        write: () => ({ kind: 'prospect', op: 'delete', recordId, ...base }),
+        write: () => ({ kind: 'prospect', op: 'delete', recordId, ...known }),
         send: () => client.deleteProspect(recordId),
         answered: () => {
           refreshPerformance();
@@ -382,6 +395,7 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
           op: 'create',
           recordId: nextTemporaryId(get().outbox),
           draft: linked,
+          name: linked.clientName,
         }),
         send: () => client.createMeeting(linked),
         answered: (meeting) => {
@@ -407,9 +421,9 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         patch.prospectId == null
           ? patch
           : { ...patch, prospectId: outbox.currentId('prospect', patch.prospectId) };
-      const base = baseOf(findMeeting(recordId));
+      const known = knownOf(findMeeting(recordId));
       const updated = await outbox.run({
-        write: () => ({ kind: 'meeting', op: 'update', recordId, patch: sent, ...base }),
+        write: () => ({ kind: 'meeting', op: 'update', recordId, patch: sent, ...known }),
         send: () => client.updateMeeting(recordId, sent),
         answered: (meeting) => changeMeeting(recordId, () => meeting, CLEARED_ERROR),
         kept: () => changeMeeting(recordId, (old) => applyMeetingPatch(old, sent), CLEARED_ERROR),
@@ -423,9 +437,9 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         return true;
       }
       const recordId = outbox.currentId('meeting', id);
-      const base = baseOf(findMeeting(recordId));
+      const known = knownOf(findMeeting(recordId));
       const deleted = await outbox.run({
-        write: () => ({ kind: 'meeting', op: 'delete', recordId, ...base }),
+        write: () => ({ kind: 'meeting', op: 'delete', recordId, ...known }),
         send: () => client.deleteMeeting(recordId),
         answered: () => removeMeeting(recordId),
         kept: () => removeMeeting(recordId),
