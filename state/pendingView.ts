@@ -10,6 +10,7 @@ import {
   temporaryMeeting,
   temporaryProspect,
   type OutboxEntry,
+  type OutboxEntryStatus,
   type OutboxKind,
   type PendingAppliers,
 } from './outboxQueue';
@@ -131,4 +132,24 @@ export function waitingLine(entry: OutboxEntry): string {
     case 'lead':
       return `Status of ${record}`;
   }
+}
+
+/**
+ * Where the signed-in associate's queued writes of one record stand: "conflict" or "failed" when one of them
+ * waits for the associate, "waiting" while they wait to be sent, undefined when nothing waits.
+ */
+export function recordStatus(
+  state: Pick<AppFields, 'outbox' | 'session'>,
+  kind: OutboxKind,
+  id: number,
+): OutboxEntryStatus | undefined {
+  const owner = state.session?.id;
+  if (owner === undefined) return undefined;
+  let status: OutboxEntryStatus | undefined;
+  for (const entry of state.outbox.entries) {
+    if (entry.owner !== owner || entry.kind !== kind || !sameId(entry.recordId, id)) continue;
+    if (entry.status === 'conflict') return 'conflict';
+    if (entry.status === 'failed' || status === undefined) status = entry.status;
+  }
+  return status;
 }

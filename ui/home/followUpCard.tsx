@@ -9,6 +9,7 @@ import { ContactActions } from '@/ui/people/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/lists/waitingMark';
 
 export interface FollowUpCardProps {
   p: Prospect;
@@ -27,10 +28,12 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
     : undefined;
   const details = [p.projectName, typeLabel(p.type)].filter(Boolean).join(' · ');
   const status = statusMeta(p.status);
+  const waiting = useWaitingStatus('prospect', p.id);
+  const waitingWords = waitingLabel(waiting);
   return (
     <PressUnderlay
       accessibilityRole="button"
-      accessibilityLabel={`${displayName(p.clientName)}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
+      accessibilityLabel={`${displayName(p.clientName)}${dueLabel ? `, ${dueLabel}` : ''}${waitingWords ? `, ${waitingWords}` : ''}. Opens prospect.`}
       testID={`follow-up-${p.id}`}
       onPress={() => {
         selectionTick();
@@ -75,6 +78,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
             </T>
           ) : null}
         </View>
+        <WaitingMark status={waiting} />
       </View>
     </PressUnderlay>
   );
