@@ -111,6 +111,8 @@ export interface AppFields {
 
   /** Writes made without a connection, of every associate who signed in on this phone (live mode). */
   outbox: Outbox;
+  /** "{kind}:{temporary id}" to the id the backend gave a record created offline, for screens still on the first. */
+  idReplacements: Record<string, number>;
 }
 
 export interface DemoIds {
@@ -185,6 +187,7 @@ export function initialFields(): AppFields {
     callsSyncing: false,
     lastDemoIds: { prospect: 0, meeting: 0 },
     outbox: EMPTY_OUTBOX,
+    idReplacements: {},
   };
 }
 

@@ -4,6 +4,7 @@ import type { IsoInstant } from '@/domain/types';
 
 import type { StoreContext } from './context';
 import { errorMessage, errorPatch } from './errors';
+import type { AppFields } from './fields';
 import {
   discardEntry,
   enqueue,
@@ -90,6 +91,13 @@ export interface OutboxRuntime {
 
 const nowIso = (): IsoInstant => new Date().toISOString();
 
+const replacementKey = (kind: OutboxKind, id: number) => `${kind}:${id}`;
+
+/** The id a record goes by now: the backend's, once the create of a record made offline was answered. */
+export function currentIdOf(state: Pick<AppFields, 'idReplacements'>, kind: OutboxKind, id: number): number {
+  return state.idReplacements[replacementKey(kind, id)] ?? id;
+}
+
 /** True when `write` must wait behind entries already queued: its record, or the prospect a meeting links to. */
 function waitsBehind(outbox: Outbox, owner: number, write: OutboxWrite): boolean {
   const linked =
@@ -122,7 +130,6 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
   const { set, get } = ctx;
   const live = ctx.mode === 'http';
   const senders: { [K in OutboxKind]?: EntrySender<K> } = {};
-  const replacedIds = new Map<string, number>();
   let sending: number | null = null;
   let running: Promise<void> | null = null;
   let again = false;
@@ -154,7 +161,6 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
   /** The bookkeeping of a sent entry, which belongs to its owner whoever is signed in when the answer lands. */
   function forget(entry: OutboxEntry, answer: unknown): void {
     const createdId = entry.op === 'create' ? senderOf(entry)?.createdId?.(answer) : undefined;
-    if (createdId !== undefined) replacedIds.set(`${entry.kind}:${entry.recordId}`, createdId);
     setOutbox((outbox) => {
       const rest = { ...outbox, entries: outbox.entries.filter((e) => e.key !== entry.key) };
       return createdId === undefined ? rest : replaceTemporaryId(rest, entry.kind, entry.recordId, createdId);
@@ -177,6 +183,15 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
         failure: 'quiet',
         apply: (answer) => {
           forget(entry, answer);
+          const createdId = entry.op === 'create' ? sender.createdId?.(answer) : undefined;
+          if (createdId !== undefined) {
+            set((s) => ({
+              idReplacements: {
+                ...s.idReplacements,
+                [replacementKey(entry.kind, entry.recordId)]: createdId,
+              },
+            }));
+          }
           sender.applied(entry, answer);
         },
       });
@@ -263,7 +278,7 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
       (senders as Record<OutboxKind, unknown>)[kind] = sender;
     },
 
-    currentId: (kind, id) => replacedIds.get(`${kind}:${id}`) ?? id,
+    currentId: (kind, id) => currentIdOf(get(), kind, id),
 
     actions: {
       sendOutbox,

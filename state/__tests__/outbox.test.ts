@@ -180,6 +180,8 @@ describe('a write without a connection is kept', () => {
     ]);
     expect(s.meetings.some((m) => m.id === meeting!.id)).toBe(false);
     expect(s.outbox.entries).toEqual([]);
+    // For screens still open on the temporary ids.
+    expect(s.idReplacements).toEqual({ [`prospect:${temporary}`]: 500, [`meeting:${meeting!.id}`]: 501 });
   });
 
   test('a route still holding the temporary id edits the record under its new id', async () => {

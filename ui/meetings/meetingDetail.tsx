@@ -23,7 +23,7 @@ import {
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { typeLabel } from '@/ui/lists/statusMeta';
-import { findListed } from '@/ui/lists/findListed';
+import { findListed, findListedNow } from '@/ui/lists/findListed';
 import { displayName } from '@/domain/names';
 
 export interface MeetingDetailProps {
@@ -35,7 +35,7 @@ export interface MeetingDetailProps {
 export function MeetingDetail({ id }: MeetingDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
-  const found = useAppStore((s) => findListed(s.meetings, s.filteredMeetings, id));
+  const found = useAppStore((s) => findListedNow(s, 'meeting', s.meetings, s.filteredMeetings, id));
   const listError = useAppStore((s) => s.filteredMeetingsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" meanwhile.

@@ -14,7 +14,7 @@ import { useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { statusMeta } from '@/ui/lists/statusMeta';
 
-import { findListed } from '@/ui/lists/findListed';
+import { findListedNow } from '@/ui/lists/findListed';
 import { ActionsCard, type OpenSection } from './prospectActions';
 import { DeleteControl, DetailsCard, HeaderCard, MeetingsCard, meetingsOf } from './prospectDetailCards';
 import { type WriteKey, useQuickWrites } from './quickWrites';
@@ -36,7 +36,7 @@ export interface ProspectDetailProps {
 export function ProspectDetail({ id }: ProspectDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
-  const found = useAppStore((s) => findListed(s.prospects, s.filteredProspects, id));
+  const found = useAppStore((s) => findListedNow(s, 'prospect', s.prospects, s.filteredProspects, id));
   const listError = useAppStore((s) => s.filteredProspectsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" (nor lose its own state) meanwhile.

@@ -17,7 +17,7 @@ import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
 import { FormBanners, FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 
-import { findListed } from '@/ui/lists/findListed';
+import { findListedNow } from '@/ui/lists/findListed';
 import {
   type ProspectFormValues,
   acceptedSource,
@@ -52,7 +52,7 @@ export function ProspectEdit({ idParam, sourceParam }: ProspectEditProps) {
   const editing = idParam !== undefined;
   const id = parseId(idParam);
   const hydrated = useAppStore((s) => s.hydrated);
-  const record = useAppStore((s) => findListed(s.prospects, s.filteredProspects, id));
+  const record = useAppStore((s) => findListedNow(s, 'prospect', s.prospects, s.filteredProspects, id));
   const title = editing ? 'Edit prospect' : 'New prospect';
 
   if (!hydrated) {

@@ -9,6 +9,7 @@ import { pickDate } from '@/lib/datePicker';
 import { confirm, showAlert } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
+import { EMPTY_OUTBOX, temporaryIdOf } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting, makeProspect } from '@/test/records';
 import { openOnTopOf } from '@/test/routeStack';
@@ -90,6 +91,9 @@ beforeEach(() => {
     metaError: null,
     error: null,
     lastErrorCode: null,
+    session: { id: 7, name: 'Asha Rao', employeeCode: 'VT007' },
+    outbox: EMPTY_OUTBOX,
+    idReplacements: {},
     updateProspect,
   });
 });
@@ -134,6 +138,29 @@ describe('which screen shows', () => {
     store.setState({ filteredProspects: [riya()] });
     openAt('/prospects/5');
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a prospect created without signal', () => {
+  test('stays open while the backend gives it its id, and its changes go under that id', async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({ prospects: [riya({ id: temporary })] });
+    openAt(`/prospects/${temporary}`);
+    expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+
+    act(() =>
+      store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
+    );
+    expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Prospect not found')).toBeNull();
+
+    http.updateProspect.mockResolvedValue(riya({ id: 500, status: 'dead' }));
+    mockConfirm.mockResolvedValue(true);
+    fireEvent.press(row('Status'));
+    await act(async () => {
+      fireEvent.press(chip('Dead'));
+    });
+    expect(http.updateProspect).toHaveBeenCalledWith(500, { status: 'dead' });
   });
 });
 
