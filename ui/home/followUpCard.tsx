@@ -9,7 +9,7 @@ import { ContactActions } from '@/ui/people/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
-import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/lists/waitingMark';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/outbox/waitingMark';
 
 export interface FollowUpCardProps {
   p: Prospect;

@@ -10,7 +10,7 @@ import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
 import { typeLabel } from '@/ui/lists/statusMeta';
-import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/lists/waitingMark';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/outbox/waitingMark';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 

@@ -23,6 +23,7 @@ import {
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { typeLabel } from '@/ui/lists/statusMeta';
+import { RecordNotice } from '@/ui/outbox/recordNotice';
 import { findListed, findListedNow } from '@/ui/lists/findListed';
 import { displayName } from '@/domain/names';
 
@@ -117,6 +118,7 @@ function MeetingDetailBody({
       testID="meeting-detail"
     >
       <View style={styles.stack}>
+        <RecordNotice kind="meeting" id={record.id} />
         <Card>
           <T v="title" numberOfLines={1}>
             {displayName(record.clientName)}

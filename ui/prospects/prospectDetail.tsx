@@ -13,6 +13,7 @@ import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { statusMeta } from '@/ui/lists/statusMeta';
+import { RecordNotice } from '@/ui/outbox/recordNotice';
 
 import { findListedNow } from '@/ui/lists/findListed';
 import { ActionsCard, type OpenSection } from './prospectActions';
@@ -177,6 +178,7 @@ function ProspectDetailBody({
       testID="prospect-detail"
     >
       <View style={styles.stack}>
+        <RecordNotice kind="prospect" id={id} />
         <HeaderCard record={record} view={view} />
         <DetailsCard record={record} />
         <Card>

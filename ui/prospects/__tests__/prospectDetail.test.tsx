@@ -9,7 +9,7 @@ import { pickDate } from '@/lib/datePicker';
 import { confirm, showAlert } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
-import { EMPTY_OUTBOX, temporaryIdOf } from '@/state/outboxQueue';
+import { EMPTY_OUTBOX, temporaryIdOf, type OutboxEntry } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting, makeProspect } from '@/test/records';
 import { openOnTopOf } from '@/test/routeStack';
@@ -24,7 +24,8 @@ const mockAlert = jest.mocked(showAlert);
 const mockPickDate = jest.mocked(pickDate);
 const { store, http } = mockedAppStore();
 // A test that replaces the action gets the real one back before the next test.
-const { updateProspect } = store.getState();
+const { updateProspect, sendOutbox, retryOutboxEntry, discardOutboxEntry, resolveConflict } =
+  store.getState();
 
 const META: Meta = {
   projects: [],
@@ -95,6 +96,10 @@ beforeEach(() => {
     outbox: EMPTY_OUTBOX,
     idReplacements: {},
     updateProspect,
+    sendOutbox,
+    retryOutboxEntry,
+    discardOutboxEntry,
+    resolveConflict,
   });
 });
 
@@ -161,6 +166,73 @@ describe('a prospect created without signal', () => {
       fireEvent.press(chip('Dead'));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(500, { status: 'dead' });
+  });
+});
+
+describe('changes waiting to be sent', () => {
+  const entry = (fields: Partial<OutboxEntry>) =>
+    ({
+      key: 4,
+      owner: 7,
+      queuedAt: NOW.toISOString(),
+      status: 'waiting',
+      kind: 'prospect',
+      op: 'update',
+      recordId: 5,
+      patch: { type: 'Cold', remarks: 'Asha: visit', source: 'referral' },
+      ...fields,
+    }) as OutboxEntry;
+  const withEntry = (fields: Partial<OutboxEntry>) => {
+    const actions = {
+      sendOutbox: jest.fn(async () => undefined),
+      retryOutboxEntry: jest.fn(),
+      discardOutboxEntry: jest.fn(),
+      resolveConflict: jest.fn(),
+    };
+    store.setState({ outbox: { entries: [entry(fields)], lastKey: 4 }, ...actions });
+    openRiya();
+    return actions;
+  };
+
+  test('a change waiting says so and can be sent now', () => {
+    const actions = withEntry({});
+    expect(within(screen.getByTestId('record-waiting')).getByText('Waiting to send')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(actions.sendOutbox).toHaveBeenCalled();
+  });
+
+  test('a change the backend refused shows its message, with Retry and Discard', () => {
+    const actions = withEntry({ status: 'failed', error: 'Contact must be 10 digits.' });
+    const notice = within(screen.getByTestId('record-not-sent'));
+    expect(notice.getByText('Contact must be 10 digits.')).toBeOnTheScreen();
+    fireEvent.press(notice.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(notice.getByRole('button', { name: 'Discard' }));
+    expect(actions.retryOutboxEntry).toHaveBeenCalledWith(4);
+    expect(actions.discardOutboxEntry).toHaveBeenCalledWith(4);
+  });
+
+  test('a change that met one made elsewhere shows both values of each field that differs, and asks', () => {
+    const actions = withEntry({
+      status: 'conflict',
+      error: 'This prospect was changed meanwhile.',
+      current: riya({ type: 'Warm', remarks: 'Colleague: call back' }),
+    });
+    const notice = within(screen.getByTestId('record-conflict'));
+    expect(notice.getByText('This prospect was changed meanwhile.')).toBeOnTheScreen();
+    const remarks = within(screen.getByTestId('conflict-remarks'));
+    expect(remarks.getByText('Remarks')).toBeOnTheScreen();
+    expect(remarks.getByText('Yours: Asha: visit')).toBeOnTheScreen();
+    expect(remarks.getByText('Theirs: Colleague: call back')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('conflict-type')).getByText('Theirs: Warm')).toBeOnTheScreen();
+    // The same value on both sides is no conflict.
+    expect(screen.queryByTestId('conflict-source')).toBeNull();
+
+    fireEvent.press(notice.getByRole('button', { name: 'Keep mine' }));
+    fireEvent.press(notice.getByRole('button', { name: 'Keep theirs' }));
+    expect(actions.resolveConflict.mock.calls).toEqual([
+      [4, 'mine'],
+      [4, 'theirs'],
+    ]);
   });
 });
 
