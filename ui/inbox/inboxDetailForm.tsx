@@ -14,6 +14,7 @@ import type { WriteOptions } from '@/state/outbox';
 import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
 import { ClearLink, FormSection } from '@/ui/forms';
+import { RecordNotice } from '@/ui/outbox/recordNotice';
 import { PickerField } from '@/ui/forms/pickerField';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 
@@ -214,6 +215,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       }
     >
       <View style={styles.stack}>
+        <RecordNotice kind={kind.list === 'companyData' ? 'companyData' : 'lead'} id={item.id} />
         <ContactCard
           item={item}
           phone={{

@@ -6,6 +6,7 @@ import { callPhone } from '@/lib/contact';
 import { pickDate } from '@/lib/datePicker';
 import { successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
+import { EMPTY_OUTBOX } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs, shownDialogs } from '@/test/fakeDialogs';
 import { makeCompanyDataRow, makeLead, makeProspect } from '@/test/records';
@@ -78,6 +79,7 @@ beforeEach(() => {
     leadsLoading: false,
     leadsError: null,
     error: null,
+    outbox: EMPTY_OUTBOX,
   });
   http.getCompanyDataRow.mockImplementation(async () => ravi());
   http.updateCompanyDataRow.mockImplementation(async (id, patch) => ravi({ ...patch } as never));
@@ -192,6 +194,18 @@ describe('the form', () => {
     expect(screen.getByText('Saved. Convert below when ready.')).toBeOnTheScreen();
     fireEvent.press(button('Not picked'));
     expect(screen.queryByText('Saved. Convert below when ready.')).toBeNull();
+  });
+
+  test('saved without signal, the change is kept on the row and shown as waiting to be sent', async () => {
+    http.updateCompanyDataRow.mockRejectedValue(new ApiError('Offline.', { code: 'network' }));
+    await renderRow();
+    fireEvent.press(button('Not picked'));
+    fireEvent.press(button('Save changes'));
+    await act(settle);
+    expect(screen.getByText('Saved. Convert below when ready.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('record-waiting')).getByText('Waiting to send')).toBeOnTheScreen();
+    expect(store.getState().companyData[0].status).toBe('not_picked');
+    expect(store.getState().outbox.entries).toMatchObject([{ kind: 'companyData', recordId: 3 }]);
   });
 
   test('clearing the date clears the slot; the patch then carries neither', async () => {
