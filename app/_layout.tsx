@@ -103,6 +103,7 @@ function Gate() {
           {/* Account screens too: a sign-out must leave none of them on the stack. */}
           <Stack.Screen name="password" />
           <Stack.Screen name="location-sharing" />
+          <Stack.Screen name="waiting" options={{ presentation: 'modal' }} />
         </Stack.Protected>
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="(auth)/login" />

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lastDayOfMonth } from '@/domain/dates';
 import type { DayKey, Prospect } from '@/domain/types';
@@ -172,9 +172,15 @@ export function HomeScreen() {
           <SectionHeader title="Overview" />
           <View style={styles.syncLine}>
             {waiting > 0 ? (
-              <T v="caption" testID="waiting-count">
-                {`${waiting} changes waiting`}
-              </T>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityHint="Opens the changes waiting to be sent."
+                onPress={go('/waiting')}
+                hitSlop={12}
+                testID="waiting-count"
+              >
+                <T v="caption" color={c.primaryInk}>{`${waiting} changes waiting`}</T>
+              </Pressable>
             ) : null}
             {!loading && syncedMinute != null ? (
               <T v="caption" dim>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { sameId } from '@/domain/ids';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { OutboxEntry, OutboxKind } from '@/state/outboxQueue';
 import { waitingEntries } from '@/state/pendingView';
@@ -18,9 +19,13 @@ function noticeEntry(entries: readonly OutboxEntry[]): OutboxEntry | undefined {
 /** On a record's screen: that its changes wait to be sent, or what stopped them and what the associate can do. */
 export function RecordNotice({ kind, id }: { kind: OutboxKind; id: number }) {
   const entry = useAppStore((s) =>
-    noticeEntry(waitingEntries(s).filter((e) => e.kind === kind && e.recordId === id)),
+    noticeEntry(waitingEntries(s).filter((e) => e.kind === kind && sameId(e.recordId, id))),
   );
-  if (entry === undefined) return null;
+  return entry === undefined ? null : <EntryNotice entry={entry} />;
+}
+
+/** Where one queued change stands, with what the associate can do about it. */
+export function EntryNotice({ entry }: { entry: OutboxEntry }) {
   const store = appStore.getState();
 
   if (entry.status === 'waiting') {

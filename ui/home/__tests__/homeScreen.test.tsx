@@ -297,6 +297,8 @@ test("the sync line counts the associate's changes waiting to be sent, and no on
   );
   expect(screen.getByTestId('waiting-count')).toHaveTextContent('2 changes waiting');
   expect(screen.getByText('Synced just now')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('link', { name: '2 changes waiting' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/waiting');
 });
 
 describe('focus check', () => {
