@@ -5,7 +5,7 @@ import { applyProspectPatch } from '@/domain/prospectRules';
 import type { Associate, Meeting, MeetingDraft, Prospect, ProspectDraft } from '@/domain/types';
 import { makeCompanyDataRow, makeLead, makeMeeting, makeMeta, makeProspect } from '@/test/records';
 
-import { OUTBOX_RETRY_FIRST_MS } from '../outbox';
+import { isOffline, OUTBOX_RETRY_FIRST_MS } from '../outbox';
 import { isTemporaryId } from '../outboxQueue';
 import { SNAPSHOT_KEY } from '../persistence';
 import { deferred, makeFakeClient, makeTestStore, memoryStorage, settle, type FakeClient } from './fakes';
@@ -302,6 +302,21 @@ describe('a write without a connection is kept', () => {
       ['updateLead', 4],
     ]);
   });
+});
+
+test.each<[string, unknown, boolean]>([
+  ['no connection', offline(), true],
+  ['no answer in time', new ApiError('Request timed out.', { code: 'timeout' }), true],
+  ['a refusal with a status', new ApiError('Server error', { status: 500 }), false],
+  ['a conflict', new ApiError('Changed.', { code: 'conflict', status: 409 }), false],
+  [
+    'an unreadable answer',
+    new ApiError('Unexpected response.', { code: 'bad_response', status: 200 }),
+    false,
+  ],
+  ['any other failure', new Error('network'), false],
+])('%s is queued: %s', (_name, failure, queued) => {
+  expect(isOffline(failure)).toBe(queued);
 });
 
 describe('a refusal is not queued', () => {
