@@ -23,6 +23,7 @@ import {
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { typeLabel } from '@/ui/lists/statusMeta';
+import { useCurrentIdInRoute } from '@/ui/outbox/currentIdInRoute';
 import { RecordNotice } from '@/ui/outbox/recordNotice';
 import { findListed, findListedNow } from '@/ui/lists/findListed';
 import { displayName } from '@/domain/names';
@@ -37,6 +38,7 @@ export function MeetingDetail({ id }: MeetingDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
   const found = useAppStore((s) => findListedNow(s, 'meeting', s.meetings, s.filteredMeetings, id));
+  useCurrentIdInRoute('meeting', id);
   const listError = useAppStore((s) => s.filteredMeetingsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" meanwhile.

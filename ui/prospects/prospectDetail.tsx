@@ -12,6 +12,7 @@ import { ContactActions } from '@/ui/people/contactActions';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
+import { useCurrentIdInRoute } from '@/ui/outbox/currentIdInRoute';
 import { statusMeta } from '@/ui/lists/statusMeta';
 import { RecordNotice } from '@/ui/outbox/recordNotice';
 
@@ -38,6 +39,7 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
   const found = useAppStore((s) => findListedNow(s, 'prospect', s.prospects, s.filteredProspects, id));
+  useCurrentIdInRoute('prospect', id);
   const listError = useAppStore((s) => s.filteredProspectsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" (nor lose its own state) meanwhile.

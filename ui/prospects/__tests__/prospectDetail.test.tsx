@@ -150,7 +150,7 @@ describe('a prospect created without signal', () => {
   test('stays open while the backend gives it its id, and its changes go under that id', async () => {
     const temporary = temporaryIdOf(1);
     store.setState({ prospects: [riya({ id: temporary })] });
-    openAt(`/prospects/${temporary}`);
+    const view = openAt(`/prospects/${temporary}`);
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
 
     act(() =>
@@ -158,6 +158,8 @@ describe('a prospect created without signal', () => {
     );
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
     expect(screen.queryByText('Prospect not found')).toBeNull();
+    // The address follows, so that a reload finds the record.
+    expect(view.getPathname()).toBe('/prospects/500');
 
     http.updateProspect.mockResolvedValue(riya({ id: 500, status: 'dead' }));
     mockConfirm.mockResolvedValue(true);
