@@ -90,7 +90,7 @@ export function CheckInHero({
 
   return (
     <View style={styles.wrap} testID="check-in-hero">
-      <T v="title" style={styles.center}>
+      <T v="title" heading={2} style={styles.center}>
         {heading(hero, result)}
       </T>
       <Animated.View

@@ -71,9 +71,9 @@ const openMeeting = (id: number) => router.push(`/meetings/${id}`);
 const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
   const { c } = useTheme();
   return (
-    <View style={[styles.dayHeader, { backgroundColor: c.bg }]} accessibilityRole="header">
-      <T v="caption" dim style={styles.dayText}>
-        {fmtDay(day).toUpperCase()}
+    <View style={[styles.dayHeader, { backgroundColor: c.bg }]}>
+      <T v="caption" heading={2} dim style={styles.dayText}>
+        {fmtDay(day)}
       </T>
     </View>
   );
@@ -300,5 +300,11 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: space.lg, paddingBottom: tabClearance },
   dayHeader: { paddingTop: space.sm, paddingBottom: space.sm },
   floatingDay: { position: 'absolute', top: 0, left: space.lg, right: space.lg },
-  dayText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.8 },
+  dayText: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
 });

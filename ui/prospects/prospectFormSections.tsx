@@ -5,7 +5,7 @@ import { BUDGET_RANGES } from '@/domain/budget';
 import { addDays, fmtDay, todayKey } from '@/domain/dates';
 import type { ContactErrors, ContactField } from '@/domain/prospectContact';
 import { PROSPECT_STATUSES, type Meta, type ProspectStatus, type ProspectType } from '@/domain/types';
-import { Chip, ChipGroup, Field, InlineBanner, Input, T, space, useTheme } from '@/ui/kit';
+import { Chip, ChipGroup, Field, InlineBanner, Input, T, space } from '@/ui/kit';
 import { ClearLink, OptionPicker, Section } from '@/ui/forms';
 import { PickerField } from '@/ui/lists/pickerField';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
@@ -22,17 +22,6 @@ import {
 type Change = (patch: Partial<ProspectFormValues>) => void;
 
 const BUDGET_OPTIONS = BUDGET_RANGES.map((range) => ({ id: range.lakh, label: range.label }));
-
-/** A field's error as a danger footnote under it; nothing without one. */
-export function FieldError({ message }: { message?: string }) {
-  const { c } = useTheme();
-  if (!message) return null;
-  return (
-    <T v="footnote" color={c.dangerInk} style={styles.error}>
-      {message}
-    </T>
-  );
-}
 
 export interface ContactSectionProps {
   values: ProspectFormValues;
@@ -64,7 +53,7 @@ export function ContactSection({
   return (
     <Section title="Contact" lead onLayout={onLayout} onBodyOffset={onBodyOffset} testID="form-contact">
       <View onLayout={at('clientName')} testID="form-field-clientName">
-        <Field label="Client name *">
+        <Field label="Client name" required error={errors.clientName}>
           <Input
             accessibilityLabel="Client name"
             value={values.clientName}
@@ -80,11 +69,10 @@ export function ContactSection({
             onSubmitEditing={() => phone.current?.focus()}
             testID="form-client-name"
           />
-          <FieldError message={errors.clientName} />
         </Field>
       </View>
       <View onLayout={at('contact')} testID="form-field-contact">
-        <Field label="Phone number *">
+        <Field label="Phone number" required error={errors.contact}>
           <Input
             ref={phone}
             accessibilityLabel="Phone number"
@@ -103,11 +91,10 @@ export function ContactSection({
             onSubmitEditing={() => email.current?.focus()}
             testID="form-phone"
           />
-          <FieldError message={errors.contact} />
         </Field>
       </View>
       <View onLayout={at('email')} testID="form-field-email">
-        <Field label="Email">
+        <Field label="Email" error={errors.email}>
           <Input
             ref={email}
             accessibilityLabel="Email"
@@ -125,7 +112,6 @@ export function ContactSection({
             onSubmitEditing={onEmailDone}
             testID="form-email"
           />
-          <FieldError message={errors.email} />
         </Field>
       </View>
     </Section>
@@ -421,7 +407,6 @@ export function FormBanners({ summary, failure }: { summary?: string; failure?: 
 }
 
 const styles = StyleSheet.create({
-  error: { marginTop: space.xs },
   dateRow: { marginTop: space.md },
   caption: { marginTop: space.sm },
   remarks: { minHeight: 84 },

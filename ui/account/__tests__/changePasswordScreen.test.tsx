@@ -164,16 +164,17 @@ test.each([
 test.each([
   ['wrong_password', 'Current password'],
   ['weak_password', 'New password'],
-])('a %s message sits under "%s"', async (code, label) => {
+])('a %s message is the error of "%s", tied to its input', async (code, label) => {
   http.changePassword.mockRejectedValue(new ApiError('Refused.', { code }));
   openPassword();
   type('veltrano123', 'abcdefghij', 'abcdefghij');
   await submit();
-  // The field's label, its input, then the error line.
-  const texts = screen
-    .getAllByText(/^(Current password|New password|Confirm new password|Refused\.)$/)
-    .map((node) => node.props.children);
-  expect(texts[texts.indexOf(label) + 1]).toBe('Refused.');
+  const error = screen.getByText('Refused.');
+  for (const input of [current(), next(), confirmation()]) {
+    const mine = input === screen.getByLabelText(label);
+    expect(input.props['aria-invalid']).toBe(mine ? true : undefined);
+    expect(String(input.props['aria-describedby']).includes(error.props.nativeID)).toBe(mine);
+  }
 });
 
 test('the general banner can be dismissed', async () => {

@@ -74,7 +74,10 @@ async function renderList(params: Record<string, string | string[] | undefined> 
 
 const cards = () => screen.queryAllByTestId(/^meeting-card-/);
 /** The day headers drawn, top to bottom. */
-const headers = () => screen.queryAllByText(/^[A-Z]{3}, \d+ [A-Z]{3}$/).map((t) => t.props.children);
+const headers = () =>
+  within(screen.getByTestId('meetings-list'))
+    .queryAllByRole('header')
+    .map((t) => t.props.children);
 const reachEnd = () => act(async () => fireEvent(screen.getByTestId('meetings-list'), 'onEndReached'));
 const figure = (label: string) => screen.getByLabelText(label);
 
@@ -110,7 +113,7 @@ describe('loading and day sections', () => {
     await act(async () => store.setState({ hydrated: true }));
     expect(requests()).toEqual([{ page: 1 }]);
     expect(figure('120 meetings')).toBeOnTheScreen();
-    expect(headers().slice(0, 2)).toEqual(['SUN, 30 JUN', 'SAT, 29 JUN']);
+    expect(headers().slice(0, 2)).toEqual(['Sun, 30 Jun', 'Sat, 29 Jun']);
     // Within a day the later created comes first: id 1 at 11:00 before id 2 at 08:00.
     expect(
       cards()
