@@ -37,15 +37,16 @@ const styles = StyleSheet.create({
   hidden: {
     position: 'absolute',
     left: 0,
-    top: 0,
+    bottom: 0,
     width: 1,
     height: 1,
     overflow: 'hidden',
     opacity: 0,
   },
+  // Over the lower edge of the header band, clear of its back button and controls.
   shown: {
     left: space.lg,
-    top: space.sm,
+    bottom: -space.lg,
     width: 'auto',
     height: 'auto',
     opacity: 1,
