@@ -129,7 +129,10 @@ export const onColor = '#FFFFFF';
 /** Drop shadows and the pressed darkening of danger and WhatsApp buttons. */
 export const shadowColor = '#000000';
 
-/** Keys are the pipeline status keys in lower camel case; `contacted` has no solid colour. */
+/**
+ * Keys are the pipeline status keys in lower camel case; `contacted` has no solid colour. `converted` and
+ * `duplicate` are a shade darker than the first design, whose text on the light badge wash stopped at 4.5:1.
+ */
 export const statusColors = {
   new: '#5A6879',
   assigned: '#4F46E5',
@@ -138,8 +141,8 @@ export const statusColors = {
   notInterested: '#111827',
   suspect: '#C0272C',
   nBroker: '#BE185D',
-  converted: '#1F7A42',
-  duplicate: '#0E7490',
+  converted: '#1B7040',
+  duplicate: '#0C6B85',
   dead: '#C0272C',
   lost: '#C0272C',
 } as const;

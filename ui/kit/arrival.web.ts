@@ -32,6 +32,8 @@ export function arriveAt(frame: View | null, name: string | undefined): void {
     }
     const target = root.querySelector<HTMLElement>('h1') ?? root;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    // A title is no control: it takes focus to start reading from, without a focus ring of its own.
+    target.style.outline = 'none';
     target.focus({ preventScroll: true });
   });
 }

@@ -55,7 +55,11 @@ export function Chip({
           selectionTick();
           onPress?.();
         }}
-        style={[styles.chip, active && [styles.activeShadow, { backgroundColor: c.card }]]}
+        // The outline marks the chosen chip: the card fill alone is barely lighter than the track (1.1-1.3:1).
+        style={[
+          styles.chip,
+          active && [styles.activeShadow, { backgroundColor: c.card, borderColor: c.primary }],
+        ]}
       >
         <T v="sub" color={active ? c.text : c.textDim} style={active && styles.activeLabel} numberOfLines={1}>
           {label}
@@ -95,6 +99,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   activeShadow: {
     shadowColor,
