@@ -30,10 +30,20 @@ export function arriveAt(frame: View | null, name: string | undefined): void {
     ) {
       return;
     }
-    const target = root.querySelector<HTMLElement>('h1') ?? root;
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    // A title is no control: it takes focus to start reading from, without a focus ring of its own.
-    target.style.outline = 'none';
-    target.focus({ preventScroll: true });
+    focusOn(root.querySelector<HTMLElement>('h1') ?? root, { preventScroll: true });
   });
+}
+
+// A title or a message is no control: it takes focus to be read from, without a focus ring of its own.
+function focusOn(target: HTMLElement, options?: FocusOptions): void {
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.style.outline = 'none';
+  target.focus(options);
+}
+
+/** Moves focus to what was just done: the first heading in `node`, or `node` itself. */
+export function focusWithin(node: View | null): void {
+  const root = node as unknown as HTMLElement | null;
+  if (!root?.isConnected) return;
+  focusOn(root.querySelector<HTMLElement>('h1, h2, h3') ?? root);
 }
