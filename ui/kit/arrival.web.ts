@@ -36,14 +36,17 @@ export function arriveAt(frame: View | null, name: string | undefined): void {
 
 // A title or a message is no control: it takes focus to be read from, without a focus ring of its own.
 function focusOn(target: HTMLElement, options?: FocusOptions): void {
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.style.outline = 'none';
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.style.outline = 'none';
+  }
   target.focus(options);
 }
 
-/** Moves focus to what was just done: the first heading in `node`, or `node` itself. */
+/** Moves focus to what was just done: a control itself, else the first heading in `node`, or `node`. */
 export function focusWithin(node: View | null): void {
   const root = node as unknown as HTMLElement | null;
   if (!root?.isConnected) return;
-  focusOn(root.querySelector<HTMLElement>('h1, h2, h3') ?? root);
+  if (root.tabIndex >= 0) root.focus();
+  else focusOn(root.querySelector<HTMLElement>('h1, h2, h3') ?? root);
 }
