@@ -38,9 +38,10 @@ const callLayout = (_: unknown, index: number) => ({
   index,
 });
 
+/** The title of a part of the report: a heading, so a screen reader can move from part to part. */
 function Caption({ children, testID }: { children: string; testID?: string }) {
   return (
-    <T v="caption" dim style={styles.caption} testID={testID}>
+    <T v="caption" heading={2} dim style={styles.caption} testID={testID}>
       {children}
     </T>
   );
