@@ -59,7 +59,7 @@ test('the two lists switch, a status chip filters while the counts stay, and sea
   assert.equal(await page.locator('[data-testid^="inbox-card-"]').count(), 1);
   assert.equal(await page.getByRole('button', exact('Filter by New')).getAttribute('aria-pressed'), 'true');
   assert.equal(await tileCount(page, 'Assigned'), before);
-  await page.getByRole('button', exact('Clear all filters')).click();
+  await page.getByRole('button', exact('Clear all')).click();
   await page.getByRole('status', exact('9 leads')).waitFor();
 
   const name = await page.locator('[data-testid^="inbox-card-"]').first().getAttribute('aria-label');

@@ -154,7 +154,7 @@ test('a meeting is logged from a prospect, found under its day, edited, searched
   await sheet.getByRole('button', exact('Show 1 result')).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', exact('Remove 7 Mar – 7 Mar filter')).waitFor();
-  await page.getByRole('button', exact('Filters, 1 active')).waitFor();
+  await page.getByRole('button', exact('Filters, 1')).waitFor();
   assert.deepEqual(await dayHeaders(page), ['Fri, 7 Mar']);
 
   // Delete it from its detail.

@@ -49,7 +49,11 @@ export const FilterTriggerButton = memo(function FilterTriggerButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={active ? `Filters, ${activeCount} active` : 'Filters'}
+      // Named by what it shows ("Filters" and the count), with the count's meaning as a hint.
+      accessibilityLabel={active ? `Filters, ${activeCount}` : 'Filters'}
+      accessibilityHint={
+        active ? `${activeCount} ${activeCount === 1 ? 'filter' : 'filters'} active` : undefined
+      }
       hitSlop={triggerSlop}
       onPress={onPress}
       testID={testID}
@@ -120,7 +124,8 @@ export const ClearAllButton = memo(function ClearAllButton({ onPress }: ClearAll
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Clear all filters"
+      accessibilityLabel="Clear all"
+      accessibilityHint="Removes the search and every filter"
       hitSlop={control.chipHitSlop}
       onPress={onPress}
       style={({ pressed }) => [styles.chipShape, styles.clear, pressed && styles.pressed]}

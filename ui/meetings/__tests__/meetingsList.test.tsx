@@ -148,7 +148,7 @@ describe('route range', () => {
     await renderList({ from: '2024-06-01', to: '2024-06-30' });
     expect(lastRequest()).toEqual({ from: '2024-06-01', to: '2024-06-30', page: 1 });
     expect(screen.getByRole('button', { name: 'Remove 1 Jun – 30 Jun filter' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(figure('60 meetings matching the current filters')).toBeOnTheScreen();
   });
 
@@ -201,7 +201,7 @@ describe('search and filters', () => {
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Cold', page: 1 });
     expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Clear all filters' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear all' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     const sheet = within(screen.getByTestId('meeting-filter-sheet'));
@@ -212,7 +212,7 @@ describe('search and filters', () => {
     expect(lastRequest()).toEqual({ type: 'Cold', obStatus: 'Dropped', page: 1 });
     fireEvent.press(sheet.getByRole('button', { name: 'Show 10 results' }));
     act(() => jest.advanceTimersByTime(300));
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove Dropped filter' })).toBeOnTheScreen();
   });
 
@@ -223,7 +223,7 @@ describe('search and filters', () => {
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     expect(screen.getByLabelText('Search client or place').props.value).toBe('');
