@@ -175,6 +175,17 @@ export function avatarColor(id?: number | null): string {
   return avatarPalette[n];
 }
 
+/**
+ * A client's colour, from the name as it reads: the prospect, its meetings and the inbox row it came from are
+ * separate records with ids of their own, and the same client must look the same in every list.
+ */
+export function clientColor(name: string): string {
+  const key = name.trim().toLowerCase().replace(/\s+/g, ' ');
+  let sum = 0;
+  for (let i = 0; i < key.length; i++) sum = (sum * 31 + key.charCodeAt(i)) % 1000003;
+  return avatarPalette[sum % avatarPalette.length];
+}
+
 export const space = { xxs: 2, xs: 4, tight: 6, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { xs: 2, sm: 8, md: 12, lg: 12, pill: 999, sheet: 20, header: 26 } as const;
