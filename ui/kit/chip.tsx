@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { selectionTick } from '@/lib/haptics';
 import { usePressScale } from '@/ui/kit/pressScale';
+import { RevealingScroll, useRevealWhenActive } from '@/ui/kit/revealScroll';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { control, motion, radius, shadowColor, space } from '@/ui/tokens';
@@ -37,9 +37,11 @@ export function Chip({
 }: ChipProps) {
   const { c } = useTheme();
   const { scaleStyle, onPressIn, onPressOut } = usePressScale(motion.pressScale, !pending);
+  const revealed = useRevealWhenActive(active);
   return (
     <Animated.View style={[scaleStyle, pending && styles.pending]}>
       <Pressable
+        ref={revealed}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ selected: active, disabled: pending, busy: pending }}
@@ -82,9 +84,7 @@ export function ChipGroup({ children, style, scroll = false }: ChipGroupProps) {
   if (!scroll) return <View style={[track, styles.line]}>{children}</View>;
   return (
     <View style={track}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
-        {children}
-      </ScrollView>
+      <RevealingScroll contentStyle={styles.line}>{children}</RevealingScroll>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, type Ref } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Ico } from '@/ui/kit/ico';
+import { RevealingScroll, type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { control, motion, radius, space } from '@/ui/tokens';
@@ -11,20 +12,21 @@ export interface FilterBarProps {
   children?: ReactNode;
   /** Style of the inner row. */
   style?: StyleProp<ViewStyle>;
+  /** Lets the screen bring the row back to its start. */
+  ref?: Ref<RevealingScrollHandle>;
 }
 
-/** The sideways-scrolling filter row above a list, inset by the screen's side margin. */
-export function FilterBar({ children, style }: FilterBarProps) {
+/** The sideways-scrolling filter row above a list, inset by the screen's side margin; chosen chips show. */
+export function FilterBar({ children, style, ref }: FilterBarProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <RevealingScroll
+      ref={ref}
       keyboardShouldPersistTaps="handled"
       style={styles.bar}
-      contentContainerStyle={[styles.barRow, style]}
+      contentStyle={[styles.barRow, style]}
     >
       {children}
-    </ScrollView>
+    </RevealingScroll>
   );
 }
 

@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -29,6 +29,7 @@ import {
 } from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { MeetingCard } from '@/ui/lists/meetingCard';
@@ -148,7 +149,12 @@ export function MeetingsList(params: MeetingsRouteParams) {
   const change = useCallback((changes: Partial<MeetingListFilters>) => {
     setFilters((old) => ({ ...old, ...changes }));
   }, []);
-  const clearAll = useCallback(() => setFilters(CLEARED_MEETING_FILTERS), []);
+  const filterRow = useRef<RevealingScrollHandle>(null);
+  // Everything cleared, the row shows its start again: the chips it scrolled to are gone.
+  const clearAll = useCallback(() => {
+    setFilters(CLEARED_MEETING_FILTERS);
+    filterRow.current?.scrollToStart();
+  }, []);
   const setSearch = useCallback((text: string) => change({ search: text }), [change]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
@@ -254,7 +260,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
         searchPlaceholder="Search client or place"
         searchTestID="meeting-search"
       />
-      <FilterBar>
+      <FilterBar ref={filterRow}>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
         <ChipGroup>
           {TYPE_CHOICES.map((choice) => (

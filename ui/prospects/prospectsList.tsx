@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PROSPECT_STATUSES, type Prospect } from '@/domain/types';
@@ -17,6 +17,7 @@ import {
 } from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
 import { ProspectCard } from '@/ui/lists/prospectCard';
@@ -89,7 +90,12 @@ export function ProspectsList(params: ProspectsRouteParams) {
   const change = useCallback((changes: Partial<ProspectListFilters>) => {
     setFilters((old) => ({ ...old, ...changes }));
   }, []);
-  const clearAll = useCallback(() => setFilters(CLEARED_LIST_FILTERS), []);
+  const filterRow = useRef<RevealingScrollHandle>(null);
+  // Everything cleared, the row shows its start again: the chips it scrolled to are gone.
+  const clearAll = useCallback(() => {
+    setFilters(CLEARED_LIST_FILTERS);
+    filterRow.current?.scrollToStart();
+  }, []);
   const setSearch = useCallback((text: string) => change({ search: text }), [change]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
@@ -187,7 +193,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
         searchPlaceholder="Search name or phone"
         searchTestID="prospect-search"
       />
-      <FilterBar>
+      <FilterBar ref={filterRow}>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
         <ChipGroup>
           {TYPE_CHOICES.map((choice) => (
