@@ -1,9 +1,8 @@
 // First load of the web build beside a bare expo-router app of the same stack: Lighthouse's mobile setting
 // (simulated slow 4G and a 4x slower CPU), median of three runs each, both exports served gzipped. The bare app
-// is a one-route copy of this project (same package.json, app.json and node_modules) built into a temporary
-// folder. Prints figures; asserts nothing.
-import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// is a one-route copy of this project (see bench/bareApp.mjs). Prints figures; asserts nothing.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,38 +11,11 @@ import { requireChromium } from '../e2e/browser.mjs';
 import { buildWeb } from '../e2e/build.mjs';
 import { serveStatic } from '../e2e/staticServer.mjs';
 
+import { makeBareApp } from './bareApp.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
 const GOALS = { lcp: 1.3, tti: 1.5, cls: 0.05 };
-
-const BARE_ROUTE = `import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Sign in</Text>
-    </View>
-  );
-}
-`;
-
-/** Exports the one-route copy into a temporary folder and returns that folder. */
-function buildBareApp() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-bare-'));
-  for (const file of ['package.json', 'app.json', 'tsconfig.json'])
-    cpSync(path.join(root, file), path.join(dir, file));
-  // app.json names the project's config plugins.
-  cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  mkdirSync(path.join(dir, 'app'));
-  writeFileSync(path.join(dir, 'app', 'index.tsx'), BARE_ROUTE);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return dir;
-}
 
 // Spawned asynchronously: the static servers live in this process and must keep answering meanwhile.
 async function lighthouse(url, chromePath, outDir, run) {
@@ -83,10 +55,11 @@ function summary(runs) {
 
 const chromePath = requireChromium();
 buildWeb({ skipIfFresh: true });
-const bareDir = buildBareApp();
+const bareApp = makeBareApp();
+const bareDist = bareApp.exportTo('web', 'dist');
 const reports = mkdtempSync(path.join(os.tmpdir(), 'veltrano-lighthouse-'));
 const app = await serveStatic(path.join(root, 'dist'), { gzip: true });
-const bare = await serveStatic(path.join(bareDir, 'dist'), { gzip: true });
+const bare = await serveStatic(bareDist, { gzip: true });
 try {
   const runs = { app: [], bare: [] };
   // Interleaved, so that a busy moment of the machine does not land on one side only.
@@ -114,6 +87,6 @@ try {
 } finally {
   await app.close();
   await bare.close();
-  rmSync(bareDir, { recursive: true, force: true });
+  bareApp.remove();
   rmSync(reports, { recursive: true, force: true });
 }

@@ -20,7 +20,9 @@ export function pickDate({ value, title = 'Choose a date' }: PickDateOptions): P
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
-      onChange: (event, date) => resolve(event.type === 'set' ? date : undefined),
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(undefined),
+      onNeutralButtonPress: () => resolve(undefined),
       onError: () => resolve(undefined),
     });
   });

@@ -28,3 +28,12 @@ jest.mock('expo-notifications', () => ({
 
 // Answers that lose records on the way in warn in development builds; tests that look at it spy on it.
 jest.mock('@/api/wireWarnings', () => ({ warnDropped: jest.fn() }));
+
+// The Android date and time dialogs are native modules, which the picker's JavaScript looks up at import. A
+// dialog opened by a test that did not script one answers as dismissed.
+for (const dialog of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${dialog}`, () => ({
+    open: jest.fn(async () => ({ action: 'dismissedAction' })),
+    dismiss: jest.fn(async () => true),
+  }));
+}

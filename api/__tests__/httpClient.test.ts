@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { DeviceCall, MeetingDraft, ProspectDraft } from '@/domain/types';
 
-import { matchesCompanyDataSearch } from '@/api/mock/filters';
+import { matchesCompanyDataSearch } from '@/domain/listFilters';
 import { CALL_KPI_KEYS, COMPANY_DATA_KPI_KEYS, LEADS_KPI_KEYS } from '@/domain/wire/records';
 import { SOURCES } from '@/domain/types';
 import {
@@ -1150,7 +1150,10 @@ describe('uploadCalls', () => {
 });
 
 describe('profile photo', () => {
-  // A 1x1 JPEG is not needed: the backend stores whatever bytes arrive.
+  // A 1x1 JPEG is not needed: the backend stores whatever bytes arrive. The browser build's branch runs here
+  // with Platform.OS set by hand: jsdom has no fetch that reaches the loopback server, and Node's fetch,
+  // FormData and Blob stand in for the browser's.
+  afterEach(() => jest.restoreAllMocks());
   const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
   const dataUri = `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
@@ -1176,7 +1179,6 @@ describe('profile photo', () => {
   });
 
   test('the phone build hands the file address to the platform as a named part', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     server.handle(() => ({ status: 200, json: {} }));
 
     await expect(makeClient().uploadAvatar('file:///cache/avatar.jpg')).resolves.toBeNull();

@@ -1,7 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { clearStoredToken, getStoredToken, setStoredToken } from '../tokenStore';
-import * as webTokenStore from '../tokenStore.web';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -42,15 +41,5 @@ describe('token store over the secure key store', () => {
     secure.deleteItemAsync.mockRejectedValue(new Error('keystore'));
     await expect(setStoredToken('tok-1')).resolves.toBeUndefined();
     await expect(clearStoredToken()).resolves.toBeUndefined();
-  });
-});
-
-describe('token store of the web build', () => {
-  test('holds the token in memory only', async () => {
-    await webTokenStore.setStoredToken('tok-web');
-    await expect(webTokenStore.getStoredToken()).resolves.toBe('tok-web');
-    await webTokenStore.clearStoredToken();
-    await expect(webTokenStore.getStoredToken()).resolves.toBeNull();
-    expect(secure.setItemAsync).not.toHaveBeenCalled();
   });
 });

@@ -71,7 +71,12 @@ import {
   type ProspectInput,
 } from './demoRules';
 import { demoCalls } from './demoCalls';
-import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
+import {
+  listCompanyDataPage,
+  listLeadsPage,
+  listMeetingsPage,
+  listProspectsPage,
+} from '@/domain/listFilters';
 import { delay, MOCK_DELAY_MS } from './latency';
 import { daySeed, MOCK_META } from './seed';
 import { COMMON_PASSWORDS } from './settings';

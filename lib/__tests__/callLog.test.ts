@@ -54,7 +54,6 @@ function logOf(count: number, newest: number): CallLogRow[] {
 let permitted: boolean;
 
 beforeEach(() => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   permitted = true;
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async () => permitted);
   mockLog.rows = [];
@@ -155,9 +154,9 @@ describe('permission', () => {
   });
 });
 
-describe.each(['ios', 'web'] as const)('on %s', (os) => {
+describe('on iOS', () => {
   test('nothing is supported, asked or read', async () => {
-    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const request = jest.spyOn(PermissionsAndroid, 'request');
     mockLog.rows = logOf(10, Date.now());
 

@@ -1,15 +1,7 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
 
-import {
-  closeDialog,
-  confirm,
-  currentDialog,
-  dismissButton,
-  showAlert,
-  type DialogButton,
-} from '@/lib/dialogs';
+import { confirm, showAlert, type DialogButton } from '@/lib/dialogs';
 
-const platform = Platform.OS;
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 type AlertButtons = DialogButton[];
@@ -18,9 +10,6 @@ function lastAlertButtons(): AlertButtons {
 }
 
 beforeEach(() => alertSpy.mockClear());
-afterEach(() => {
-  Platform.OS = platform;
-});
 
 describe('on the phone', () => {
   test('an alert goes to the system dialog with its buttons as given, or a single OK', () => {
@@ -69,44 +58,5 @@ describe('on the phone', () => {
     expect([cancel.text, ok.text, ok.style]).toEqual(['Stay', 'Sign out', 'default']);
     (alertSpy.mock.calls.at(-1)?.[3] as { onDismiss: () => void }).onDismiss();
     await expect(answer).resolves.toBe(false);
-  });
-});
-
-describe('on the web build', () => {
-  beforeEach(() => {
-    Platform.OS = 'web';
-  });
-
-  test('dialogs queue in order instead of calling the inert Alert, and a button runs after closing', () => {
-    const onPress = jest.fn(() => expect(currentDialog()?.title).toBe('Second'));
-    showAlert('First', undefined, [{ text: 'Go', onPress }]);
-    void confirm({ title: 'Second', confirmLabel: 'Yes' });
-    expect(alertSpy).not.toHaveBeenCalled();
-
-    const first = currentDialog();
-    expect(first?.title).toBe('First');
-    closeDialog(first!.id, first!.buttons[0]);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    closeDialog(first!.id, first!.buttons[0]);
-    expect(onPress).toHaveBeenCalledTimes(1);
-
-    const second = currentDialog();
-    closeDialog(second!.id);
-    expect(currentDialog()).toBeUndefined();
-  });
-
-  test.each<[string, DialogButton[], string | undefined]>([
-    [
-      'the cancel button',
-      [
-        { text: 'Delete', style: 'destructive' },
-        { text: 'Cancel', style: 'cancel' },
-      ],
-      'Cancel',
-    ],
-    ['the only button of a notice', [{ text: 'OK' }], 'OK'],
-    ['nothing when several choices have no cancel', [{ text: 'Call' }, { text: 'Message' }], undefined],
-  ])('a dismissal stands for %s', (_case, buttons, expected) => {
-    expect(dismissButton(buttons)?.text).toBe(expected);
   });
 });

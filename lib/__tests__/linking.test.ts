@@ -1,12 +1,10 @@
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
 
 import { openSettings, openUrl } from '@/lib/linking';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(), openSettings: jest.fn() }));
 
 const linking = jest.mocked(Linking);
-const platform = Platform.OS;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -14,30 +12,15 @@ beforeEach(() => {
   linking.openURL.mockResolvedValue(true);
   linking.openSettings.mockResolvedValue();
 });
-afterEach(() => {
-  Platform.OS = platform;
-});
 
 describe('openUrl', () => {
-  test('opens a link some app can take', async () => {
-    await expect(openUrl('tel:+919876543210')).resolves.toBe(true);
-    expect(linking.openURL).toHaveBeenCalledWith('tel:+919876543210');
-  });
-
-  test('opens an outside address in a new tab without an opener on the web build', async () => {
-    Platform.OS = 'web';
-    const open = jest.fn();
-    (window as { open?: unknown }).open = open;
-    await expect(openUrl('https://veltrano.example/privacy')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://veltrano.example/privacy', '_blank', 'noopener');
-    expect(linking.openURL).not.toHaveBeenCalled();
-
-    // Other schemes go to the system as before.
-    await expect(openUrl('tel:+919876543210')).resolves.toBe(true);
-    expect(linking.openURL).toHaveBeenCalledWith('tel:+919876543210');
-    expect(open).toHaveBeenCalledTimes(1);
-    delete (window as { open?: unknown }).open;
-  });
+  test.each(['tel:+919876543210', 'https://veltrano.example/privacy'])(
+    'hands %s to the system',
+    async (url) => {
+      await expect(openUrl(url)).resolves.toBe(true);
+      expect(linking.openURL).toHaveBeenCalledWith(url);
+    },
+  );
 
   test.each([
     ['no app takes it', () => linking.canOpenURL.mockResolvedValue(false)],
@@ -53,15 +36,6 @@ describe('openSettings', () => {
   test('opens the system settings on the phone', async () => {
     await expect(openSettings()).resolves.toBe(true);
     expect(linking.openSettings).toHaveBeenCalled();
-  });
-
-  test('answers false on the web build, where the call would throw', async () => {
-    Platform.OS = 'web';
-    linking.openSettings.mockImplementation(() => {
-      throw new Error('not supported');
-    });
-    await expect(openSettings()).resolves.toBe(false);
-    expect(linking.openSettings).not.toHaveBeenCalled();
   });
 
   test('answers false when the phone refuses', async () => {

@@ -25,7 +25,6 @@ import {
   periodOf,
   type PeriodKey,
   periodRange,
-  uniqueCalls,
 } from './callsModel';
 import { ConnectRate, MetricCards, MostCalled } from './callStats';
 import { RangeBar } from './rangeBar';
@@ -113,7 +112,6 @@ export function CallReportScreen({ period, onChangePeriod, onRefresh, notice }: 
     });
   };
 
-  const shown = useMemo(() => uniqueCalls(calls), [calls]);
   const bars = useMemo(() => (report ? dailyBars(report.daily) : []), [report]);
   const hours = useMemo(() => (report ? hourlyBars(report.hourly) : null), [report]);
 
@@ -195,7 +193,7 @@ export function CallReportScreen({ period, onChangePeriod, onRefresh, notice }: 
   return (
     <Screen title="Calls" tabRoot scroll={false} testID="calls">
       <FlatList
-        data={ready ? shown : []}
+        data={ready ? calls : []}
         renderItem={renderCall}
         keyExtractor={callKey}
         getItemLayout={callLayout}
@@ -207,7 +205,7 @@ export function CallReportScreen({ period, onChangePeriod, onRefresh, notice }: 
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
-          loading && shown.length > 0 ? <ActivityIndicator style={styles.footer} testID="calls-more" /> : null
+          loading && calls.length > 0 ? <ActivityIndicator style={styles.footer} testID="calls-more" /> : null
         }
         refreshControl={
           <RefreshControl

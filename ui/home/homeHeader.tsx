@@ -20,7 +20,7 @@ import {
 import { pageAria } from '@/ui/kit/aria';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { SkipToTabBar } from '@/ui/kit/skipToTabBar';
-import { UserAvatar } from '@/ui/kit/userAvatar';
+import { UserAvatar } from '@/ui/people/userAvatar';
 
 import { DailyTargetRing } from './dailyTargetRing';
 import { HeaderGlow } from './headerGlow';

@@ -22,7 +22,8 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={refreshing ? 'Refreshing' : 'Refresh'}
-      accessibilityState={{ busy: refreshing }}
+      // react-native-web reads the aria props only: an accessibilityState would not reach the page.
+      aria-busy={refreshing}
       onPress={() => {
         if (refreshing) return;
         lightImpact();

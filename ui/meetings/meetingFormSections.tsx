@@ -6,7 +6,7 @@ import { OB_STATUSES } from '@/domain/meetingRules';
 import type { MeetingPlace } from '@/domain/types';
 import { Chip, ChipGroup, Field, Input, space } from '@/ui/kit';
 import { ClearLink, Section, SwitchRow } from '@/ui/forms';
-import { PickerField } from '@/ui/lists/pickerField';
+import { PickerField } from '@/ui/forms/pickerField';
 
 import { FORM_TYPES, type MeetingFieldErrors, type MeetingFormValues, OTHER_OB } from './meetingFormModel';
 import { ProspectPicker } from './prospectPicker';

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useRef } from 'react';
+import { type Ref, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextInput, View } from 'react-native';
 
 import { BUDGET_RANGES } from '@/domain/budget';
@@ -7,7 +7,7 @@ import type { ContactErrors, ContactField } from '@/domain/prospectContact';
 import { PROSPECT_STATUSES, type Meta, type ProspectStatus, type ProspectType } from '@/domain/types';
 import { Chip, ChipGroup, Field, InlineBanner, Input, T, space } from '@/ui/kit';
 import { ClearLink, OptionPicker, Section } from '@/ui/forms';
-import { PickerField } from '@/ui/lists/pickerField';
+import { PickerField } from '@/ui/forms/pickerField';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 
 import {
@@ -396,19 +396,8 @@ export function DetailsSection({ values, onChange, purposeRef }: DetailsSectionP
   );
 }
 
-export function FormBanners({ summary, failure }: { summary?: string; failure?: string | null }): ReactNode {
-  if (!summary && !failure) return null;
-  return (
-    <View style={styles.banners}>
-      {summary ? <InlineBanner tone="danger" message={summary} testID="form-error-summary" /> : null}
-      {failure ? <InlineBanner tone="danger" message={failure} testID="form-save-failure" /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   dateRow: { marginTop: space.md },
   caption: { marginTop: space.sm },
   remarks: { minHeight: 84 },
-  banners: { gap: space.sm, marginTop: space.md },
 });

@@ -1,8 +1,7 @@
 // The calls tab of the browser build, which has no call log: the demo build shows the demo backend's sample
-// report read-only; the live build says where call sharing works.
+// report read-only (the live build's notice is in callsScreen.web.test).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as config from '@/api/config';
 import { callPage } from '@/api/mock/demoRules';
 import { demoCalls } from '@/api/mock/demoCalls';
 import { MockApiClient } from '@/api/mock/mockClient';
@@ -71,12 +70,4 @@ test('choosing "30 days" shows the month of sample calls with its daily chart', 
   const expected = callPage(demoCalls(TODAY), { from, to: TODAY });
   expect(metric('total').getByText(String(expected.kpi.total))).toBeOnTheScreen();
   expect(screen.getByText('Daily activity · Last 14 days')).toBeOnTheScreen();
-});
-
-test('the live build in a browser says that call sharing works from the Android app, and loads nothing', async () => {
-  jest.replaceProperty(config, 'API_MODE', 'http');
-  await renderTab();
-  expect(screen.getByText('Shared from the Android app')).toBeOnTheScreen();
-  expect(screen.queryByText(/Apple/)).toBeNull();
-  expect(mock.listCalls).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
-import { listCompanyDataPage, listLeadsPage } from '@/api/mock/filters';
+import { listCompanyDataPage, listLeadsPage } from '@/domain/listFilters';
 import InboxScreen from '@/app/(tabs)/inbox/index';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
 import { callPhone, whatsapp } from '@/lib/contact';

@@ -1,6 +1,5 @@
 import { renderHook, screen } from '@testing-library/react-native';
 import type * as ExpoFont from 'expo-font';
-import type * as WebFaces from '@/ui/kit/iconFaces.web';
 import { readFileSync } from 'fs';
 import path from 'path';
 import { StyleSheet } from 'react-native';
@@ -117,23 +116,4 @@ test('the kit loads the outlined face and Ionicons, not the filled Material face
   expect(faces).toHaveProperty('ionicons');
   expect(faces).not.toHaveProperty('material');
   useFonts.mockRestore();
-});
-
-describe('the web build faces', () => {
-  const web: typeof WebFaces = require('@/ui/kit/iconFaces.web');
-
-  test('draw the same code points as the native faces, in a fixed box', async () => {
-    renderWithProviders(<web.OutlinedFace name="chevron-right" size={22} color="#000" testID="glyph" />);
-    const glyph = await screen.findByText(String.fromCodePoint(0xe5cc));
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
-      fontFamily: 'MaterialIconsOutlined',
-      width: 22,
-      height: 22,
-    });
-    expect(web.brandCodePoints['logo-whatsapp']).toBe(
-      (require('@expo/vector-icons/Ionicons').default as { glyphMap: Record<string, number> }).glyphMap[
-        'logo-whatsapp'
-      ],
-    );
-  });
 });

@@ -1,4 +1,4 @@
-import { afterFirstPaint } from '../firstPaint.web';
+import { afterFirstPaint } from '../firstPaint';
 
 describe('after the first paint, in the browser', () => {
   const original = globalThis.PerformanceObserver;

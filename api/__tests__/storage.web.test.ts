@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { appStorage } from '../storage.web';
+import { appStorage } from '../storage';
 
 // The browser build's adapter over a real IndexedDB implementation, with a localStorage held in memory.
 const local = new Map<string, string>();

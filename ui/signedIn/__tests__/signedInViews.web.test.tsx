@@ -1,9 +1,9 @@
-import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
 
 import { ThemeProvider } from '@/ui/kit';
-import * as web from '@/ui/signedIn/signedInViews.web';
+import * as web from '@/ui/signedIn/signedInViews';
 
-// The browser build's deferred views, run here against stand-ins for the real screens. The module keeps what
+// The browser build's deferred views (signedInViews.web.tsx), run here against stand-ins for the real screens. The module keeps what
 // it has fetched, so the one test follows a page from its first load.
 const mockLoads = jest.fn();
 jest.mock('@/ui/signedIn/views', () => {
@@ -38,7 +38,8 @@ test('the signed-in views arrive in one load; a signed-in page waits for them, t
   ready.rerender({ signedIn: true });
   expect(ready.result.current).toBe(false);
 
-  expect(await screen.findByText('prospect 7')).toBeTruthy();
+  // The views wait for the backends' code too, the real one, which a cold transform cache takes seconds to load.
+  expect(await screen.findByText('prospect 7', undefined, { timeout: 10000 })).toBeTruthy();
   expect(screen.getByText('celebration')).toBeTruthy();
   await waitFor(() => expect(ready.result.current).toBe(true));
 

@@ -1,14 +1,8 @@
-import * as web from '../browserLeave.web';
+import * as web from '../browserLeave';
 
-// A window of our own: an event target with a history whose steps are recorded, and the Navigation API's
-// current entry where a test gives one.
-class FakeWindow extends EventTarget {
-  history = { go: jest.fn() };
-}
-
-const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+// jsdom's window, with its history steps recorded, and the Navigation API's current entry where a test gives one.
 const originalNavigation = Object.getOwnPropertyDescriptor(globalThis, 'navigation');
-const fake = new FakeWindow();
+const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
 // Added after ours, as the navigator adds its own once the app has started.
 const navigator = jest.fn();
 
@@ -20,30 +14,30 @@ function setEntry(index: number | undefined) {
 }
 
 function popState() {
-  fake.dispatchEvent(new Event('popstate'));
+  window.dispatchEvent(new PopStateEvent('popstate'));
 }
 
 function beforeUnload(): Event & { returnValue?: unknown } {
   const event = new Event('beforeunload', { cancelable: true });
   Object.defineProperty(event, 'returnValue', { value: undefined, writable: true });
-  fake.dispatchEvent(event);
+  window.dispatchEvent(event);
   return event;
 }
 
 beforeAll(() => {
-  Object.defineProperty(globalThis, 'window', { value: fake, configurable: true });
   web.watchBrowserHistory();
-  fake.addEventListener('popstate', navigator);
+  window.addEventListener('popstate', navigator);
 });
 
 afterAll(() => {
-  if (original) Object.defineProperty(globalThis, 'window', original);
+  window.removeEventListener('popstate', navigator);
   if (originalNavigation) Object.defineProperty(globalThis, 'navigation', originalNavigation);
   else delete (globalThis as { navigation?: unknown }).navigation;
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  navigator.mockClear();
+  go.mockClear();
   setEntry(undefined);
 });
 
@@ -66,7 +60,7 @@ test.each([
 
     setEntry(arrived);
     popState();
-    expect(fake.history.go).toHaveBeenCalledWith(undo);
+    expect(go).toHaveBeenCalledWith(undo);
     expect(navigator).not.toHaveBeenCalled();
     expect(onLeave).not.toHaveBeenCalled();
 
@@ -75,7 +69,7 @@ test.each([
     popState();
     expect(navigator).not.toHaveBeenCalled();
     expect(onLeave).toHaveBeenCalledTimes(1);
-    expect(fake.history.go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
 
     release();
     popState();
@@ -86,7 +80,7 @@ test.each([
 test('without the Navigation API a step is taken to be one back', () => {
   const release = web.holdBrowserLeave(jest.fn());
   popState();
-  expect(fake.history.go).toHaveBeenCalledWith(1);
+  expect(go).toHaveBeenCalledWith(1);
   release();
 });
 

@@ -1,34 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react';
 
 import { closeDialog, confirm, currentDialog, showAlert } from '@/lib/dialogs';
-import { renderWithProviders } from '@/test/render';
+import { renderInBrowser } from '@/test/renderWeb';
 import { DialogHost } from '@/ui/shell/dialogHost';
 
 jest.mock('@/lib/haptics');
 
-const platform = Platform.OS;
-beforeEach(() => {
-  Platform.OS = 'web';
-});
 afterEach(() => {
-  Platform.OS = platform;
-  for (let left = currentDialog(); left; left = currentDialog()) closeDialog(left.id);
+  for (let left = currentDialog(); left; left = currentDialog()) act(() => closeDialog(left.id));
 });
 
 function buttonLabels(): string[] {
-  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  return screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? '');
 }
 
 type Dismissal = 'Escape' | 'backdrop';
 function dismissBy(way: Dismissal) {
-  if (way === 'Escape') fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-  // The modal card hides its siblings from assistive technology, the backdrop included.
-  else fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+  if (way === 'Escape') fireEvent.keyUp(document, { key: 'Escape' });
+  // The backdrop is hidden from assistive technology, so only its test id finds it.
+  else fireEvent.click(screen.getByTestId('dialog-backdrop'));
 }
 
-test('shows the buttons in the order given and runs the pressed one once the dialog is gone', () => {
-  renderWithProviders(<DialogHost />);
+test('a modal dialog named by its title shows the buttons in order and runs the pressed one once it is gone', () => {
+  renderInBrowser(<DialogHost />);
   const choices = { keep: jest.fn(), later: jest.fn(), remove: jest.fn() };
   act(() =>
     showAlert('Already deleted', 'This prospect was already removed.', [
@@ -37,17 +31,19 @@ test('shows the buttons in the order given and runs the pressed one once the dia
       { text: 'Remove', style: 'destructive', onPress: choices.remove },
     ]),
   );
+  const dialog = screen.getByRole('dialog', { name: 'Already deleted' });
+  expect(dialog.getAttribute('aria-modal')).toBe('true');
   expect(screen.getByText('This prospect was already removed.')).toBeTruthy();
   expect(buttonLabels()).toEqual(['Keep', 'Later', 'Remove']);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Later' }));
   expect(choices.later).toHaveBeenCalledTimes(1);
   expect(choices.keep).not.toHaveBeenCalled();
-  expect(screen.queryByText('Already deleted')).toBeNull();
+  expect(screen.queryByRole('dialog')).toBeNull();
 });
 
 test.each<Dismissal>(['Escape', 'backdrop'])('%s cancels a confirmation', async (way) => {
-  renderWithProviders(<DialogHost />);
+  renderInBrowser(<DialogHost />);
   let answer!: Promise<boolean>;
   act(() => {
     answer = confirm({
@@ -64,7 +60,7 @@ test.each<Dismissal>(['Escape', 'backdrop'])('%s cancels a confirmation', async 
 });
 
 test('dialogs raised together are shown one after another; confirming resolves true', async () => {
-  renderWithProviders(<DialogHost />);
+  renderInBrowser(<DialogHost />);
   const acknowledged = jest.fn();
   let answer!: Promise<boolean>;
   act(() => {
@@ -77,7 +73,7 @@ test('dialogs raised together are shown one after another; confirming resolves t
 
   act(() => dismissBy('Escape'));
   expect(acknowledged).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
   await expect(answer).resolves.toBe(true);
   expect(screen.queryByRole('button')).toBeNull();
 });

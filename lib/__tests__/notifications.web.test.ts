@@ -1,4 +1,4 @@
-import * as web from '../notifications.web';
+import * as web from '../notifications';
 
 const reminder = { title: 'T', body: 'B', data: { tag: 'followup' }, channelId: 'followups' };
 

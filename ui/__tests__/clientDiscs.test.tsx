@@ -6,8 +6,8 @@ import { makeMeeting, makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { FollowUpCard } from '@/ui/home/followUpCard';
 import { InboxCard } from '@/ui/inbox/inboxCard';
-import { MeetingCard } from '@/ui/lists/meetingCard';
-import { ProspectCard } from '@/ui/lists/prospectCard';
+import { MeetingCard } from '@/ui/meetings/meetingCard';
+import { ProspectCard } from '@/ui/prospects/prospectCard';
 import { avatarPalette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');

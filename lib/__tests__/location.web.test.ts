@@ -1,4 +1,4 @@
-import * as web from '../location.web';
+import * as web from '../location';
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,12 +1,12 @@
 import { MOCK_DELAY_MS } from '@/api/mock/latency';
 
-import type * as BackendsWeb from '../backends.web';
+import type * as Backends from '../backends';
 
 // Each test takes a fresh copy of the module, with the backends' code not yet fetched.
-function freshBackends(): typeof BackendsWeb {
-  let loaded: typeof BackendsWeb | undefined;
+function freshBackends(): typeof Backends {
+  let loaded: typeof Backends | undefined;
   jest.isolateModules(() => {
-    loaded = require('../backends.web');
+    loaded = require('../backends');
   });
   return loaded!;
 }

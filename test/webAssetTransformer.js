@@ -1,0 +1,23 @@
+// The browser suites' images and fonts, registered as the web export registers them: `Asset.fromModule` then
+// finds each one, under its path in the project.
+const createCacheKeyFunction = require('@jest/create-cache-key-function').default;
+const path = require('node:path');
+
+module.exports = {
+  process(_source, filename, { config }) {
+    const { dir, name, ext } = path.parse(path.relative(config.rootDir, filename));
+    const asset = {
+      __packager_asset: true,
+      httpServerLocation: `/assets/${dir}`,
+      name,
+      type: ext.slice(1),
+      scales: [1],
+      hash: '',
+      fileHashes: [],
+    };
+    return {
+      code: `module.exports = require('@react-native/assets-registry/registry').registerAsset(${JSON.stringify(asset)});`,
+    };
+  },
+  getCacheKey: createCacheKeyFunction([require.resolve('./webAssetTransformer.js')]),
+};
