@@ -83,7 +83,7 @@ describe('account journey', () => {
 
     // A mismatched confirmation is caught on the phone; the corrected form goes through.
     await openProfile(page);
-    await openFromProfile(page, 'Change password', 'Confirm new password');
+    await openFromProfile(page, 'Change password', 'Confirm new password *');
     await page.getByLabel('Current password').fill('veltrano123');
     await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Confirm new password').fill(`${NEW_PASSWORD}!`);
@@ -169,7 +169,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.keyboard.press('Escape');
       await dialog(page, 'Log out?').waitFor({ state: 'detached' });
 
-      await openFromProfile(page, 'Change password', 'Confirm new password');
+      await openFromProfile(page, 'Change password', 'Confirm new password *');
       await page.getByLabel('Confirm new password').press('Enter');
       await page.getByText('Enter your current password.').waitFor();
       await check('change password');

@@ -122,16 +122,14 @@ describe('attendance in the browser', () => {
     assert.deepEqual(ctx.errors, []);
   });
 
-  test('the calls screen of the browser build is for Android only', async () => {
+  test("the calls screen of the demo build shows the demo backend's sample calls, read-only", async () => {
     const { page } = ctx;
     await signInAsDemoAssociate(page);
     await page.getByTestId('tab-calls').click();
-    await page.getByText('Android only').waitFor();
-    await page
-      .getByText(
-        'Apple does not let any app read the iPhone call log, so call activity can only be reported from an Android phone.',
-      )
-      .waitFor();
+    await page.getByTestId('demo-calls-notice').waitFor();
+    await page.getByTestId('metric-total').waitFor();
+    assert.equal(await page.getByText(/Apple/).count(), 0);
+    assert.equal(await page.getByText('Share your call activity').count(), 0);
     assert.deepEqual(ctx.errors, []);
   });
 });
@@ -171,7 +169,7 @@ for (const colorScheme of ['light', 'dark']) {
       const { page } = ctx;
       await signInAsDemoAssociate(page);
       await page.getByTestId('tab-calls').click();
-      await page.getByText('Android only').waitFor();
+      await page.getByTestId('metric-total').waitFor();
       assert.deepEqual(await seriousViolations(page), []);
     });
   });

@@ -113,4 +113,4 @@ export function secondLine(
   return { escalation, info };
 }
 
-export const revealKey = (kind: RevealKind, id: number) => `${kind}:${id}`;
+export { revealKey } from '@/domain/vocabularies';

@@ -76,6 +76,7 @@ beforeEach(() => {
   resetDialogs();
   answerFrom(LEADS, ROWS);
   store.setState({
+    revealedPhones: {},
     hydrated: true,
     session: { id: 7, name: 'Asha Rao', employeeCode: 'VT007' },
     leads: [],
