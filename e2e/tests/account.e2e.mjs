@@ -92,8 +92,11 @@ describe('account journey', () => {
     await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
     assert.equal(await page.getByText('New password and confirmation do not match.').count(), 0);
     await page.getByRole('button', { name: 'Update password' }).click();
+    // The demo asks for no password at sign-in, and says so.
     await dialog(page, 'Password updated')
-      .getByText('Use your new password next time you sign in.')
+      .getByText(
+        'The demo signs you in without a password; the live app asks for your new one at your next sign-in.',
+      )
       .waitFor();
     await dialog(page, 'Password updated').getByRole('button', { name: 'OK' }).click();
     await page.getByText('Employee code').waitFor();

@@ -12,7 +12,7 @@ import { BASE_URL, setUpBrowser, signInAsDemoAssociate, waitForSavedSession } fr
 const exact = (name) => ({ name, exact: true });
 // A value's code ("not_reachable", "follow_up") where its label belongs.
 const RAW_CODE = /\b[a-z]+_[a-z_]+\b/g;
-const WAYS_OUT = /^(Back|Close|Cancel|Go home|Go to home)$/;
+const WAYS_OUT = /^(Back|Close|Cancel|Done|Go home|Go to home)$/;
 
 async function screenProblems(page) {
   const problems = [];
@@ -25,9 +25,10 @@ async function screenProblems(page) {
   if (!focused) problems.push('focus is on the page body');
 
   const tabBar = await page.getByRole('navigation').first().isVisible();
-  const exits = await page.getByRole('button', { name: WAYS_OUT }).count();
-  const links = await page.getByRole('link').count();
-  if (!tabBar && exits === 0 && links === 0) problems.push('no tab bar, back, close or cancel');
+  const exits =
+    (await page.getByRole('button', { name: WAYS_OUT }).count()) +
+    (await page.getByRole('link', { name: WAYS_OUT }).count());
+  if (!tabBar && exits === 0) problems.push('no tab bar, back, close, cancel or done');
 
   const codes = (await page.evaluate(() => document.body.innerText)).match(RAW_CODE) ?? [];
   if (codes.length > 0) problems.push(`raw codes shown: ${[...new Set(codes)].join(', ')}`);
@@ -42,8 +43,11 @@ async function screenProblems(page) {
 }
 
 /** Checks the screen on view and records what is wrong under its name. */
-async function visit(page, found, name) {
-  const problems = await screenProblems(page);
+async function visit(page, found, name, { start = false } = {}) {
+  // The sign-in page is where the app starts: there is nothing behind it to go back to.
+  const problems = (await screenProblems(page)).filter(
+    (problem) => !(start && problem.startsWith('no tab bar')),
+  );
   if (problems.length > 0) found[name] = problems;
 }
 
@@ -73,7 +77,7 @@ for (const colorScheme of ['light', 'dark']) {
         .getByRole('button', { name: /^Log in as / })
         .first()
         .waitFor({ timeout: 20000 });
-      await visit(page, found, 'sign-in');
+      await visit(page, found, 'sign-in', { start: true });
 
       await signInAsDemoAssociate(page);
       await waitForSavedSession(page);
@@ -91,7 +95,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.locator('[data-testid^="prospect-card-"]').first().click();
       await page.waitForURL(/\/prospects\/\d+$/);
       await visit(page, found, 'prospect detail');
-      await page.getByRole('button', exact('Edit')).first().click();
+      await page.getByRole('button', exact('Edit prospect')).click();
       await page.waitForURL(/\/prospects\/edit\?id=\d+$/);
       await visit(page, found, 'prospect form');
       await page.getByRole('button', exact('Cancel')).click();
@@ -130,7 +134,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.locator('[data-testid^="meeting-card-"]').first().click();
       await page.waitForURL(/\/meetings\/\d+$/);
       await visit(page, found, 'meeting detail');
-      await page.getByRole('button', exact('Edit')).first().click();
+      await page.getByRole('button', exact('Edit meeting')).click();
       await page.waitForURL(/\/meetings\/edit\?id=\d+$/);
       await visit(page, found, 'meeting form');
       await page.getByRole('button', exact('Cancel')).click();

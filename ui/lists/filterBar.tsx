@@ -67,8 +67,9 @@ export const FilterTriggerButton = memo(function FilterTriggerButton({
       ]}
     >
       <Ico name="tune" size={16} color={ink} />
+      {/* The space keeps "Filters" and the count apart as words in the page's text, as in the name. */}
       <T v="sub" color={active ? c.primary : c.text} style={active && styles.semibold}>
-        Filters
+        {active ? 'Filters ' : 'Filters'}
       </T>
       {active ? (
         <View style={[styles.count, { backgroundColor: c.primary }]}>
