@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { RevealKind } from '@/domain/types';
+import { revealKey } from '@/domain/vocabularies';
 import { showAlert } from '@/lib/dialogs';
 import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
-
-import { revealKey } from './inboxModel';
 
 export const REVEAL_FAILED_TITLE = "Couldn't get the number";
 export const REVEAL_FAILED_MESSAGE = 'Check your connection and try again.';
