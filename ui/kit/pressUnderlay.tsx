@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   type PressableProps,
@@ -18,6 +18,8 @@ export type PressUnderlayProps = Omit<PressableProps, 'style' | 'children'> & {
   aside?: ReactNode;
   asideStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The press target, which covers the whole frame. */
+  ref?: Ref<View>;
 };
 
 /**

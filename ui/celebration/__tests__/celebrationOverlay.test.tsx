@@ -152,3 +152,10 @@ test.each(['light', 'dark'] as const)('every text on the card reaches 4.5:1 in t
     expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5);
   }
 });
+
+test('the card draws no emoji, which a platform without a colour-emoji face shows as a box', () => {
+  renderQueue([first]);
+  const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+  expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
+  expect(texts).toEqual(expect.arrayContaining(['Asha Rao', 'closed a 2 BHK at Baner']));
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import Home from '@/app/(tabs)/index';
 import type { Associate, ErrorKind, Prospect, Scorecard } from '@/domain/types';
@@ -91,6 +92,11 @@ test('with nobody signed in the greeting names "there"', () => {
   renderHome();
   expect(screen.getByText('there')).toBeOnTheScreen();
 });
+
+/** The whole text a text element draws, its nested texts included. */
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
 
 describe('daily target ring', () => {
   test.each([
@@ -205,8 +211,11 @@ describe('follow-up lists', () => {
     // The card's texts sit beside its press target and are hidden from screen readers, which read the label.
     const shown = { includeHiddenElements: true };
     expect(screen.getByText(/^Overdue · /, shown)).toHaveStyle({ color: ink.dangerInk });
-    expect(screen.getByText(/Skyline · Warm/, shown)).toBeOnTheScreen();
+    expect(screen.getByText('Skyline · Warm', shown)).toBeOnTheScreen();
     expect(screen.getByText(/^Due [A-Z][a-z]{2}, /, shown)).toHaveStyle({ color: ink.textDim });
+    // The due day and the details are lines of their own: a wrap never leaves a separator hanging.
+    const lines = screen.UNSAFE_getAllByType(Text).map(textOf);
+    expect(lines.filter((line) => /·\s*$/.test(line))).toEqual([]);
 
     fireEvent.press(screen.getByTestId('follow-up-2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/2');

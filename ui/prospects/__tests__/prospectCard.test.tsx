@@ -7,7 +7,7 @@ import { mockedAppStore } from '@/test/appStoreMock';
 import { makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { ProspectCard } from '@/ui/prospects/prospectCard';
-import { avatarPalette, palette } from '@/ui/tokens';
+import { clientColor, palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
@@ -56,11 +56,16 @@ test.each([
     ink.textDim,
     'Warm · Added 1 Aug',
   ],
-] as const)('%s', (_case, fields, due, color, info) => {
-  renderCard(fields);
-  expect(screen.getByText(due)).toHaveStyle({ color });
-  expect(screen.getByText(`${due} · ${info}`, { exact: false })).toBeOnTheScreen();
-});
+] as const)(
+  '%s: the follow-up on its line, the details whole on the next',
+  (_case, fields, due, color, info) => {
+    renderCard(fields);
+    expect(screen.getByText(due)).toHaveStyle({ color });
+    const details = screen.getByText(info);
+    // Room for a long project name without losing the type and the entry day.
+    expect(details.props.numberOfLines).toBe(2);
+  },
+);
 
 test('without due date, project and entry date the second line still shows the type', () => {
   renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
@@ -76,13 +81,11 @@ test.each([
   expect(screen.getByText('?')).toBeOnTheScreen();
 });
 
-test('the avatar takes the colour at its id modulo the palette, with the initials of the name', () => {
+test("the avatar takes the client's colour, with the initials of the name", () => {
   renderCard({ clientName: 'asha rao' });
-  // Id 9 of an eight-colour palette.
-  expect(avatarPalette).toHaveLength(8);
   let disc = screen.getByText('AR').parent;
   while (disc && (disc.type as unknown) !== 'View') disc = disc.parent;
-  expect(disc).toHaveStyle({ backgroundColor: avatarPalette[1] });
+  expect(disc).toHaveStyle({ backgroundColor: clientColor('asha rao') });
 });
 
 test('a locked source shows the lock, named for screen readers, and says so in the card name', () => {
@@ -115,10 +118,10 @@ test.each([
   ['500 characters', 'N'.repeat(500)],
   ['emoji', '👩🏽‍💼 Priya ✨'],
   ['a right-to-left script', 'محمد عبد الله'],
-])('a name of %s stays on one line', (_case, clientName) => {
+])('a name of %s stays on one line, the details on two at most', (_case, clientName) => {
   renderCard({ clientName, projectName: 'P'.repeat(500) });
   expect(screen.getByText(clientName).props.numberOfLines).toBe(1);
-  expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(1);
+  expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(2);
 });
 
 describe('changes made without signal', () => {
