@@ -6,9 +6,9 @@ import { selectionTick } from '@/lib/haptics';
 import { Badge, T, radius, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
 import { InitialsDisc, unbroken } from '@/ui/lists/cardRow';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 
 import { secondLine } from './inboxModel';
-import { inboxStatusMeta } from './inboxStatusMeta';
 import { RevealButton } from './revealButton';
 
 export interface InboxCardProps {

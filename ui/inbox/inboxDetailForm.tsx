@@ -18,6 +18,7 @@ import { ClearLink, FormSection } from '@/ui/forms';
 import { RecordNotice } from '@/ui/outbox/recordNotice';
 import { PickerField } from '@/ui/forms/pickerField';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 
 import { backToInbox } from './backToInbox';
 import { AnswersCard, ContactCard, ConvertedCard, DetailsCard, DuplicateCard } from './inboxDetailCards';
@@ -31,7 +32,7 @@ import {
   isDirty,
   statusPatchOf,
 } from './inboxDetailModel';
-import { greetingFor, inboxStatusMeta } from './inboxStatusMeta';
+import { greetingFor } from './greeting';
 import { REVEAL_FAILED_MESSAGE, REVEAL_FAILED_TITLE } from './revealedPhones';
 
 const SAVE_FAILED = 'Could not save. Please try again.';

@@ -18,6 +18,7 @@ import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import type { PagedListSource } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 
 import { BatchFilterSheet } from './batchFilterSheet';
 import { InboxCard } from './inboxCard';
@@ -33,7 +34,7 @@ import {
   isOlderStatus,
   leadRowView,
 } from './inboxModel';
-import { inboxStatusMeta, greetingFor } from './inboxStatusMeta';
+import { greetingFor } from './greeting';
 import { KpiFigure, KpiRow } from './kpiRow';
 import { useRevealedPhones } from './revealedPhones';
 

@@ -26,6 +26,7 @@ export function RecordNotice({ kind, id }: { kind: OutboxKind; id: number }) {
 
 /** Where one queued change stands, with what the associate can do about it. */
 export function EntryNotice({ entry }: { entry: OutboxEntry }) {
+  const meta = useAppStore((s) => s.meta);
   const store = appStore.getState();
 
   if (entry.status === 'waiting') {
@@ -51,7 +52,7 @@ export function EntryNotice({ entry }: { entry: OutboxEntry }) {
     );
   }
 
-  const rows = conflictRows(entry);
+  const rows = conflictRows(entry, meta);
   return (
     <View style={styles.notice} testID="record-conflict">
       <InlineBanner tone="warn" message={entry.error || CONFLICT_FALLBACK} />
