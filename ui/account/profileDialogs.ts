@@ -11,7 +11,8 @@ function unsentMessage(): string | undefined {
   const waiting = waitingEntries(appStore.getState());
   if (waiting.length === 0) return undefined;
   const lines = waiting.map((entry) => `• ${waitingLine(entry)}`).join('\n');
-  return `${waiting.length} changes have not been sent yet. Sign out anyway?\n\n${lines}`;
+  const count = waiting.length === 1 ? '1 change has' : `${waiting.length} changes have`;
+  return `${count} not been sent yet. Sign out anyway?\n\n${lines}`;
 }
 
 /** Asks before signing out; the shell then shows the login screen. */

@@ -179,7 +179,10 @@ export function HomeScreen() {
                 hitSlop={12}
                 testID="waiting-count"
               >
-                <T v="caption" color={c.primaryInk}>{`${waiting} changes waiting`}</T>
+                <T
+                  v="caption"
+                  color={c.primaryInk}
+                >{`${waiting} ${waiting === 1 ? 'change' : 'changes'} waiting`}</T>
               </Pressable>
             ) : null}
             {!loading && syncedMinute != null ? (

@@ -7,13 +7,19 @@ import { waitingEntries, waitingLine } from '@/state/pendingView';
 import { Btn, Card, Empty, Screen, T, space } from '@/ui/kit';
 import { EntryNotice } from '@/ui/outbox/recordNotice';
 
+/** Back one step, or home when the screen was opened from its address (a reload, a link). */
+function leave(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
 /** Every change the associate made without signal, in the order it will be sent, and what each waits for. */
 export function WaitingScreen() {
   const outbox = useAppStore((s) => s.outbox);
   const session = useAppStore((s) => s.session);
   const entries = waitingEntries({ outbox, session });
 
-  const done = <Btn label="Done" kind="ghost" size="sm" onPress={() => router.back()} />;
+  const done = <Btn label="Done" kind="ghost" size="sm" onPress={leave} />;
   return (
     <Screen title="Waiting to send" right={done} testID="waiting-screen">
       {entries.length === 0 ? (

@@ -395,6 +395,31 @@ describe('sign-out and leaving', () => {
     expect(store.getState().outbox.entries).toHaveLength(4);
   });
 
+  test('one change not sent yet is counted in the singular', () => {
+    store.setState({
+      outbox: {
+        lastKey: 1,
+        entries: [
+          {
+            key: 1,
+            owner: asha.id,
+            queuedAt: '2026-01-10T05:00:00.000Z',
+            status: 'waiting',
+            kind: 'prospect',
+            op: 'delete',
+            recordId: 1,
+            name: 'Neha Kulkarni',
+          },
+        ],
+      },
+    });
+    openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(lastDialog().message).toMatch(
+      /^1 change has not been sent yet\. Sign out anyway\?\n\n• Deletion of Neha Kulkarni\n/,
+    );
+  });
+
   test('signing out while a photo is being saved says so, and the late answer changes nothing', async () => {
     const upload = await startUpload();
 

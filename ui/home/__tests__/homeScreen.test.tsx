@@ -308,6 +308,9 @@ test("the sync line counts the associate's changes waiting to be sent, and no on
   expect(screen.getByText('Synced just now')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('link', { name: '2 changes waiting' }));
   expect(mockRouter.push).toHaveBeenCalledWith('/waiting');
+
+  act(() => store.setState({ outbox: { entries: [entry(3, asha.id)], lastKey: 3 } }));
+  expect(screen.getByTestId('waiting-count')).toHaveTextContent('1 change waiting');
 });
 
 describe('focus check', () => {

@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-const mockRouter = { back: jest.fn() };
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
 const { store } = mockedAppStore();
 const ASHA = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
 const actions = {
@@ -85,6 +85,17 @@ test('lists the associate’s changes in the order they will be sent, each with 
 test('with nothing waiting it says so', () => {
   renderWithProviders(<WaitingScreen />, { pref: 'light' });
   expect(screen.getByText('Nothing waiting')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Waiting to send' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['opened from home goes back', true, 'back'],
+  ['opened from its address goes home', false, 'replace'],
+] as const)('Done %s', (_name, canGoBack, called) => {
+  mockRouter.canGoBack.mockReturnValue(canGoBack);
+  renderWithProviders(<WaitingScreen />, { pref: 'light' });
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  expect(mockRouter.back).toHaveBeenCalled();
+  expect(mockRouter[called]).toHaveBeenCalledTimes(1);
+  expect(mockRouter[called === 'back' ? 'replace' : 'back']).not.toHaveBeenCalled();
+  if (called === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/');
 });
