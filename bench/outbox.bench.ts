@@ -6,11 +6,12 @@ import type { Prospect, ProspectPatch } from '@/domain/types';
 import { createSnapshotStorage } from '@/state/snapshotStorage';
 import { partializeSnapshot, SNAPSHOT_KEY, SNAPSHOT_VERSION } from '@/state/persistence';
 import { EMPTY_OUTBOX, enqueue, type Outbox } from '@/state/outboxQueue';
+import { recordStatus } from '@/state/pendingView';
 import { makeProspect } from '@/test/records';
 import { loopbackFetch, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 
 import { makeTestStore } from '../state/__tests__/fakes';
-import { median, nowMs } from './timing';
+import { median, nowMs, timePerCall } from './timing';
 
 const RECORDS = 100;
 const EDITS = 500;
@@ -168,7 +169,18 @@ test('outbox: folding and sending, and the snapshot with 500 entries', async () 
     }
     const [queueMs, sendMs, plainMs] = [median(queue), median(send), median(plain)];
     const none = await snapshotWrite(EMPTY_OUTBOX);
-    const full = await snapshotWrite(fiveHundredEntries());
+    const waiting = fiveHundredEntries();
+    const full = await snapshotWrite(waiting);
+    // Every card on screen asks where its record stands at each store change: a screenful of 12 cards, when
+    // the queue is unchanged and when it has just changed (its index is built again).
+    const marks = (outbox: () => Outbox) => () => {
+      const state = { outbox: outbox(), session: ASSOCIATE };
+      for (let id = 1; id <= 12; id++) recordStatus(state, 'prospect', id);
+    };
+    const [marksMs, changedMarksMs] = timePerCall([
+      marks(() => waiting),
+      marks(() => ({ ...waiting, entries: [...waiting.entries] })),
+    ]);
     process.stdout.write(
       [
         '',
@@ -180,6 +192,7 @@ test('outbox: folding and sending, and the snapshot with 500 entries', async () 
         `snapshot main entry with ${RECORDS} prospects (median write after one change)`,
         `  no entries:     ${(none.chars / 1000).toFixed(1)} thousand characters, ${none.ms.toFixed(2)} ms`,
         `  ${SNAPSHOT_ENTRIES} entries:    ${(full.chars / 1000).toFixed(1)} thousand characters, ${full.ms.toFixed(2)} ms`,
+        `  the marks of 12 cards over ${SNAPSHOT_ENTRIES} entries: ${(marksMs * 1000).toFixed(0)} µs per store change, ${(changedMarksMs * 1000).toFixed(0)} µs once the queue changed`,
         '',
       ].join('\n'),
     );

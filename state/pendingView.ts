@@ -1,4 +1,4 @@
-import { sameId } from '@/domain/ids';
+import { parseId, sameId } from '@/domain/ids';
 import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch } from '@/domain/prospectRules';
 import type { CompanyDataRow, Lead, Meeting, Meta, Prospect } from '@/domain/types';
@@ -134,6 +134,28 @@ export function waitingLine(entry: OutboxEntry): string {
   }
 }
 
+/** Where each record of each owner stands, built once per queue: every card on screen asks at each change. */
+const statusIndex = new WeakMap<readonly OutboxEntry[], Map<string, OutboxEntryStatus>>();
+
+const statusKey = (owner: number, kind: OutboxKind, id: number) => `${owner}:${kind}:${id}`;
+
+function statusesOf(entries: readonly OutboxEntry[]): Map<string, OutboxEntryStatus> {
+  let index = statusIndex.get(entries);
+  if (index !== undefined) return index;
+  index = new Map();
+  for (const entry of entries) {
+    const id = parseId(entry.recordId);
+    if (id === undefined) continue;
+    const key = statusKey(entry.owner, entry.kind, id);
+    const seen = index.get(key);
+    // A conflict outranks a refusal, which outranks waiting.
+    if (seen === 'conflict' || (seen === 'failed' && entry.status === 'waiting')) continue;
+    index.set(key, entry.status);
+  }
+  statusIndex.set(entries, index);
+  return index;
+}
+
 /**
  * Where the signed-in associate's queued writes of one record stand: "conflict" or "failed" when one of them
  * waits for the associate, "waiting" while they wait to be sent, undefined when nothing waits.
@@ -144,12 +166,7 @@ export function recordStatus(
   id: number,
 ): OutboxEntryStatus | undefined {
   const owner = state.session?.id;
-  if (owner === undefined) return undefined;
-  let status: OutboxEntryStatus | undefined;
-  for (const entry of state.outbox.entries) {
-    if (entry.owner !== owner || entry.kind !== kind || !sameId(entry.recordId, id)) continue;
-    if (entry.status === 'conflict') return 'conflict';
-    if (entry.status === 'failed' || status === undefined) status = entry.status;
-  }
-  return status;
+  const recordId = parseId(id);
+  if (owner === undefined || recordId === undefined) return undefined;
+  return statusesOf(state.outbox.entries).get(statusKey(owner, kind, recordId));
 }
