@@ -1,6 +1,8 @@
 // First load of the web build beside a bare expo-router app of the same stack: Lighthouse's mobile setting
 // (simulated slow 4G and a 4x slower CPU), median of three runs each, both exports served gzipped. The bare app
 // is a one-route copy of this project (see bench/bareApp.mjs). Prints figures; asserts nothing.
+import '../scripts/projectNode.mjs';
+
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
