@@ -15,6 +15,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // TypeScript checks the members of a namespace import; the plugin reads the SDK's compiled files as scripts
+      // where a comment ends on the line of an export, and then finds no exports at all.
+      'import/namespace': 'off',
       // The preset's asset list, plus the browser build's WOFF2 faces (see metro.config.js).
       '@typescript-eslint/no-require-imports': [
         'warn',

@@ -161,7 +161,7 @@ function shownTexts(): string[] {
 
 async function draw(ui: ReactElement): Promise<string> {
   undraw();
-  drawn = renderWithProviders(ui, { pref: 'light' });
+  drawn = await renderWithProviders(ui, { pref: 'light' });
   await act(settle);
   const shown = shownTexts().join('\n');
   expect(shown).not.toMatch(UNREADABLE_WORDS);

@@ -1,5 +1,5 @@
 import { type Ref } from 'react';
-import { StyleSheet, type TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, type TextInputProps, View } from 'react-native';
 
 import { Field, Input, T, space, useTheme } from '@/ui/kit';
 
@@ -14,7 +14,7 @@ export interface PasswordFieldProps {
   onSubmitEditing: () => void;
   hint?: string;
   error?: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   testID?: string;
 }
 

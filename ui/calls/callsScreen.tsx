@@ -322,7 +322,7 @@ export function CallsScreen() {
         hint="Calls appear here within a minute of hanging up."
       />
     )
-  ) : null;
+  ) : undefined;
 
   return (
     <Screen title="Calls" tabRoot scroll={false} testID="calls">
@@ -339,7 +339,9 @@ export function CallsScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
-          loading && shown.length > 0 ? <ActivityIndicator style={styles.footer} testID="calls-more" /> : null
+          loading && shown.length > 0 ? (
+            <ActivityIndicator style={styles.footer} testID="calls-more" />
+          ) : undefined
         }
         refreshControl={
           <RefreshControl

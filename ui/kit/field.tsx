@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, type ReactNode, type Ref, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps, View } from 'react-native';
 
 import { familyFor } from '@/ui/kit/fonts';
 import { T } from '@/ui/kit/text';
@@ -31,7 +31,7 @@ export function Field({ label, children }: FieldProps) {
   );
 }
 
-export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
+export type InputProps = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 export function Input({ style, onFocus, onBlur, ref, ...rest }: InputProps) {
   const { c } = useTheme();

@@ -1,7 +1,15 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico } from '@/ui/kit/ico';
@@ -21,7 +29,7 @@ export interface ScreenProps {
   refreshing?: boolean;
   onRefresh?: () => void;
   footer?: ReactNode;
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
   /**
    * The body and footer stay usable above the keyboard. Android resizes the window for it; iOS scrollers
    * inset themselves. The frame adds no offset of its own.

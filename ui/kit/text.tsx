@@ -30,7 +30,7 @@ export function T({ v = 'body', dim, color, style, numberOfLines, children, test
         { color: color ?? (dim ? c.textDim : c.text) },
         style,
         // The face carries the weight; a weight on top would be synthesised bolder on the web build.
-        { fontFamily: familyFor(merged.fontWeight), fontWeight: 'normal' },
+        { fontFamily: familyFor(merged?.fontWeight), fontWeight: 'normal' },
       ]}
     >
       {children}

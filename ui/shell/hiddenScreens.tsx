@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * The web build keeps inactive tabs and the screens under a pushed one in the page: `inert` keeps their
@@ -8,7 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 function InertWhileHidden({ children }: { children: ReactElement }) {
   const focused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     (ref.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !focused);
   }, [focused]);

@@ -22,8 +22,8 @@ describe('Screen', () => {
     ['a tab root', { tabRoot: true }, 88],
     ['a footer', { footer: <Text>Save</Text> }, 56],
     ['neither', {}, 32],
-  ])('the body of %s clears the bottom by the expected amount', (_, props, bottom) => {
-    renderWithProviders(
+  ])('the body of %s clears the bottom by the expected amount', async (_, props, bottom) => {
+    await renderWithProviders(
       <Screen title="Prospects" testID="s" {...props}>
         <Text>Body</Text>
       </Screen>,
@@ -32,16 +32,16 @@ describe('Screen', () => {
     expect(paddingBottom).toBe(bottom);
   });
 
-  test('a back action replaces navigation; the header shows the title as a header', () => {
+  test('a back action replaces navigation; the header shows the title as a header', async () => {
     const back = jest.fn();
-    renderWithProviders(<Screen title="Prospect" back={back} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await renderWithProviders(<Screen title="Prospect" back={back} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Prospect' })).toBeOnTheScreen();
   });
 
-  test('without title, back or right slot there is no header band', () => {
-    renderWithProviders(
+  test('without title, back or right slot there is no header band', async () => {
+    await renderWithProviders(
       <Screen>
         <Text>Body</Text>
       </Screen>,
@@ -60,18 +60,18 @@ describe('pressable surfaces', () => {
       'Filter by Hot',
     ],
     ['a chip', <Chip key="h" label="Today" onPress={jest.fn()} />, 'Today'],
-  ])('%s gives a selection tick, then its action', (_, ui, name) => {
-    renderWithProviders(ui);
-    fireEvent.press(screen.getByRole('button', { name }));
+  ])('%s gives a selection tick, then its action', async (_, ui, name) => {
+    await renderWithProviders(ui);
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(selectionTick).toHaveBeenCalledTimes(1);
     expect(ui.props.onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a pending chip ignores presses and reports busy', () => {
+  test('a pending chip ignores presses and reports busy', async () => {
     const onPress = jest.fn();
-    renderWithProviders(<Chip label="Today" active pending onPress={onPress} />);
+    await renderWithProviders(<Chip label="Today" active pending onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Today' });
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     expect(onPress).not.toHaveBeenCalled();
     expect(selectionTick).not.toHaveBeenCalled();
     expect(chip).toBeBusy();
@@ -82,18 +82,18 @@ describe('pressable surfaces', () => {
     ['Ravi Kumar', 'Due today', 'Ravi Kumar, Due today'],
     ['Ravi Kumar', undefined, 'Ravi Kumar'],
     ['', 'Due today', 'Due today'],
-  ])('a row titled %p with sub %p is announced as %p', (title, sub, name) => {
+  ])('a row titled %p with sub %p is announced as %p', async (title, sub, name) => {
     const onPress = jest.fn();
-    renderWithProviders(<Row title={title} sub={sub} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name }));
+    await renderWithProviders(<Row title={title} sub={sub} onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalled();
     expect(selectionTick).not.toHaveBeenCalled();
   });
 });
 
 describe('Field and Input', () => {
-  test('the field label names the control unless it has its own', () => {
-    renderWithProviders(
+  test('the field label names the control unless it has its own', async () => {
+    await renderWithProviders(
       <>
         <Field label="Client name">
           <Input testID="a" />
@@ -107,15 +107,15 @@ describe('Field and Input', () => {
     expect(screen.getByLabelText('Phone number')).toBe(screen.getByTestId('b'));
   });
 
-  test("focus borders the input in primary and the caller's handlers still run", () => {
+  test("focus borders the input in primary and the caller's handlers still run", async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
-    renderWithProviders(<Input testID="in" onFocus={onFocus} onBlur={onBlur} />, { pref: 'dark' });
+    await renderWithProviders(<Input testID="in" onFocus={onFocus} onBlur={onBlur} />, { pref: 'dark' });
     const input = screen.getByTestId('in');
     expect(input).toHaveStyle({ borderWidth: 1, borderColor: palette.dark.border });
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(input).toHaveStyle({ borderWidth: 1.5, borderColor: palette.dark.primary });
-    fireEvent(input, 'blur');
+    await fireEvent(input, 'blur');
     expect(input).toHaveStyle({ borderWidth: 1, borderColor: palette.dark.border });
     expect(onFocus).toHaveBeenCalledTimes(1);
     expect(onBlur).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '@/test/render';
 import { ActiveFilterChip, ClearAllButton, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { palette } from '@/ui/tokens';
+import { hostElements } from '@/test/hostElements';
 
 jest.mock('@/lib/haptics');
 
@@ -14,9 +15,9 @@ describe('FilterTriggerButton', () => {
     [0, 'Filters', null],
     [1, 'Filters, 1 active', '1'],
     [3, 'Filters, 3 active', '3'],
-  ])('with %i active filters it is named %p and shows the count %p', (activeCount, name, count) => {
+  ])('with %i active filters it is named %p and shows the count %p', async (activeCount, name, count) => {
     const onPress = jest.fn();
-    renderWithProviders(<FilterTriggerButton activeCount={activeCount} onPress={onPress} />, {
+    await renderWithProviders(<FilterTriggerButton activeCount={activeCount} onPress={onPress} />, {
       pref: 'light',
     });
     const button = screen.getByRole('button', { name });
@@ -26,12 +27,12 @@ describe('FilterTriggerButton', () => {
     expect(StyleSheet.flatten(button.props.style).borderColor).toBe(
       activeCount > 0 ? ink.primary : ink.border,
     );
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('its touch area reaches 6 beyond it above and below and 2 to each side', () => {
-    renderWithProviders(<FilterTriggerButton activeCount={0} onPress={() => undefined} />);
+  test('its touch area reaches 6 beyond it above and below and 2 to each side', async () => {
+    await renderWithProviders(<FilterTriggerButton activeCount={0} onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Filters' }).props.hitSlop).toEqual({
       top: 6,
       bottom: 6,
@@ -42,41 +43,41 @@ describe('FilterTriggerButton', () => {
 });
 
 describe('ActiveFilterChip', () => {
-  test('shows its label on one line and removes itself through its own button', () => {
+  test('shows its label on one line and removes itself through its own button', async () => {
     const onRemove = jest.fn();
-    renderWithProviders(<ActiveFilterChip label="Overdue" onRemove={onRemove} />);
+    await renderWithProviders(<ActiveFilterChip label="Overdue" onRemove={onRemove} />);
     expect(screen.getByText('Overdue').props.numberOfLines).toBe(1);
     const remove = screen.getByRole('button', { name: 'Remove Overdue filter' });
     // 13 + 2 × 2 = 17 points of glyph grow by 14 on each side to the 44 of a small control.
     expect(remove.props.hitSlop).toBe(14);
-    fireEvent.press(remove);
+    await fireEvent.press(remove);
     expect(onRemove).toHaveBeenCalledTimes(1);
   });
 
-  test('a long label stays within 140 points', () => {
-    renderWithProviders(<ActiveFilterChip label={'Walk-in '.repeat(40)} onRemove={() => undefined} />);
+  test('a long label stays within 140 points', async () => {
+    await renderWithProviders(<ActiveFilterChip label={'Walk-in '.repeat(40)} onRemove={() => undefined} />);
     expect(screen.getByText(/^Walk-in/)).toHaveStyle({ maxWidth: 140 });
   });
 });
 
-test('ClearAllButton reads "Clear all" and is named for what it does', () => {
+test('ClearAllButton reads "Clear all" and is named for what it does', async () => {
   const onPress = jest.fn();
-  renderWithProviders(<ClearAllButton onPress={onPress} />);
+  await renderWithProviders(<ClearAllButton onPress={onPress} />);
   expect(screen.getByText('Clear all')).toBeOnTheScreen();
   const button = screen.getByRole('button', { name: 'Clear all filters' });
   expect(button.props.hitSlop).toBe(6);
-  fireEvent.press(button);
+  await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('FilterBar lays its children out in one sideways-scrolling row, taps passing while the keyboard is up', () => {
-  renderWithProviders(
+test('FilterBar lays its children out in one sideways-scrolling row, taps passing while the keyboard is up', async () => {
+  await renderWithProviders(
     <FilterBar>
       <FilterTriggerButton activeCount={0} onPress={() => undefined} />
       <ActiveFilterChip label="Referral" onRemove={() => undefined} />
     </FilterBar>,
   );
-  const row = screen.UNSAFE_getByProps({ horizontal: true });
+  const [row] = hostElements((node) => node.props.horizontal === true);
   expect(row.props.showsHorizontalScrollIndicator).toBe(false);
   expect(row.props.keyboardShouldPersistTaps).toBe('handled');
   expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();

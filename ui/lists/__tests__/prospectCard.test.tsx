@@ -19,9 +19,9 @@ const NOW = new Date(2024, 7, 14, 10, 0);
 beforeEach(() => jest.useFakeTimers().setSystemTime(NOW));
 afterEach(() => jest.useRealTimers());
 
-function renderCard(fields: Partial<Prospect>, onPress = jest.fn()) {
+async function renderCard(fields: Partial<Prospect>, onPress = jest.fn()) {
   const p = makeProspect(9, { entryDate: '2024-08-01', ...fields });
-  renderWithProviders(<ProspectCard p={p} onPress={onPress} />, { pref: 'light' });
+  await renderWithProviders(<ProspectCard p={p} onPress={onPress} />, { pref: 'light' });
   return { p, onPress };
 }
 
@@ -47,14 +47,14 @@ test.each([
     ink.textDim,
     'Warm · Added 1 Aug',
   ],
-] as const)('%s', (_case, fields, due, color, info) => {
-  renderCard(fields);
+] as const)('%s', async (_case, fields, due, color, info) => {
+  await renderCard(fields);
   expect(screen.getByText(due)).toHaveStyle({ color });
   expect(screen.getByText(`${due} · ${info}`, { exact: false })).toBeOnTheScreen();
 });
 
-test('without due date, project and entry date the second line still shows the type', () => {
-  renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
+test('without due date, project and entry date the second line still shows the type', async () => {
+  await renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
   expect(screen.getByText('Hot')).toBeOnTheScreen();
   expect(screen.queryByText(/Due|Overdue|Added/)).toBeNull();
 });
@@ -62,13 +62,13 @@ test('without due date, project and entry date the second line still shows the t
 test.each([
   ['empty', ''],
   ['only blanks', '   '],
-])('a name that is %s shows "?" in its avatar', (_case, clientName) => {
-  renderCard({ clientName });
+])('a name that is %s shows "?" in its avatar', async (_case, clientName) => {
+  await renderCard({ clientName });
   expect(screen.getByText('?')).toBeOnTheScreen();
 });
 
-test('the avatar takes the colour at its id modulo the palette, with the initials of the name', () => {
-  renderCard({ clientName: 'asha rao' });
+test('the avatar takes the colour at its id modulo the palette, with the initials of the name', async () => {
+  await renderCard({ clientName: 'asha rao' });
   // Id 9 of an eight-colour palette.
   expect(avatarPalette).toHaveLength(8);
   let disc = screen.getByText('AR').parent;
@@ -76,8 +76,8 @@ test('the avatar takes the colour at its id modulo the palette, with the initial
   expect(disc).toHaveStyle({ backgroundColor: avatarPalette[1] });
 });
 
-test('a locked source shows the lock, named for screen readers, and says so in the card name', () => {
-  renderCard({
+test('a locked source shows the lock, named for screen readers, and says so in the card name', async () => {
+  await renderCard({
     clientName: 'Asha Rao',
     sourceLocked: true,
     status: 'interested',
@@ -90,14 +90,14 @@ test('a locked source shows the lock, named for screen readers, and says so in t
   ).toBeOnTheScreen();
 });
 
-test('the status badge and the call and chat buttons sit beside the card, not inside its button', () => {
-  const { onPress } = renderCard({ clientName: 'Asha Rao', status: 'dead', contact: '9876501234' });
+test('the status badge and the call and chat buttons sit beside the card, not inside its button', async () => {
+  const { onPress } = await renderCard({ clientName: 'Asha Rao', status: 'dead', contact: '9876501234' });
   const card = screen.getByRole('button', { name: /^Asha Rao, Dead/ });
   expect(within(card).queryByRole('button', { name: /Call|WhatsApp/ })).toBeNull();
   expect(screen.getByText('Dead')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Call Asha Rao' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'WhatsApp Asha Rao' })).toBeOnTheScreen();
-  fireEvent.press(card);
+  await fireEvent.press(card);
   expect(selectionTick).toHaveBeenCalledTimes(1);
   expect(onPress).toHaveBeenCalledTimes(1);
 });
@@ -106,8 +106,8 @@ test.each([
   ['500 characters', 'N'.repeat(500)],
   ['emoji', '👩🏽‍💼 Priya ✨'],
   ['a right-to-left script', 'محمد عبد الله'],
-])('a name of %s stays on one line', (_case, clientName) => {
-  renderCard({ clientName, projectName: 'P'.repeat(500) });
+])('a name of %s stays on one line', async (_case, clientName) => {
+  await renderCard({ clientName, projectName: 'P'.repeat(500) });
   expect(screen.getByText(clientName).props.numberOfLines).toBe(1);
   expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(1);
 });

@@ -100,9 +100,9 @@ describe('which screen shows', () => {
   test.each([
     ['not yet restored', { hydrated: false }],
     ['still booting', { booting: true }],
-  ])('while the store is %s: placeholders under the title "Prospect"', (_case, state) => {
+  ])('while the store is %s: placeholders under the title "Prospect"', async (_case, state) => {
     store.setState({ prospects: [riya()], ...state });
-    openAt('/prospects/5');
+    await openAt('/prospects/5');
     expect(screen.getByTestId('prospect-loading')).toBeOnTheScreen();
     expect(screen.getByText('Prospect')).toBeOnTheScreen();
     expect(screen.queryByText('Riya Menon')).toBeNull();
@@ -113,33 +113,33 @@ describe('which screen shows', () => {
     ['text', '/prospects/abc'],
     ['zero', '/prospects/0'],
     ['a fraction', '/prospects/5.5'],
-  ])('an id that is %s shows "Prospect not found"', (_case, path) => {
+  ])('an id that is %s shows "Prospect not found"', async (_case, path) => {
     store.setState({ prospects: [riya()] });
-    openAt(path);
+    await openAt(path);
     expect(screen.getByText('Prospect not found')).toBeOnTheScreen();
     expect(screen.getByText('It may have been removed.')).toBeOnTheScreen();
   });
 
-  test('a prospect missing while the list failed to load shows that error, and Retry reloads the list', () => {
+  test('a prospect missing while the list failed to load shows that error, and Retry reloads the list', async () => {
     http.listProspects.mockResolvedValue({ prospects: [], page: 1, per: 20, total: 0, totalPages: 0 });
     store.setState({ filteredProspectsError: 'Server unavailable' });
-    openAt('/prospects/9');
+    await openAt('/prospects/9');
     expect(screen.getByText('Server unavailable')).toBeOnTheScreen();
     expect(screen.queryByText('Prospect not found')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(http.listProspects).toHaveBeenCalledTimes(1);
   });
 
-  test('a prospect only on the filtered page opens too', () => {
+  test('a prospect only on the filtered page opens too', async () => {
     store.setState({ filteredProspects: [riya()] });
-    openAt('/prospects/5');
+    await openAt('/prospects/5');
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
   });
 });
 
 describe('what the detail shows', () => {
-  test('the header card, with the source and no lock for an open source', () => {
-    openRiya();
+  test('the header card, with the source and no lock for an open source', async () => {
+    await openRiya();
     const detail = within(screen.getByTestId('prospect-detail'));
     expect(detail.getByText('Lakeview Heights · Hot')).toBeOnTheScreen();
     expect(screen.getByTestId('status-badge')).toHaveTextContent('Interested');
@@ -150,8 +150,8 @@ describe('what the detail shows', () => {
     expect(row('Source')).toHaveAccessibleName('Source, Referral');
   });
 
-  test('a locked source is marked "Locked" and has no Source row', () => {
-    openRiya({ sourceLocked: true, source: 'lead' });
+  test('a locked source is marked "Locked" and has no Source row', async () => {
+    await openRiya({ sourceLocked: true, source: 'lead' });
     expect(screen.getByText('Locked')).toBeOnTheScreen();
     expect(screen.getByLabelText('Source locked')).toBeOnTheScreen();
     expect(screen.queryByTestId('action-source')).toBeNull();
@@ -164,26 +164,26 @@ describe('what the detail shows', () => {
     [90, '50 Lakh – 1 Cr'],
     [150, '1.5 – 5 Cr'],
     [501, '5 Cr +'],
-  ])('a budget of %p lakh reads %p', (budgetLakh, shown) => {
-    openRiya({ budgetLakh });
+  ])('a budget of %p lakh reads %p', async (budgetLakh, shown) => {
+    await openRiya({ budgetLakh });
     expect(screen.getByText('Client budget')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  test('an address of 160 characters shows whole; remarks of 161 lose their end and trailing blanks', () => {
+  test('an address of 160 characters shows whole; remarks of 161 lose their end and trailing blanks', async () => {
     const address = 'a'.repeat(160);
     const remarks = `${'b'.repeat(157)}  ${'c'.repeat(2)}`;
-    openRiya({ address, remarks });
+    await openRiya({ address, remarks });
     expect(screen.getByText(address)).toBeOnTheScreen();
     expect(screen.getByText(`${'b'.repeat(157)}…`)).toBeOnTheScreen();
   });
 
-  test('without project, budget or notes there is no Details card', () => {
-    openRiya({ projectName: undefined });
+  test('without project, budget or notes there is no Details card', async () => {
+    await openRiya({ projectName: undefined });
     expect(screen.queryByText('Details')).toBeNull();
   });
 
-  test("the prospect's meetings, newest first, each opening its meeting", () => {
+  test("the prospect's meetings, newest first, each opening its meeting", async () => {
     store.setState({
       meetings: [
         makeMeeting(1, { prospectId: 5, meetingDate: '2024-08-02', place: 'Site office', attempted: true }),
@@ -197,41 +197,41 @@ describe('what the detail shows', () => {
         }),
       ],
     });
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     const rows = screen.getAllByTestId(/^meeting-/);
     expect(rows.map((r) => r.props.testID)).toEqual(['meeting-3', 'meeting-1']);
     expect(rows[0]).toHaveAccessibleName('Mon, 12 Aug, Cafe · Cold, Pending');
     expect(rows[1]).toHaveAccessibleName('Fri, 2 Aug, Site office · Warm, Attempted');
-    fireEvent.press(rows[0]);
+    await fireEvent.press(rows[0]);
     expect(getPathname()).toBe('/meetings/3');
   });
 
-  test('without meetings it says so; "Log meeting" opens the meeting form for this prospect', () => {
-    const { getPathname, getSearchParams } = openRiya();
+  test('without meetings it says so; "Log meeting" opens the meeting form for this prospect', async () => {
+    const { getPathname, getSearchParams } = await openRiya();
     expect(screen.getByText('No meetings logged yet.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
     expect(getPathname()).toBe('/meetings/edit');
     expect(getSearchParams()).toMatchObject({ prospectId: '5' });
   });
 
-  test('the edit button opens the form for this prospect', () => {
-    const { getPathname, getSearchParams } = openRiya();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit prospect' }));
+  test('the edit button opens the form for this prospect', async () => {
+    const { getPathname, getSearchParams } = await openRiya();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit prospect' }));
     expect(getPathname()).toBe('/prospects/edit');
     expect(getSearchParams()).toEqual({ id: '5' });
   });
 });
 
 describe('quick changes', () => {
-  test('a row opens its section, closes any other, and closes again on a second press', () => {
-    openRiya();
-    fireEvent.press(row('Status'));
+  test('a row opens its section, closes any other, and closes again on a second press', async () => {
+    await openRiya();
+    await fireEvent.press(row('Status'));
     expect(row('Status')).toHaveProp('accessibilityState', { expanded: true });
     expect(chip('Suspect')).toBeOnTheScreen();
-    fireEvent.press(row('Source'));
+    await fireEvent.press(row('Source'));
     expect(screen.queryByLabelText('Suspect')).toBeNull();
     expect(chip('Walk-in')).toBeOnTheScreen();
-    fireEvent.press(row('Source'));
+    await fireEvent.press(row('Source'));
     expect(screen.queryByLabelText('Walk-in')).toBeNull();
   });
 
@@ -239,10 +239,10 @@ describe('quick changes', () => {
     const answer = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(answer.promise);
     mockConfirm.mockResolvedValue(true);
-    openRiya();
-    fireEvent.press(row('Status'));
+    await openRiya();
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Dead'));
+      await fireEvent.press(chip('Dead'));
     });
 
     expect(mockConfirm).toHaveBeenCalledWith({
@@ -274,7 +274,7 @@ describe('quick changes', () => {
       riya({ status: 'dead', dueDate: undefined, timingSlotId: undefined, timingSlot: undefined }),
     );
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(http.updateProspect).toHaveBeenLastCalledWith(5, { status: 'dead' });
     expect(screen.queryByText('Status change not allowed')).toBeNull();
@@ -291,10 +291,10 @@ describe('quick changes', () => {
     ],
   ])('%s', async (_case, label, question) => {
     mockConfirm.mockResolvedValue(false);
-    openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
-    fireEvent.press(row('Status'));
+    await openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip(label));
+      await fireEvent.press(chip(label));
     });
     expect(mockConfirm).toHaveBeenCalledWith({ ...question, confirmLabel: 'Change', destructive: true });
     // Cancelled: nothing is written.
@@ -304,14 +304,14 @@ describe('quick changes', () => {
 
   test('"Interested" is written without asking; the current status again does nothing', async () => {
     http.updateProspect.mockResolvedValue(riya());
-    openRiya({ status: 'suspect', dueDate: undefined });
-    fireEvent.press(row('Status'));
+    await openRiya({ status: 'suspect', dueDate: undefined });
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Suspect'));
+      await fireEvent.press(chip('Suspect'));
     });
     expect(http.updateProspect).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.press(chip('Interested'));
+      await fireEvent.press(chip('Interested'));
     });
     expect(mockConfirm).not.toHaveBeenCalled();
     expect(http.updateProspect).toHaveBeenCalledWith(5, { status: 'interested' });
@@ -320,10 +320,10 @@ describe('quick changes', () => {
   test('a source chip writes at once; a failure without a store message says "Could not save this change."', async () => {
     const failing = jest.fn(async () => false);
     store.setState({ updateProspect: failing });
-    openRiya();
-    fireEvent.press(row('Source'));
+    await openRiya();
+    await fireEvent.press(row('Source'));
     await act(async () => {
-      fireEvent.press(chip('Walk-in'));
+      await fireEvent.press(chip('Walk-in'));
     });
     expect(failing).toHaveBeenCalledWith(5, { source: 'walk_in' });
     expect(screen.getByText('Could not save this change.')).toBeOnTheScreen();
@@ -334,17 +334,17 @@ describe('quick changes', () => {
     const status = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(status.promise).mockResolvedValue(riya({ source: 'portal' }));
     mockConfirm.mockResolvedValue(true);
-    openRiya({ dueDate: undefined });
-    fireEvent.press(row('Status'));
+    await openRiya({ dueDate: undefined });
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Suspect'));
+      await fireEvent.press(chip('Suspect'));
     });
     await act(async () => {
-      fireEvent.press(chip('Not interested'));
+      await fireEvent.press(chip('Not interested'));
     });
-    fireEvent.press(row('Source'));
+    await fireEvent.press(row('Source'));
     await act(async () => {
-      fireEvent.press(chip('Portal'));
+      await fireEvent.press(chip('Portal'));
     });
     expect(http.updateProspect.mock.calls).toEqual([
       [5, { status: 'suspect' }],
@@ -356,12 +356,12 @@ describe('quick changes', () => {
   test('a date chosen in the picker is written, the button busy meanwhile; a dismissal writes nothing', async () => {
     const write = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(write.promise);
-    openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
-    fireEvent.press(row('Follow-up'));
+    await openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
+    await fireEvent.press(row('Follow-up'));
 
     mockPickDate.mockResolvedValueOnce(new Date(2024, 7, 22, 15, 30));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Set date' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Set date' }));
     });
     expect(mockPickDate).toHaveBeenLastCalledWith({ value: NOW, title: 'Follow-up date' });
     expect(http.updateProspect).toHaveBeenCalledWith(5, { dueDate: '2024-08-22' });
@@ -374,7 +374,7 @@ describe('quick changes', () => {
     await act(async () => write.resolve(riya({ dueDate: '2024-08-22' })));
     mockPickDate.mockResolvedValueOnce(undefined);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
     });
     expect(mockPickDate).toHaveBeenLastCalledWith({ value: new Date(2024, 7, 22), title: 'Follow-up date' });
     expect(http.updateProspect).toHaveBeenCalledTimes(1);
@@ -385,10 +385,10 @@ describe('quick changes', () => {
     const clearing = deferred<Prospect>();
     mockPickDate.mockReturnValueOnce(pick.promise);
     http.updateProspect.mockReturnValueOnce(clearing.promise);
-    openRiya();
-    fireEvent.press(row('Follow-up'));
-    fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await act(async () => pick.resolve(new Date(2024, 7, 30)));
     expect(http.updateProspect.mock.calls).toEqual([
       [5, { dueDate: null, timingSlot: null, timingSlotId: null }],
@@ -400,10 +400,10 @@ describe('quick changes', () => {
     http.updateProspect.mockResolvedValue(
       riya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined }),
     );
-    openRiya();
-    fireEvent.press(row('Follow-up'));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(5, {
       dueDate: null,
@@ -416,11 +416,11 @@ describe('quick changes', () => {
 
   test('a slot chip writes its label and id, and is the active one', async () => {
     http.updateProspect.mockResolvedValue(riya({ timingSlotId: 2, timingSlot: 'Evening' }));
-    openRiya();
-    fireEvent.press(row('Follow-up'));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
     expect(chip('Morning')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     await act(async () => {
-      fireEvent.press(chip('Evening'));
+      await fireEvent.press(chip('Evening'));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(5, { timingSlot: 'Evening', timingSlotId: 2 });
     expect(row('Follow-up')).toHaveAccessibleName('Follow-up, Tue, 20 Aug · Evening');
@@ -429,11 +429,11 @@ describe('quick changes', () => {
   test('without time slots the follow-up section offers to reload them and still clears the date', async () => {
     http.getMeta.mockResolvedValue(META);
     store.setState({ meta: null, metaError: 'Offline' });
-    openRiya();
-    fireEvent.press(row('Follow-up'));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
     expect(screen.getByText("Couldn't load timing slots.")).toBeOnTheScreen();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(http.getMeta).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
@@ -443,9 +443,9 @@ describe('quick changes', () => {
 describe('delete', () => {
   test('asks first; cancelled, nothing is deleted', async () => {
     mockConfirm.mockResolvedValue(false);
-    openRiya();
+    await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     expect(mockConfirm).toHaveBeenCalledWith({
       title: 'Delete this prospect?',
@@ -461,9 +461,9 @@ describe('delete', () => {
     http.deleteProspect.mockReturnValue(removal.promise);
     http.getPerformance.mockResolvedValue(null as never);
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     expect(screen.getByRole('button', { name: 'Delete prospect' })).toHaveProp('accessibilityState', {
       disabled: true,
@@ -480,9 +480,9 @@ describe('delete', () => {
       new ApiError('Prospect not found.', { code: 'not_found', status: 404 }),
     );
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     await act(settle);
     expect(errorPulse).toHaveBeenCalled();
@@ -491,7 +491,7 @@ describe('delete', () => {
       { text: 'OK', onPress: expect.any(Function) },
     ]);
     expect(getPathname()).toBe('/prospects/5');
-    act(() => mockAlert.mock.calls[0][2]![0].onPress!());
+    await act(() => mockAlert.mock.calls[0][2]![0].onPress!());
     expect(getPathname()).toBe('/prospects');
   });
 
@@ -501,9 +501,9 @@ describe('delete', () => {
   ])('another failure says "Could not delete" with %s and stays', async (_case, failure, message) => {
     http.deleteProspect.mockRejectedValue(failure);
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     await act(settle);
     expect(mockAlert).toHaveBeenCalledWith('Could not delete', message);

@@ -12,24 +12,24 @@ const mockRouter = { navigate: jest.fn(), push: jest.fn() };
 beforeEach(() => jest.clearAllMocks());
 
 describe('ProspectsTabButton', () => {
-  test('a press gives a light impact and opens the prospects list', () => {
+  test('a press gives a light impact and opens the prospects list', async () => {
     const onLongPress = jest.fn();
-    renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
     const button = screen.getByLabelText('Prospects');
     expect(button.props.accessibilityHint).toBe(
       'Opens your prospects list; long press for quick create actions',
     );
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(lightImpact).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).toHaveBeenCalledWith('/prospects');
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
-  test('a long press gives a medium impact and opens the menu instead', () => {
+  test('a long press gives a medium impact and opens the menu instead', async () => {
     const onLongPress = jest.fn();
-    renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
     const button = screen.getByLabelText('Prospects');
-    fireEvent(button, 'longPress');
+    await fireEvent(button, 'longPress');
     expect(mediumImpact).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
@@ -46,7 +46,7 @@ describe('the long press of the centre button', () => {
     jest.useFakeTimers();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onLongPress = jest.fn();
-    renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
     await user.longPress(screen.getByLabelText('Prospects'), { duration });
     expect(onLongPress).toHaveBeenCalledTimes(longPresses);
     expect(mockRouter.navigate).toHaveBeenCalledTimes(1 - longPresses);
@@ -57,10 +57,10 @@ describe('FabMenu', () => {
   test.each([
     ['New prospect', '/prospects/edit?source=walk_in'],
     ['Log meeting', '/meetings/edit'],
-  ])('"%s" closes the menu, then opens %s', (row, href) => {
+  ])('"%s" closes the menu, then opens %s', async (row, href) => {
     const onClose = jest.fn();
-    renderWithProviders(<FabMenu visible onClose={onClose} />);
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    await renderWithProviders(<FabMenu visible onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: row }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith(href);
     expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(mockRouter.push.mock.invocationCallOrder[0]);
