@@ -15,13 +15,17 @@ export function onAppStateChange(listener: (state: AppStateStatus) => void): () 
 
 /**
  * Defers `task` until the work in hand (the first render, animations) is done; returns a cancel function.
- * React Native removed InteractionManager; an idle callback is its successor, and a browser without one
- * gets a plain timer.
+ * React Native removed InteractionManager, whose last form queued the task with `setImmediate`; an idle
+ * callback is its successor, and where there is none (older browsers) the task is queued as before.
  */
 export function runAfterInteractions(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(() => task());
     return () => cancelIdleCallback(handle);
+  }
+  if (typeof setImmediate === 'function') {
+    const immediate = setImmediate(task);
+    return () => clearImmediate(immediate);
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);

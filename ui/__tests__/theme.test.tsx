@@ -82,7 +82,7 @@ test('the theme value keeps its identity until the mode changes', async () => {
   expect(seen[2]).not.toBe(seen[1]);
 });
 
-test('reading the theme outside a provider fails with a clear message', () => {
+test('reading the theme outside a provider fails with a clear message', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Probe />)).toThrow('useTheme must be used within a ThemeProvider');
+  await expect(render(<Probe />)).rejects.toThrow('useTheme must be used within a ThemeProvider');
 });

@@ -155,30 +155,6 @@ describe('the consent gate', () => {
     expect(screen.queryByText('Call log access is off')).toBeNull();
   });
 
-  test('the list follows the first import that consent starts, also when it ends after the first load', async () => {
-    const read = deferred<DeviceCall[]>();
-    jest.mocked(readDeviceCalls).mockReturnValue(read.promise);
-    await renderCalls();
-    await fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
-    await flush();
-    expect(http.listCalls).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('No calls today')).toBeOnTheScreen();
-
-    http.listCalls.mockResolvedValue(page({ calls: [call(1)], total: 1, totalPages: 1 }));
-    const imported: DeviceCall = {
-      number: '9876500001',
-      startedAt: NOW.getTime(),
-      durationS: 30,
-      direction: 'outgoing',
-    };
-    await act(async () => read.resolve([imported]));
-    await flush();
-
-    expect(http.uploadCalls).toHaveBeenCalledWith([imported], 'Pixel 8');
-    expect(http.listCalls).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('call-1')).toBeOnTheScreen();
-  });
-
   test('a refused consent request keeps the gate and shows why', async () => {
     http.setCallConsent.mockRejectedValue(
       new ApiError('Server busy, try again', { code: 'server', status: 503 }),
@@ -216,6 +192,37 @@ describe('the consent gate', () => {
 });
 
 describe('before the first figures', () => {
+  // The screen's own refresh waits for its sync before it loads; an import it did not start (the first one
+  // after a consent given elsewhere, a return to the foreground) may end after the list has loaded.
+  test('the list follows an import the screen did not start, also when it ends after the first load', async () => {
+    const read = deferred<DeviceCall[]>();
+    jest.mocked(readDeviceCalls).mockReturnValue(read.promise);
+    let importDone: Promise<void> = Promise.resolve();
+    await act(async () => {
+      importDone = store.getState().syncCalls();
+    });
+    await renderCalls();
+    expect(http.listCalls).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No calls today')).toBeOnTheScreen();
+
+    http.listCalls.mockResolvedValue(page({ calls: [call(1)], total: 1, totalPages: 1 }));
+    const imported: DeviceCall = {
+      number: '9876500001',
+      startedAt: NOW.getTime(),
+      durationS: 30,
+      direction: 'outgoing',
+    };
+    await act(async () => {
+      read.resolve([imported]);
+      await importDone;
+    });
+    await flush();
+
+    expect(http.uploadCalls).toHaveBeenCalledWith([imported], 'Pixel 8');
+    expect(http.listCalls).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('call-1')).toBeOnTheScreen();
+  });
+
   test('while importing, the header block and placeholders show', async () => {
     const answer = deferred<CallPage>();
     http.listCalls.mockReturnValue(answer.promise);

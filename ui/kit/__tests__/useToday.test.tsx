@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { type AppStateStatus, onAppStateChange } from '@/lib/appState';
+import { watchStartedTimers } from '@/test/startedTimers';
 import { useToday } from '@/ui/kit/useToday';
 
 import { TEST_TIME_ZONES, useTimeZone } from '../../../test/timeZones';
@@ -74,9 +75,10 @@ test('a return to the foreground reads the day again; other app states do not', 
 
 test('a screen that goes away leaves no timer and no app-state observer behind', async () => {
   jest.setSystemTime(new Date(2024, 7, 14, 18, 0));
+  const timers = watchStartedTimers();
   const { unmount } = await renderHook(() => useToday());
-  expect(jest.getTimerCount()).toBe(1);
+  expect(timers.uncleared()).toBe(1);
   await unmount();
-  expect(jest.getTimerCount()).toBe(0);
+  expect(timers.uncleared()).toBe(0);
   expect(stopWatching).toHaveBeenCalledTimes(1);
 });

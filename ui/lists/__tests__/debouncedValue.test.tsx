@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { watchStartedTimers } from '@/test/startedTimers';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
 
 beforeEach(() => jest.useFakeTimers());
@@ -55,10 +56,11 @@ test('a value typed and erased within the delay never shows', async () => {
 });
 
 test('the pending wait is cancelled when its owner goes away', async () => {
+  const timers = watchStartedTimers();
   const { rerender, unmount } = await renderHook(({ text }: { text: string }) => useDebouncedValue(text), {
     initialProps: { text: '' },
   });
   await rerender({ text: 'late' });
   await unmount();
-  expect(jest.getTimerCount()).toBe(0);
+  expect(timers.uncleared()).toBe(0);
 });

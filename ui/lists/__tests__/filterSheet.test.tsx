@@ -50,7 +50,7 @@ test('the close icon and the backdrop both close it', async () => {
   const closers = screen.getAllByRole('button', { name: 'Close' });
   // The backdrop and the header's close icon.
   expect(closers).toHaveLength(2);
-  closers.forEach((closer) => fireEvent.press(closer));
+  for (const closer of closers) await fireEvent.press(closer);
   expect(onClose).toHaveBeenCalledTimes(2);
 });
 

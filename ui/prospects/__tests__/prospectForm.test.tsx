@@ -684,7 +684,7 @@ describe('leaving with unsaved changes', () => {
     ['the stored time slot again', '?id=5', () => fireEvent.press(chip('Morning'))],
   ])('choosing only %s and going back asks "Discard changes?"', async (_case, query, pickOnly) => {
     const { getPathname } = await openForm(query);
-    pickOnly();
+    await pickOnly();
     mockConfirm.mockResolvedValueOnce(false);
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
