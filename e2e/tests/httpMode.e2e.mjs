@@ -305,13 +305,19 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
     if (await overview(page).isVisible()) return 'home';
     return null;
   };
-  // A spinner in a button marks work still running; the store says which side of the gate should show.
+  // A spinner in a button marks work still running, and so does a start-up load or refresh that the store is
+  // still running (its last answers may have arrived without being read yet); the store also says which side
+  // of the gate should show.
   const settle = async () => {
     await until(
       async () => {
         if (requests.inFlight > 0 || (await page.getByRole('button').getByRole('progressbar').count()))
           return false;
-        const signedIn = await page.evaluate(() => globalThis.__veltranoStore.getState().session !== null);
+        const { signedIn, loading } = await page.evaluate(() => {
+          const state = globalThis.__veltranoStore.getState();
+          return { signedIn: state.session !== null, loading: state.booting || state.revalidating };
+        });
+        if (loading) return false;
         const screen = await screenNow();
         return screen !== null && (screen === 'login') !== signedIn;
       },
