@@ -3,6 +3,99 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Production builds bundle only the schema functions that domain/wire/valibot.ts names (metro.config.js).
+const VALIBOT = { name: 'valibot', message: "Import schema functions from '@/domain/wire/valibot'." };
+const TESTS = ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * One `no-restricted-imports` entry per zone. A later entry for the same rule replaces an earlier one for the
+ * files both match, so every zone carries the valibot path too; tests may import across zones.
+ */
+function importZones(zones) {
+  return [
+    {
+      files: ['**/*.ts', '**/*.tsx'],
+      ignores: ['domain/wire/valibot.ts'],
+      rules: { 'no-restricted-imports': ['error', { paths: [VALIBOT] }] },
+    },
+    ...zones.map(({ files, ignores = [], patterns }) => ({
+      files,
+      ignores: [...ignores, ...TESTS],
+      rules: { 'no-restricted-imports': ['error', { paths: [VALIBOT], patterns }] },
+    })),
+  ];
+}
+
+// The layers of ui/: the kit is the design system; shared pieces serve two or more areas; an area is one part
+// of the app (its screens and what only they use). ui/signedIn lists the signed-in screens for both builds.
+const SHARED = ['lists', 'forms', 'people'];
+const AREAS = [
+  'account',
+  'attendance',
+  'calls',
+  'celebration',
+  'home',
+  'inbox',
+  'login',
+  'meetings',
+  'prospects',
+  'shell',
+];
+const uiFolders = (names) => names.flatMap((name) => [`@/ui/${name}/*`, `../${name}/*`, `../../${name}/*`]);
+
+const BACKENDS = {
+  group: ['**/api/mock/*', '**/api/httpClient', '**/api/backendCode'],
+  message: 'Only state/backends* knows which backend exists.',
+};
+
+const ZONES = [
+  {
+    // The store reaches a backend only through the client it is handed; state/backends* chooses them.
+    files: ['state/**'],
+    ignores: ['state/backends.ts', 'state/backends.web.ts'],
+    patterns: [{ ...BACKENDS, group: [...BACKENDS.group, '**/api/deferredClient'] }],
+  },
+  { files: ['app/**', 'lib/**', 'domain/**'], ignores: ['domain/wire/valibot.ts'], patterns: [BACKENDS] },
+  {
+    files: ['ui/kit/**'],
+    patterns: [
+      BACKENDS,
+      {
+        group: [
+          '@/state',
+          '@/state/*',
+          '@/api/*',
+          '@/lib/dialogs',
+          ...uiFolders([...SHARED, ...AREAS, 'signedIn']),
+        ],
+        message:
+          'The kit is the design system: it reads no store, backend or dialog, and no ui/ folder above it.',
+      },
+    ],
+  },
+  ...SHARED.map((name) => ({
+    files: [`ui/${name}/**`],
+    patterns: [
+      BACKENDS,
+      {
+        // Forms come before lists: a filter sheet may use a form field, a form never a list.
+        group: uiFolders([...AREAS, 'signedIn', ...(name === 'forms' ? ['lists'] : [])]),
+        message: 'A shared piece serves the areas and imports none of them.',
+      },
+    ],
+  })),
+  ...AREAS.map((name) => ({
+    files: [`ui/${name}/**`],
+    patterns: [
+      BACKENDS,
+      {
+        group: uiFolders(AREAS.filter((other) => other !== name)),
+        message: `An area imports no other area: move what ${name} shares to ui/lists, ui/forms or ui/people.`,
+      },
+    ],
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -29,20 +122,10 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Production builds bundle only the schema functions that domain/wire/valibot.ts names (metro.config.js).
-    files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['domain/wire/valibot.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'valibot', message: "Import schema functions from '@/domain/wire/valibot'." }] },
-      ],
-    },
-  },
+  ...importZones(ZONES),
   {
     // Jest mock factories must use require().
-    files: ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: TESTS,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -8,7 +8,7 @@ import type {
   CallReport,
   Celebration,
   CompanyDataFilters,
-  CompanyDataKpi,
+  CompanyDataPage,
   CompanyDataPatch,
   CompanyDataRow,
   Conversion,
@@ -18,27 +18,29 @@ import type {
   IsoInstant,
   Lead,
   LeadFilters,
+  LeadPage,
   LeadPatch,
-  LeadsKpi,
   LocationRequest,
   Meeting,
   MeetingDraft,
   MeetingFilters,
+  MeetingPage,
   MeetingPatch,
   Meta,
   MonthKey,
-  Pagination,
   Performance,
   PhoneReveal,
   Prospect,
   ProspectDraft,
   ProspectFilters,
+  ProspectPage,
   ProspectPatch,
   ProspectType,
   RevealKind,
   ServerNotification,
-  SourceCounts,
 } from '@/domain/types';
+
+export type { CompanyDataPage, LeadPage, MeetingPage, ProspectPage };
 
 // The operation contract both backends implement. Every operation except `avatarSource` is asynchronous
 // and fails with an ApiError.
@@ -52,11 +54,6 @@ export interface CelebrationsPage {
   celebrations: Celebration[];
   lastId: number;
 }
-
-export type ProspectPage = Pagination & { prospects: Prospect[]; sourceCounts?: SourceCounts };
-export type MeetingPage = Pagination & { meetings: Meeting[]; sourceCounts?: SourceCounts };
-export type CompanyDataPage = Pagination & { rows: CompanyDataRow[]; kpi: CompanyDataKpi; batches: string[] };
-export type LeadPage = Pagination & { leads: Lead[]; kpi: LeadsKpi };
 
 export type CallPage = {
   calls: CallRecord[];

@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { compareProspects } from '@/api/mock/filters';
+import { compareProspects } from '@/domain/listFilters';
 import type { Prospect } from '@/domain/types';
 import { useAppStore } from '@/state/appStore';
 

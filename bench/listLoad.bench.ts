@@ -1,8 +1,9 @@
 import { addDays } from '@/domain/dates';
 import type { Prospect, ProspectFilters } from '@/domain/types';
 
-import { compareProspects, filterProspects, listProspectsPage, paginate } from '../api/mock/filters';
+import { compareProspects, filterProspects, listProspectsPage, paginate } from '../domain/listFilters';
 import { makeSeed } from '../api/mock/seed';
+import { timePerCall } from './timing';
 
 // One list load as the demo backend and the store's demo lists run it, against a hand-written single pass
 // over the same array: the ratio shows what the shared filter code costs above the minimum.
@@ -30,34 +31,6 @@ function plainLoad(list: Prospect[]): Prospect[] {
   return passed.sort((a, b) =>
     a.entryDate === b.entryDate ? b.id - a.id : a.entryDate < b.entryDate ? 1 : -1,
   );
-}
-
-// The test environment's performance.now is coarse; the process clock is not.
-function nowMs(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/**
- * Median milliseconds of one call of each variant. The variants take turns within every round, so a busy
- * machine slows all of them alike instead of whichever happened to run then.
- */
-function timePerCall(variants: (() => unknown)[]): number[] {
-  for (let warmUp = 0; warmUp < 20; warmUp++) for (const run of variants) run();
-  const samples = variants.map((): number[] => []);
-  const started = nowMs();
-  for (let round = 0; round < 15 || (nowMs() - started < 1500 && round < 1000); round++) {
-    variants.forEach((run, v) => {
-      const t0 = nowMs();
-      run();
-      samples[v].push(nowMs() - t0);
-    });
-  }
-  return samples.map(median);
 }
 
 test('prospect list load', () => {

@@ -8,6 +8,7 @@ import { readAnswer } from '@/api/answers';
 import { CALL_DIRECTIONS } from '@/domain/types';
 
 import { makeSeed } from '../api/mock/seed';
+import { timePerCall } from './timing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildSchemaLibrarySubset } = require('../scripts/schemaLibrary') as {
   buildSchemaLibrarySubset: (root: string) => string;
@@ -57,30 +58,6 @@ function callReportText(): string {
   });
 }
 
-function nowMs(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Median milliseconds per call of each variant, taking turns so that a busy machine slows both alike. */
-function timePerCall(variants: (() => unknown)[]): number[] {
-  for (let warmUp = 0; warmUp < 50; warmUp++) for (const run of variants) run();
-  const samples = variants.map((): number[] => []);
-  const started = nowMs();
-  for (let round = 0; round < 30 || (nowMs() - started < 2000 && round < 2000); round++) {
-    variants.forEach((run, v) => {
-      const t0 = nowMs();
-      run();
-      samples[v].push(nowMs() - t0);
-    });
-  }
-  return samples.map(median);
-}
-
 const root = path.resolve(__dirname, '..');
 
 /** Gzipped bytes of `entry` minified, with the modules matched by `external` left out. */
@@ -123,10 +100,10 @@ function main(): void {
   ] as const;
   const rows = cases.map(([name, text, kind]) => {
     if (readAnswer(kind, JSON.parse(text), name) === undefined) throw new Error(`${name} does not read`);
-    const [parsed, read] = timePerCall([
-      () => JSON.parse(text),
-      () => readAnswer(kind, JSON.parse(text), name),
-    ]);
+    const [parsed, read] = timePerCall(
+      [() => JSON.parse(text), () => readAnswer(kind, JSON.parse(text), name)],
+      { warmUps: 50, minRounds: 30, forMs: 2000, maxRounds: 2000 },
+    );
     return `${name.padEnd(18)} ${(text.length / 1024).toFixed(0).padStart(4)} KB  JSON.parse ${parsed
       .toFixed(3)
       .padStart(

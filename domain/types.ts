@@ -81,6 +81,12 @@ export interface Pagination {
   totalPages: number;
 }
 
+/** One page of a list as the backend answers it. */
+export type ProspectPage = Pagination & { prospects: Prospect[]; sourceCounts?: SourceCounts };
+export type MeetingPage = Pagination & { meetings: Meeting[]; sourceCounts?: SourceCounts };
+export type CompanyDataPage = Pagination & { rows: CompanyDataRow[]; kpi: CompanyDataKpi; batches: string[] };
+export type LeadPage = Pagination & { leads: Lead[]; kpi: LeadsKpi };
+
 // Filter records: every key optional; absent, empty text and (projectId) null impose no condition.
 
 export interface ProspectFilters {

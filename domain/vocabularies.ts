@@ -53,7 +53,6 @@ export const COMPANY_DATA_SELECTABLE_STATUSES = [
   'n_broker',
   'dead',
 ] as const satisfies readonly CompanyDataStatus[];
-export type CompanyDataSelectableStatus = (typeof COMPANY_DATA_SELECTABLE_STATUSES)[number];
 
 export const LEAD_STATUSES = [
   'new',
@@ -78,7 +77,6 @@ export const LEAD_SELECTABLE_STATUSES = [
   'n_broker',
   'duplicate',
 ] as const satisfies readonly LeadStatus[];
-export type LeadSelectableStatus = (typeof LEAD_SELECTABLE_STATUSES)[number];
 
 export const CALL_DIRECTIONS = [
   'outgoing',

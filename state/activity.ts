@@ -15,7 +15,7 @@ import { fulfilLocationRequest, notifyLocationShared } from '@/lib/locationReque
 import { getDevicePushToken } from '@/lib/pushToken';
 
 import type { StoreContext } from './context';
-import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import { CLEARED_ERROR, errorMessage } from './errors';
 import type { AppFields } from './fields';
 import { largestId } from './lists';
 
@@ -112,22 +112,24 @@ export function activityActions(ctx: StoreContext): ActivityActions {
   const live = ctx.mode === 'http';
 
   async function liveCheckIn(input: CheckInInput): Promise<CheckInResult> {
-    const stillSameAssociate = ctx.sameSession();
-    let rec: AttendanceRecord;
-    try {
-      rec =
-        input.lat === undefined || input.lng === undefined
-          ? await client.markRejected(input.deniedReason)
-          : await client.checkIn(input.lat, input.lng);
-    } catch (failure) {
-      if (stillSameAssociate()) set(errorPatch(failure));
-      return { ok: false, error: errorMessage(failure) };
-    }
-    if (!stillSameAssociate()) return { ok: true, rec };
-    // A day marked on time or late keeps its record, whatever a crossing answer says.
-    const held = get().attendance[rec.date];
-    set((s) => ({ ...recordAttendance(s, rec), ...CLEARED_ERROR }));
-    return { ok: true, rec: isMarked(held) ? held : rec };
+    const { lat, lng } = input;
+    let shown: AttendanceRecord | undefined;
+    const marked = await ctx.afterAnswer(
+      () =>
+        lat === undefined || lng === undefined
+          ? client.markRejected(input.deniedReason)
+          : client.checkIn(lat, lng),
+      {
+        apply: (rec) => {
+          // A day marked on time or late keeps its record, whatever a crossing answer says.
+          const held = get().attendance[rec.date];
+          set((s) => ({ ...recordAttendance(s, rec), ...CLEARED_ERROR }));
+          shown = isMarked(held) ? held : rec;
+        },
+      },
+    );
+    if (!marked.ok) return { ok: false, error: errorMessage(marked.failure) };
+    return { ok: true, rec: shown ?? marked.answer };
   }
 
   function demoCheckIn(input: CheckInInput): CheckInResult {
@@ -155,28 +157,25 @@ export function activityActions(ctx: StoreContext): ActivityActions {
 
     pollCelebrations: async () => {
       if (!live || !get().session) return;
-      const stillSameAssociate = ctx.sameSession();
       const sent = get().celebrationCursor;
       const sentCursor = sent ?? 0;
-      let page: CelebrationsPage;
-      try {
-        page = await client.getCelebrations(sent ?? undefined);
-      } catch {
-        return;
-      }
-      if (!stillSameAssociate()) return;
-      const incoming = page.celebrations;
-      const lastId = Number(page.lastId) || 0;
-      if (incoming.length === 0 && lastId <= sentCursor) return;
-      set((s) => {
-        const cursor = s.celebrationCursor ?? 0;
-        const fresh = freshCelebrations(s, sentCursor, incoming);
-        return {
-          celebrationCursor: lastId > cursor ? lastId : s.celebrationCursor,
-          ...(fresh.length > 0
-            ? { celebrationQueue: [...s.celebrationQueue, ...fresh].slice(-CELEBRATION_QUEUE_LIMIT) }
-            : {}),
-        };
+      await ctx.afterAnswer(() => client.getCelebrations(sent ?? undefined), {
+        failure: 'quiet',
+        apply: (page: CelebrationsPage) => {
+          const incoming = page.celebrations;
+          const lastId = Number(page.lastId) || 0;
+          if (incoming.length === 0 && lastId <= sentCursor) return;
+          set((s) => {
+            const cursor = s.celebrationCursor ?? 0;
+            const fresh = freshCelebrations(s, sentCursor, incoming);
+            return {
+              celebrationCursor: lastId > cursor ? lastId : s.celebrationCursor,
+              ...(fresh.length > 0
+                ? { celebrationQueue: [...s.celebrationQueue, ...fresh].slice(-CELEBRATION_QUEUE_LIMIT) }
+                : {}),
+            };
+          });
+        },
       });
     },
 
@@ -186,11 +185,11 @@ export function activityActions(ctx: StoreContext): ActivityActions {
 
     registerForPush: async () => {
       if (!live || !get().session) return;
-      const stillSameAssociate = ctx.sameSession();
+      const turn = ctx.turn();
       try {
         const token = await getDevicePushToken();
         // This phone is registered for whoever is signed in when the token arrives, by their own sign-in.
-        if (!token || !stillSameAssociate()) return;
+        if (!token || !turn.current()) return;
         const deviceName = deviceModelName();
         const version = appVersion();
         await client.registerDevice({
@@ -209,15 +208,15 @@ export function activityActions(ctx: StoreContext): ActivityActions {
 
     answerLocationRequest: async () => {
       if (!live || !get().session) return;
-      const stillSameAssociate = ctx.sameSession();
+      const turn = ctx.turn();
       try {
         const request = await client.getPendingLocationRequest();
-        if (!request || !stillSameAssociate()) return;
+        if (!request || !turn.current()) return;
         const sent = await fulfilLocationRequest(
           request,
           async (requestId, latitude, longitude, accuracyM) => {
             // The request was the previous associate's: the position is not sent under the next one's token.
-            if (!stillSameAssociate()) throw new Error('signed out');
+            if (!turn.current()) throw new Error('signed out');
             await client.sendLocation(
               accuracyM === undefined
                 ? { requestId, latitude, longitude }
@@ -225,7 +224,7 @@ export function activityActions(ctx: StoreContext): ActivityActions {
             );
           },
         );
-        if (!sent || !stillSameAssociate()) return;
+        if (!sent || !turn.current()) return;
         const entry: LocationLogEntry = {
           id: request.id,
           at: new Date().toISOString(),

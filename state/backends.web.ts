@@ -7,6 +7,9 @@ import type { StoreDeps } from './store';
 // or by `loadBackends` (after the sign-in page's first paint, or with the signed-in views).
 const code = deferredCode(() => import('@/api/backendCode'));
 
+// The sign-in page's demo picker lists these before either backend is needed, so they come with the first file.
+export { loadDemoAssociates } from '@/api/mock/associates';
+
 export const backends: Pick<StoreDeps, 'createHttpClient' | 'createMockClient'> = {
   createHttpClient: ({ onUnauthorized }) => {
     let token: string | null = null;

@@ -1,3 +1,4 @@
+import type { CallPage } from '@/api/contract';
 import type { CallQuery, DeviceCall } from '@/domain/types';
 import {
   hasCallLogPermission,
@@ -8,7 +9,8 @@ import {
 import { deviceModelName } from '@/lib/device';
 
 import type { StoreContext } from './context';
-import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import { pagedListLoad } from './pagedList';
+import { CLEARED_ERROR, errorMessage } from './errors';
 
 /** The shortest time between two automatic syncs. */
 export const CALL_SYNC_MIN_INTERVAL_MS = 600000;
@@ -58,29 +60,24 @@ export function callsActions(ctx: StoreContext): CallActions {
 
   return {
     grantCallConsent: async () => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const callConsentAt = await ctx.client.setCallConsent(true);
-        if (!stillSameAssociate()) return false;
-        set({ callConsentAt, ...CLEARED_ERROR });
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const turn = ctx.turn();
+      const given = await ctx.afterAnswer(() => ctx.client.setCallConsent(true), {
+        apply: (callConsentAt) => set({ callConsentAt, ...CLEARED_ERROR }),
+      });
+      if (!given.ok || !given.current) return false;
       const granted = await requestCallLogPermission().catch(() => false);
       // The next associate never agreed to have this phone's calls reported.
-      if (granted && stillSameAssociate()) void get().syncCalls();
+      if (granted && turn.current()) void get().syncCalls();
       return granted;
     },
 
     revokeCallConsent: async () => {
-      const stillSameAssociate = ctx.sameSession();
       // A sync still running stops sending at once and leaves the markers alone, so the next consent reads
       // the log in full again.
       ctx.counters.callConsent += 1;
-      await ctx.client.setCallConsent(false).catch(() => undefined);
-      if (!stillSameAssociate()) return;
-      // A list load still on its way must not refill what was just cleared.
+      const withdrawn = await ctx.afterAnswer(() => ctx.client.setCallConsent(false), { failure: 'quiet' });
+      if (!withdrawn.current) return;
+      // Cleared whether or not the backend heard: a list load still on its way must not refill it.
       ctx.counters.calls += 1;
       set({
         callConsentAt: null,
@@ -105,12 +102,12 @@ export function callsActions(ctx: StoreContext): CallActions {
         return;
       }
 
-      const stillSameAssociate = ctx.sameSession();
+      const turn = ctx.turn();
       const consent = ctx.counters.callConsent;
       // After a sign-in, sign-out or change of consent the markers are no longer this sync's: it stops sending
       // and writes nothing.
       const superseded = () =>
-        !stillSameAssociate() || consent !== ctx.counters.callConsent || get().callConsentAt === null;
+        !turn.current() || consent !== ctx.counters.callConsent || get().callConsentAt === null;
       const mine = { superseded };
       running = mine;
       try {
@@ -147,40 +144,34 @@ export function callsActions(ctx: StoreContext): CallActions {
       }
     },
 
-    loadCalls: async (query = {}) => {
+    loadCalls: async ({ append, ...query } = {}) => {
       // Without consent there is no call list to show: a load asked for after a withdrawal fills nothing.
       if (ctx.mode === 'http' && get().callConsentAt === null) return;
-      const generation = ++ctx.counters.calls;
-      const stillSameAssociate = ctx.sameSession();
       const consent = ctx.counters.callConsent;
-      const current = () =>
-        generation === ctx.counters.calls && stillSameAssociate() && consent === ctx.counters.callConsent;
-      set({ callsLoading: true, callsError: null });
-      const { append, ...callQuery } = query;
-      try {
-        const answer = await ctx.client.listCalls(callQuery);
-        if (!current()) return;
-        set((state) => ({
-          calls: append ? [...state.calls, ...answer.calls] : answer.calls,
-          callsPagination: {
-            page: callQuery.page || 1,
-            per: callQuery.per || answer.calls.length,
-            total: answer.total,
-            totalPages: answer.totalPages,
-          },
-          callKpi: answer.kpi,
+      await pagedListLoad(ctx, {
+        list: 'calls',
+        counter: 'calls',
+        fetch: () => ctx.client.listCalls(query),
+        stillWanted: () => consent === ctx.counters.callConsent,
+        marksSync: false,
+        itemsOf: (page: CallPage) => page.calls,
+        paginationOf: (page) => ({
+          page: query.page || 1,
+          per: query.per || page.calls.length,
+          total: page.total,
+          totalPages: page.totalPages,
+        }),
+        extras: (page) => ({
+          callKpi: page.kpi,
           callReport: {
-            daily: answer.daily ?? [],
-            hourly: answer.hourly ?? [],
-            topContacts: answer.topContacts ?? [],
-            firstCallAt: answer.firstCallAt ?? null,
-            lastCallAt: answer.lastCallAt ?? null,
+            daily: page.daily ?? [],
+            hourly: page.hourly ?? [],
+            topContacts: page.topContacts ?? [],
+            firstCallAt: page.firstCallAt ?? null,
+            lastCallAt: page.lastCallAt ?? null,
           },
-          callsLoading: false,
-        }));
-      } catch (failure) {
-        if (current()) set({ callsError: errorMessage(failure), callsLoading: false });
-      }
+        }),
+      })({ append });
     },
   };
 }

@@ -3,7 +3,9 @@ import type { StoreApi } from 'zustand';
 import type { DemoServiceClient, LiveServiceClient, ServiceClient } from '@/api/contract';
 import type { ApiMode } from '@/domain/types';
 
-import type { ChangeLog } from './localChanges';
+import { errorMessage, errorPatch } from './errors';
+import type { AppFields } from './fields';
+import { changeLog, type ChangeLog } from './localChanges';
 import type { AppStore } from './store';
 
 export type SetState = StoreApi<AppStore>['setState'];
@@ -11,7 +13,7 @@ export type GetState = StoreApi<AppStore>['getState'];
 
 /** Counters that drop stale answers; never persisted. */
 export interface Counters {
-  /** Raised by every sign-in and sign-out, and by nothing else: see `sameSession`. */
+  /** Raised by every sign-in and sign-out, and by nothing else: see `StoreContext.turn`. */
   session: number;
   /** Raised by sign-in, sign-out and each live start-up load: only the newest working-data load writes. */
   auth: number;
@@ -26,6 +28,42 @@ export interface Counters {
   companyData: number;
   leads: number;
   calls: number;
+}
+
+function newCounters(): Counters {
+  return {
+    session: 0,
+    auth: 0,
+    callConsent: 0,
+    meta: 0,
+    notificationsRead: 0,
+    prospects: 0,
+    meetings: 0,
+    companyData: 0,
+    leads: 0,
+    calls: 0,
+  };
+}
+
+/** The sign-in of one moment: `current` answers whether the same associate is still signed in. */
+export interface Turn {
+  current(): boolean;
+}
+
+/** What an action learns from `afterAnswer`. `current` is false when another sign-in came between. */
+export type Answered<T> =
+  { ok: true; answer: T; current: boolean } | { ok: false; failure: unknown; current: boolean };
+
+export interface AfterAnswerOptions<T> {
+  /** Writes the answer; runs only while the associate who asked is still signed in (and `newest` holds). */
+  apply?: (answer: T) => void;
+  /**
+   * What a failure records, under the same condition: the error patch ("error", the default), nothing
+   * ("quiet"), or the fields a function makes of its message (an action that keeps its own error field).
+   */
+  failure?: 'error' | 'quiet' | ((message: string) => Partial<AppFields>);
+  /** A further test, for loads of which only the newest may write. */
+  newest?: () => boolean;
 }
 
 /** What every action area receives: the store's accessors and its backends. */
@@ -44,11 +82,46 @@ export interface StoreContext {
   counters: Counters;
   /** What the associate changed in the working lists, for loads whose answers arrive afterwards. */
   changes: { prospects: ChangeLog; meetings: ChangeLog };
-  // The rule for every action that writes after a wait: take `const stillSameAssociate = ctx.sameSession()`
-  // before the first wait, and once it answers false write nothing at all (data, flags or errors), because a
-  // sign-in or sign-out happened meanwhile and the answer belongs to another associate. A refresh of the
-  // same associate (`bootstrap`) does not change it. The per-list counters still decide which of two loads
-  // of one list is newer.
-  /** Remembers the sign-in generation of this moment; the test answers whether it is still the same. */
-  sameSession: () => () => boolean;
+  /**
+   * Waits for `call`, then writes what it answered (or what its failure records) only if the associate who
+   * asked is still signed in: an answer that arrives after a sign-in or sign-out belongs to someone else and
+   * writes nothing at all. A refresh of the same associate (`bootstrap`) is not another sign-in. Every action
+   * that waits for an answer goes through here, or through `turn` when it waits more than once.
+   */
+  afterAnswer<T>(call: () => Promise<T>, options?: AfterAnswerOptions<T>): Promise<Answered<T>>;
+  /** The sign-in of this moment, for a flow that waits more than once. */
+  turn(): Turn;
+}
+
+export type StoreContextDeps = Pick<StoreContext, 'set' | 'get' | 'mode' | 'http' | 'mock' | 'newDemoClient'>;
+
+export function createStoreContext(deps: StoreContextDeps): StoreContext {
+  const counters = newCounters();
+  const turn = (): Turn => {
+    const generation = counters.session;
+    return { current: () => counters.session === generation };
+  };
+  return {
+    ...deps,
+    client: deps.mode === 'http' ? deps.http : deps.mock,
+    counters,
+    changes: { prospects: changeLog(), meetings: changeLog() },
+    turn,
+    afterAnswer: async (call, { apply, failure = 'error', newest = () => true } = {}) => {
+      const asked = turn();
+      const writes = () => asked.current() && newest();
+      try {
+        const answer = await call();
+        const current = writes();
+        if (current) apply?.(answer);
+        return { ok: true, answer, current };
+      } catch (error) {
+        const current = writes();
+        if (current && failure !== 'quiet') {
+          deps.set(failure === 'error' ? errorPatch(error) : failure(errorMessage(error)));
+        }
+        return { ok: false, failure: error, current };
+      }
+    },
+  };
 }

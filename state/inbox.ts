@@ -1,4 +1,5 @@
-import { companyDataKpiKey, leadsKpiKey } from '@/api/mock/filters';
+import type { CompanyDataPage, LeadPage } from '@/api/contract';
+import { companyDataKpiKey, leadsKpiKey } from '@/domain/listFilters';
 import { findById, sameId } from '@/domain/ids';
 import type {
   CompanyDataFilters,
@@ -17,23 +18,20 @@ import type {
 } from '@/domain/types';
 
 import type { StoreContext } from './context';
-import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
-import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import { CLEARED_ERROR } from './errors';
+import { type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import { pagedListLoad, type PagedLoadOptions } from './pagedList';
 import type { AppStore } from './store';
-
-export interface InboxLoadOptions {
-  append?: boolean;
-}
 
 export interface InboxActions {
   setCompanyDataFilters(filters: Partial<CompanyDataFilters>): void;
-  loadCompanyData(options?: InboxLoadOptions): Promise<void>;
+  loadCompanyData(options?: PagedLoadOptions): Promise<void>;
   hydrateCompanyDataRow(id: number): Promise<void>;
   updateCompanyDataStatus(id: number, patch: CompanyDataPatch): Promise<boolean>;
   convertCompanyData(id: number, type: ProspectType): Promise<number | undefined>;
   linkCompanyDataToProspect(id: number, prospectId: number): Promise<number | undefined>;
   setLeadFilters(filters: Partial<LeadFilters>): void;
-  loadLeads(options?: InboxLoadOptions): Promise<void>;
+  loadLeads(options?: PagedLoadOptions): Promise<void>;
   hydrateLead(id: number): Promise<void>;
   updateLeadStatus(id: number, patch: LeadPatch): Promise<boolean>;
   convertLead(id: number, type: ProspectType): Promise<number | undefined>;
@@ -104,181 +102,119 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       set({ companyDataFilters: nextFilters(get().companyDataFilters, filters) });
     },
 
-    loadCompanyData: async (options = {}) => {
-      const generation = ++ctx.counters.companyData;
-      const stillSameAssociate = ctx.sameSession();
-      const current = () => generation === ctx.counters.companyData && stillSameAssociate();
-      set({ companyDataLoading: true, companyDataError: null });
-      try {
-        const answer = await ctx.client.listCompanyData(get().companyDataFilters);
-        if (!current()) return;
-        set((state) => ({
-          companyData: options.append ? appendPage(state.companyData, answer.rows) : answer.rows,
-          companyDataPagination: paginationOf(answer),
-          companyDataKpi: answer.kpi,
-          companyDataBatches: answer.batches,
-          companyDataLoading: false,
-          lastSyncedAt: Date.now(),
-        }));
-      } catch (failure) {
-        if (current()) set({ companyDataError: errorMessage(failure), companyDataLoading: false });
-      }
-    },
+    loadCompanyData: pagedListLoad(ctx, {
+      list: 'companyData',
+      counter: 'companyData',
+      fetch: () => ctx.client.listCompanyData(get().companyDataFilters),
+      itemsOf: (page: CompanyDataPage) => page.rows,
+      paginationOf,
+      extras: (page) => ({ companyDataKpi: page.kpi, companyDataBatches: page.batches }),
+    }),
 
     hydrateCompanyDataRow: async (id) => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const row = await ctx.client.getCompanyDataRow(id);
-        if (stillSameAssociate()) set((state) => ({ companyData: upsertAtEnd(state.companyData, row) }));
-      } catch {
-        // The detail screen keeps showing what it has.
-      }
+      // Quiet on failure: the detail screen keeps showing what it has.
+      await ctx.afterAnswer(() => ctx.client.getCompanyDataRow(id), {
+        failure: 'quiet',
+        apply: (row) => set((state) => ({ companyData: upsertAtEnd(state.companyData, row) })),
+      });
     },
 
     updateCompanyDataStatus: async (id, patch) => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const row = await ctx.client.updateCompanyDataRow(id, patch);
-        if (stillSameAssociate()) {
-          set((state) => ({ companyData: replaceById(state.companyData, row), ...CLEARED_ERROR }));
-        }
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const updated = await ctx.afterAnswer(() => ctx.client.updateCompanyDataRow(id, patch), {
+        apply: (row) =>
+          set((state) => ({ companyData: replaceById(state.companyData, row), ...CLEARED_ERROR })),
+      });
+      return updated.ok;
     },
 
     convertCompanyData: async (id, type) => {
       const before = findById(get().companyData, id);
-      const stillSameAssociate = ctx.sameSession();
-      let conversion: Conversion;
-      try {
-        convertingInDemo();
-        conversion = await ctx.client.convertCompanyDataRow(id, type);
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
-      if (stillSameAssociate()) {
-        ctx.changes.prospects.note(conversion.prospect.id, false);
-        set((state) => ({
-          ...afterConversion(state, conversion),
-          companyData: markConverted(state.companyData, id, conversion.prospectId),
-          ...(before
-            ? { companyDataKpi: convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status)) }
-            : {}),
-          ...CLEARED_ERROR,
-        }));
-      }
-      return conversion.prospectId;
+      convertingInDemo();
+      const converted = await ctx.afterAnswer(() => ctx.client.convertCompanyDataRow(id, type), {
+        apply: (conversion) => {
+          ctx.changes.prospects.note(conversion.prospect.id, false);
+          set((state) => ({
+            ...afterConversion(state, conversion),
+            companyData: markConverted(state.companyData, id, conversion.prospectId),
+            ...(before
+              ? { companyDataKpi: convertedKpi(state.companyDataKpi, companyDataKpiKey(before.status)) }
+              : {}),
+            ...CLEARED_ERROR,
+          }));
+        },
+      });
+      return converted.ok ? converted.answer.prospectId : undefined;
     },
 
     linkCompanyDataToProspect: async (id, prospectId) => {
-      const stillSameAssociate = ctx.sameSession();
-      let link: Conversion;
-      try {
-        link = await ctx.client.linkCompanyDataToProspect(id, prospectId);
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
-      if (stillSameAssociate()) {
-        const linked = link.prospect;
-        ctx.changes.prospects.note(linked.id, false);
-        set((state) => ({
-          prospects: state.prospects.some((p) => sameId(p.id, linked.id))
-            ? replaceById(state.prospects, linked)
-            : [linked, ...state.prospects],
-          // The filtered page only refreshes a copy it already shows; it never gains a prospect here.
-          filteredProspects: replaceById(state.filteredProspects, linked),
-          companyData: markConverted(state.companyData, id, link.prospectId),
-          ...CLEARED_ERROR,
-        }));
-      }
-      return link.prospectId;
+      const linked = await ctx.afterAnswer(() => ctx.client.linkCompanyDataToProspect(id, prospectId), {
+        apply: (link) => {
+          const prospect = link.prospect;
+          ctx.changes.prospects.note(prospect.id, false);
+          set((state) => ({
+            prospects: state.prospects.some((p) => sameId(p.id, prospect.id))
+              ? replaceById(state.prospects, prospect)
+              : [prospect, ...state.prospects],
+            // The filtered page only refreshes a copy it already shows; it never gains a prospect here.
+            filteredProspects: replaceById(state.filteredProspects, prospect),
+            companyData: markConverted(state.companyData, id, link.prospectId),
+            ...CLEARED_ERROR,
+          }));
+        },
+      });
+      return linked.ok ? linked.answer.prospectId : undefined;
     },
 
     setLeadFilters: (filters) => {
       set({ leadFilters: nextFilters(get().leadFilters, filters) });
     },
 
-    loadLeads: async (options = {}) => {
-      const generation = ++ctx.counters.leads;
-      const stillSameAssociate = ctx.sameSession();
-      const current = () => generation === ctx.counters.leads && stillSameAssociate();
-      set({ leadsLoading: true, leadsError: null });
-      try {
-        const answer = await ctx.client.listLeads(get().leadFilters);
-        if (!current()) return;
-        set((state) => ({
-          leads: options.append ? appendPage(state.leads, answer.leads) : answer.leads,
-          leadsPagination: paginationOf(answer),
-          leadsKpi: answer.kpi,
-          leadsLoading: false,
-          lastSyncedAt: Date.now(),
-        }));
-      } catch (failure) {
-        if (current()) set({ leadsError: errorMessage(failure), leadsLoading: false });
-      }
-    },
+    loadLeads: pagedListLoad(ctx, {
+      list: 'leads',
+      counter: 'leads',
+      fetch: () => ctx.client.listLeads(get().leadFilters),
+      itemsOf: (page: LeadPage) => page.leads,
+      paginationOf,
+      extras: (page) => ({ leadsKpi: page.kpi }),
+    }),
 
     hydrateLead: async (id) => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const lead = await ctx.client.getLead(id);
-        if (stillSameAssociate()) set((state) => ({ leads: upsertAtEnd(state.leads, lead) }));
-      } catch {
-        // The detail screen keeps showing what it has.
-      }
+      // Quiet on failure: the detail screen keeps showing what it has.
+      await ctx.afterAnswer(() => ctx.client.getLead(id), {
+        failure: 'quiet',
+        apply: (lead) => set((state) => ({ leads: upsertAtEnd(state.leads, lead) })),
+      });
     },
 
     updateLeadStatus: async (id, patch) => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const lead = await ctx.client.updateLead(id, patch);
-        if (stillSameAssociate())
-          set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR }));
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const updated = await ctx.afterAnswer(() => ctx.client.updateLead(id, patch), {
+        apply: (lead) => set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR })),
+      });
+      return updated.ok;
     },
 
     convertLead: async (id, type) => {
       const before = findById(get().leads, id);
-      const stillSameAssociate = ctx.sameSession();
-      let conversion: Conversion;
-      try {
-        convertingInDemo();
-        conversion = await ctx.client.convertLead(id, type);
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
-      if (stillSameAssociate()) {
-        ctx.changes.prospects.note(conversion.prospect.id, false);
-        set((state) => ({
-          ...afterConversion(state, conversion),
-          leads: markConverted(state.leads, id, conversion.prospectId),
-          ...(before ? { leadsKpi: convertedKpi(state.leadsKpi, leadsKpiKey(before.status)) } : {}),
-          ...CLEARED_ERROR,
-        }));
-      }
-      return conversion.prospectId;
+      convertingInDemo();
+      const converted = await ctx.afterAnswer(() => ctx.client.convertLead(id, type), {
+        apply: (conversion) => {
+          ctx.changes.prospects.note(conversion.prospect.id, false);
+          set((state) => ({
+            ...afterConversion(state, conversion),
+            leads: markConverted(state.leads, id, conversion.prospectId),
+            ...(before ? { leadsKpi: convertedKpi(state.leadsKpi, leadsKpiKey(before.status)) } : {}),
+            ...CLEARED_ERROR,
+          }));
+        },
+      });
+      return converted.ok ? converted.answer.prospectId : undefined;
     },
 
     revealPhone: async (kind, id) => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const reveal = await ctx.client.revealPhone(kind, id);
-        if (stillSameAssociate()) set(CLEARED_ERROR);
-        return reveal;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
+      const revealed = await ctx.afterAnswer(() => ctx.client.revealPhone(kind, id), {
+        apply: () => set(CLEARED_ERROR),
+      });
+      return revealed.ok ? revealed.answer : undefined;
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { MeetingPage, ProspectPage } from '@/api/contract';
-import { listMeetingsPage, listProspectsPage } from '@/api/mock/filters';
+import { listMeetingsPage, listProspectsPage } from '@/domain/listFilters';
 import { todayKey } from '@/domain/dates';
 import { sameId } from '@/domain/ids';
 import { applyMeetingPatch } from '@/domain/meetingRules';
@@ -17,14 +17,10 @@ import type {
 } from '@/domain/types';
 
 import type { StoreContext } from './context';
-import { CLEARED_ERROR, errorMessage, errorPatch } from './errors';
+import { CLEARED_ERROR } from './errors';
 import type { AppFields } from './fields';
-import { appendPage, type Identified, idFloor, nextFilters, paginationOf } from './lists';
-
-export interface LoadListOptions {
-  /** Adds the page after the rows already shown instead of replacing them. */
-  append?: boolean;
-}
+import { type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import { pagedListLoad, type PagedLoadOptions } from './pagedList';
 
 export interface ProspectActions {
   addProspect(draft: ProspectDraft): Promise<Prospect | undefined>;
@@ -35,9 +31,9 @@ export interface ProspectActions {
   updateMeeting(id: number, patch: MeetingPatch): Promise<boolean>;
   deleteMeeting(id: number): Promise<boolean>;
   setProspectFilters(filters: Partial<ProspectFilters>): void;
-  loadFilteredProspects(options?: LoadListOptions): Promise<void>;
+  loadFilteredProspects(options?: PagedLoadOptions): Promise<void>;
   setMeetingFilters(filters: Partial<MeetingFilters>): void;
-  loadFilteredMeetings(options?: LoadListOptions): Promise<void>;
+  loadFilteredMeetings(options?: PagedLoadOptions): Promise<void>;
 }
 
 function withoutId<T extends Identified>(list: readonly T[], id: unknown): T[] {
@@ -165,25 +161,6 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
     });
   }
 
-  async function loadList<Page extends Pagination>(
-    counter: 'prospects' | 'meetings',
-    begin: () => unknown,
-    fetchPage: () => Promise<Page>,
-    merge: (page: Page) => void,
-    fail: (message: string) => void,
-  ): Promise<void> {
-    const ticket = ++ctx.counters[counter];
-    const stillSameAssociate = ctx.sameSession();
-    const current = () => ticket === ctx.counters[counter] && stillSameAssociate();
-    begin();
-    try {
-      const page = await fetchPage();
-      if (current()) merge(page);
-    } catch (failure) {
-      if (current()) fail(errorMessage(failure));
-    }
-  }
-
   return {
     addProspect: async (draft) => {
       if (!live) {
@@ -191,18 +168,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         addProspectToLists(prospect);
         return prospect;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const prospect = await client.createProspect(draft);
-        if (stillSameAssociate()) {
+      const created = await ctx.afterAnswer(() => client.createProspect(draft), {
+        apply: (prospect) => {
           addProspectToLists(prospect, CLEARED_ERROR);
           refreshPerformance();
-        }
-        return prospect;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
+        },
+      });
+      return created.ok ? created.answer : undefined;
     },
 
     updateProspect: async (id, patch) => {
@@ -211,27 +183,17 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         changeProspect(id, (old) => applyProspectPatch(old, patch, nowIso));
         return true;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const prospect = await client.updateProspect(id, patch);
-        if (stillSameAssociate()) changeProspect(id, () => prospect, CLEARED_ERROR);
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const updated = await ctx.afterAnswer(() => client.updateProspect(id, patch), {
+        apply: (prospect) => changeProspect(id, () => prospect, CLEARED_ERROR),
+      });
+      return updated.ok;
     },
 
     deleteProspect: async (id) => {
       if (live) {
-        const stillSameAssociate = ctx.sameSession();
-        try {
-          await client.deleteProspect(id);
-        } catch (failure) {
-          if (stillSameAssociate()) set(errorPatch(failure));
-          return false;
-        }
-        if (!stillSameAssociate()) return true;
+        const deleted = await ctx.afterAnswer(() => client.deleteProspect(id));
+        if (!deleted.ok) return false;
+        if (!deleted.current) return true;
         refreshPerformance();
       }
       ctx.changes.prospects.note(id, true);
@@ -268,18 +230,13 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         addMeetingToLists(meeting, { lastDemoIds: { ...lastDemoIds, meeting: meeting.id } });
         return meeting;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const meeting = await client.createMeeting(draft);
-        if (stillSameAssociate()) {
+      const created = await ctx.afterAnswer(() => client.createMeeting(draft), {
+        apply: (meeting) => {
           addMeetingToLists(meeting, CLEARED_ERROR);
           refreshPerformance();
-        }
-        return meeting;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return undefined;
-      }
+        },
+      });
+      return created.ok ? created.answer : undefined;
     },
 
     updateMeeting: async (id, patch) => {
@@ -287,27 +244,17 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
         changeMeeting(id, (old) => applyMeetingPatch(old, patch));
         return true;
       }
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const meeting = await client.updateMeeting(id, patch);
-        if (stillSameAssociate()) changeMeeting(id, () => meeting, CLEARED_ERROR);
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const updated = await ctx.afterAnswer(() => client.updateMeeting(id, patch), {
+        apply: (meeting) => changeMeeting(id, () => meeting, CLEARED_ERROR),
+      });
+      return updated.ok;
     },
 
     deleteMeeting: async (id) => {
       if (live) {
-        const stillSameAssociate = ctx.sameSession();
-        try {
-          await client.deleteMeeting(id);
-        } catch (failure) {
-          if (stillSameAssociate()) set(errorPatch(failure));
-          return false;
-        }
-        if (!stillSameAssociate()) return true;
+        const deleted = await ctx.afterAnswer(() => client.deleteMeeting(id));
+        if (!deleted.ok) return false;
+        if (!deleted.current) return true;
       }
       ctx.changes.meetings.note(id, true);
       set((s) => {
@@ -326,50 +273,32 @@ export function prospectsActions(ctx: StoreContext): ProspectActions {
       set((s) => ({ prospectFilters: nextFilters(s.prospectFilters, filters) }));
     },
 
-    loadFilteredProspects: (options = {}) =>
-      loadList<ProspectPage>(
-        'prospects',
-        () => set({ filteredProspectsLoading: true, filteredProspectsError: null }),
-        async () => {
-          const filters = get().prospectFilters;
-          return live
-            ? client.listProspects(filters)
-            : listProspectsPage(get().prospects, filters, todayKey());
-        },
-        (page) =>
-          set((s) => ({
-            filteredProspects: options.append
-              ? appendPage(s.filteredProspects, page.prospects)
-              : page.prospects,
-            filteredProspectsPagination: paginationOf(page),
-            prospectSourceCounts: page.sourceCounts ?? null,
-            filteredProspectsLoading: false,
-            lastSyncedAt: Date.now(),
-          })),
-        (message) => set({ filteredProspectsError: message, filteredProspectsLoading: false }),
-      ),
+    loadFilteredProspects: pagedListLoad(ctx, {
+      list: 'filteredProspects',
+      counter: 'prospects',
+      fetch: async () => {
+        const filters = get().prospectFilters;
+        return live ? client.listProspects(filters) : listProspectsPage(get().prospects, filters, todayKey());
+      },
+      itemsOf: (page: ProspectPage) => page.prospects,
+      paginationOf,
+      extras: (page) => ({ prospectSourceCounts: page.sourceCounts ?? null }),
+    }),
 
     setMeetingFilters: (filters) => {
       set((s) => ({ meetingFilters: nextFilters(s.meetingFilters, filters) }));
     },
 
-    loadFilteredMeetings: (options = {}) =>
-      loadList<MeetingPage>(
-        'meetings',
-        () => set({ filteredMeetingsLoading: true, filteredMeetingsError: null }),
-        async () => {
-          const filters = get().meetingFilters;
-          return live ? client.listMeetings(filters) : listMeetingsPage(get().meetings, filters);
-        },
-        (page) =>
-          set((s) => ({
-            filteredMeetings: options.append ? appendPage(s.filteredMeetings, page.meetings) : page.meetings,
-            filteredMeetingsPagination: paginationOf(page),
-            meetingSourceCounts: page.sourceCounts ?? null,
-            filteredMeetingsLoading: false,
-            lastSyncedAt: Date.now(),
-          })),
-        (message) => set({ filteredMeetingsError: message, filteredMeetingsLoading: false }),
-      ),
+    loadFilteredMeetings: pagedListLoad(ctx, {
+      list: 'filteredMeetings',
+      counter: 'meetings',
+      fetch: async () => {
+        const filters = get().meetingFilters;
+        return live ? client.listMeetings(filters) : listMeetingsPage(get().meetings, filters);
+      },
+      itemsOf: (page: MeetingPage) => page.meetings,
+      paginationOf,
+      extras: (page) => ({ meetingSourceCounts: page.sourceCounts ?? null }),
+    }),
   };
 }

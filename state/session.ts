@@ -173,23 +173,23 @@ export function sessionActions(ctx: StoreContext): SessionActions {
     setTheme: (theme) => set({ theme }),
 
     bootstrap: async () => {
-      const stillSameAssociate = ctx.sameSession();
+      const turn = ctx.turn();
       if (!live) {
         if (get().prospects.length === 0) {
           try {
-            await loadSeedInto(ctx, () => !stillSameAssociate());
+            await loadSeedInto(ctx, () => !turn.current());
           } catch (failure) {
-            if (stillSameAssociate()) set(errorPatch(failure));
+            if (turn.current()) set(errorPatch(failure));
             return;
           }
-          if (!stillSameAssociate()) return;
+          if (!turn.current()) return;
           await get().loadMeta();
         }
-        if (!stillSameAssociate()) return;
+        if (!turn.current()) return;
         // Saved demo data is the demo's own truth, so a start from it counts as a sync; the performance record
         // is never saved and is asked for again (nothing happens while nobody is signed in).
         await get().loadPerformance();
-        if (stillSameAssociate()) set({ lastSyncedAt: Date.now() });
+        if (turn.current()) set({ lastSyncedAt: Date.now() });
         return;
       }
 
@@ -236,13 +236,13 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         }
       } finally {
         // After a sign-in or sign-out the flags belong to the new associate's loads.
-        if (stillSameAssociate()) set({ booting: false, revalidating: false });
+        if (turn.current()) set({ booting: false, revalidating: false });
       }
     },
 
     resetDemo: async () => {
       const superseded = authChangedSince(ctx.counters.auth);
-      const stillSameAssociate = ctx.sameSession();
+      const turn = ctx.turn();
       if (!live) {
         try {
           await loadSeedInto(ctx, superseded);
@@ -265,49 +265,34 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         if (work.status === 'rejected') set(errorPatch(work.reason));
         else set({ lastSyncedAt: Date.now() });
       }
-      if (stillSameAssociate()) set({ booting: false });
+      if (turn.current()) set({ booting: false });
     },
 
     changePassword: async (currentPassword, newPassword) => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        await ctx.client.changePassword(currentPassword, newPassword);
-        if (stillSameAssociate()) set({ ...CLEARED_ERROR, lastErrorCode: null });
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const changed = await ctx.afterAnswer(() => ctx.client.changePassword(currentPassword, newPassword), {
+        apply: () => set({ ...CLEARED_ERROR, lastErrorCode: null }),
+      });
+      return changed.ok;
     },
 
     uploadAvatar: async () => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        const fileUri = await pickAndPrepareAvatar();
-        // A photo picked for the previous associate is never sent under the next one's token.
-        if (fileUri === null || !stillSameAssociate()) return false;
-        await ctx.client.uploadAvatar(fileUri);
-        if (stillSameAssociate()) {
-          set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 }));
-        }
-        return true;
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return false;
-      }
+      const turn = ctx.turn();
+      const picked = await ctx.afterAnswer(pickAndPrepareAvatar);
+      const fileUri = picked.ok ? picked.answer : null;
+      // A photo picked for the previous associate is never sent under the next one's token.
+      if (fileUri === null || !turn.current()) return false;
+      const uploaded = await ctx.afterAnswer(() => ctx.client.uploadAvatar(fileUri), {
+        apply: () =>
+          set((state) => ({ ...CLEARED_ERROR, hasAvatar: true, avatarVersion: state.avatarVersion + 1 })),
+      });
+      return uploaded.ok;
     },
 
     removeAvatar: async () => {
-      const stillSameAssociate = ctx.sameSession();
-      try {
-        await ctx.client.deleteAvatar();
-      } catch (failure) {
-        if (stillSameAssociate()) set(errorPatch(failure));
-        return;
-      }
-      if (stillSameAssociate()) {
-        set((state) => ({ ...CLEARED_ERROR, hasAvatar: false, avatarVersion: state.avatarVersion + 1 }));
-      }
+      await ctx.afterAnswer(() => ctx.client.deleteAvatar(), {
+        apply: () =>
+          set((state) => ({ ...CLEARED_ERROR, hasAvatar: false, avatarVersion: state.avatarVersion + 1 })),
+      });
     },
 
     avatarSourceFor: (userId) => (live ? ctx.client.avatarSource(userId) : null),

@@ -7,10 +7,9 @@ import type { ApiMode } from '@/domain/types';
 
 import { activityActions, type ActivityActions } from './activity';
 import { callsActions, type CallActions } from './calls';
-import type { StoreContext } from './context';
+import { createStoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
-import { changeLog } from './localChanges';
 import { onLeaveForeground, snapshotOptions } from './persistence';
 import { prospectsActions, type ProspectActions } from './prospects';
 import { referenceActions, type ReferenceActions } from './reference';
@@ -47,34 +46,14 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
         }
       },
     });
-    const mock = deps.createMockClient();
-    const counters = {
-      session: 0,
-      auth: 0,
-      callConsent: 0,
-      meta: 0,
-      notificationsRead: 0,
-      prospects: 0,
-      meetings: 0,
-      companyData: 0,
-      leads: 0,
-      calls: 0,
-    };
-    const ctx: StoreContext = {
+    const ctx = createStoreContext({
       set,
       get,
       mode: deps.mode,
       http,
-      mock,
-      client: deps.mode === 'http' ? http : mock,
+      mock: deps.createMockClient(),
       newDemoClient: deps.createMockClient,
-      counters,
-      changes: { prospects: changeLog(), meetings: changeLog() },
-      sameSession: () => {
-        const generation = counters.session;
-        return () => counters.session === generation;
-      },
-    };
+    });
     return {
       ...initialFields(),
       // Without a snapshot there is nothing to read.

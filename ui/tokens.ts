@@ -174,6 +174,8 @@ export function avatarColor(id?: number | null): string {
 
 export const space = { xxs: 2, xs: 4, tight: 6, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
+// `lg` (card-sized blocks such as skeletons) equals `md` in this design; the token set names both so that
+// either can change alone.
 export const radius = { xs: 2, sm: 8, md: 12, lg: 12, pill: 999, sheet: 20, header: 26 } as const;
 
 export const control = { chip: 34, chipHitSlop: 6, sm: 44, md: 56, icon: 46 } as const;

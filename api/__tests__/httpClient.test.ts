@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { DeviceCall, MeetingDraft, ProspectDraft } from '@/domain/types';
 
-import { matchesCompanyDataSearch } from '@/api/mock/filters';
+import { matchesCompanyDataSearch } from '@/domain/listFilters';
 import { CALL_KPI_KEYS, COMPANY_DATA_KPI_KEYS, LEADS_KPI_KEYS } from '@/domain/wire/records';
 import { SOURCES } from '@/domain/types';
 import {

@@ -1,4 +1,5 @@
 import type { Associate } from '@/domain/types';
+import { delay, MOCK_DELAY_MS } from './latency';
 
 // Apart from the rest of the demo backend: the sign-in page lists these before any of it has loaded.
 const DEMO_ASSOCIATE_DETAILS = [
@@ -12,4 +13,10 @@ export const DEMO_ASSOCIATE_NAMES = DEMO_ASSOCIATE_DETAILS.map((a) => a.name);
 /** The demo associates, the same on every day. */
 export function demoAssociates(): Associate[] {
   return DEMO_ASSOCIATE_DETAILS.map((associate, i) => ({ id: i + 1, ...associate }));
+}
+
+/** The demo associates for the sign-in page's picker, after the demo backend's usual wait. */
+export async function loadDemoAssociates(): Promise<Associate[]> {
+  await delay(MOCK_DELAY_MS);
+  return demoAssociates();
 }

@@ -70,7 +70,12 @@ import {
   withoutAbsent,
   type ProspectInput,
 } from './demoRules';
-import { listCompanyDataPage, listLeadsPage, listMeetingsPage, listProspectsPage } from './filters';
+import {
+  listCompanyDataPage,
+  listLeadsPage,
+  listMeetingsPage,
+  listProspectsPage,
+} from '@/domain/listFilters';
 import { delay, MOCK_DELAY_MS } from './latency';
 import { daySeed, MOCK_META } from './seed';
 import { COMMON_PASSWORDS } from './settings';

@@ -37,11 +37,15 @@ export function countsOf<K extends string>(keys: readonly K[]) {
   );
 }
 
+/** A count of 0 for every key. */
+export function noCounts<K extends string>(keys: readonly K[]): Record<K, number> {
+  return Object.fromEntries(keys.map((name) => [name, 0])) as Record<K, number>;
+}
+
 /** Counts that also read as all 0 when the record itself is missing or unreadable. */
 export function zeroCountsOf<K extends string>(keys: readonly K[]) {
-  const zeros = Object.fromEntries(keys.map((name) => [name, 0])) as Record<K, number>;
   // The fallback's type is the record's own; valibot cannot see that through the generic keys.
-  return fallback(countsOf(keys), () => ({ ...zeros }) as never);
+  return fallback(countsOf(keys), () => noCounts(keys) as never);
 }
 
 export const associateRecord = record({

@@ -13,7 +13,7 @@ import {
   updatedLead,
   updatedRow,
 } from '@/api/mock/demoRules';
-import { companyDataKpiKey, emptyCompanyDataKpi, emptyLeadsKpi, leadsKpiKey } from '@/api/mock/filters';
+import { companyDataKpiKey, emptyCompanyDataKpi, emptyLeadsKpi, leadsKpiKey } from '@/domain/listFilters';
 import type {
   CompanyDataFilters,
   CompanyDataPatch,

@@ -1,4 +1,4 @@
-import { clampPer, emptySourceCounts } from '@/api/mock/filters';
+import { clampPer, emptySourceCounts } from '@/domain/listFilters';
 import { SOURCES, type Pagination, type SourceCounts } from '@/domain/types';
 
 import type { Sql } from './database';

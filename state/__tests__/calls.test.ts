@@ -383,6 +383,10 @@ describe('loadCalls', () => {
     await t.state().loadCalls({ page: 2, append: true });
     expect(t.state().calls.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     expect(t.state().callsPagination).toEqual({ page: 2, per: 1, total: 40, totalPages: 4 });
+    // New calls move the pages on: a call that two pages both hold is listed once.
+    t.client.listCalls.mockResolvedValueOnce(page([4, 5]));
+    await t.state().loadCalls({ page: 3, append: true });
+    expect(t.state().calls.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
   });
 
   test('an older answer arriving after a newer one is dropped', async () => {

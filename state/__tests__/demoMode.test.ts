@@ -3,7 +3,7 @@ import { MOCK_DELAY_MS } from '@/api/mock/latency';
 import { MockApiClient } from '@/api/mock/mockClient';
 import { MOCK_META } from '@/api/mock/seed';
 
-import { loadDemoAssociates } from '../demoAssociates';
+import { loadDemoAssociates } from '../backends';
 import { createAppStore } from '../store';
 import { makeProspect } from '@/test/records';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Ico, PressUnderlay, useTheme } from '@/ui/kit';
-import { UserAvatar } from '@/ui/kit/userAvatar';
+import { UserAvatar } from '@/ui/people/userAvatar';
 
 const AVATAR = 64;
 const RING = 2;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { initials } from '@/domain/names';
 import type { CallRecord } from '@/domain/types';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { Badge, Ico, space, T, useTheme } from '@/ui/kit';
 
 import { CALL_ROW_HEIGHT, callLine, directionIcon } from './callsModel';

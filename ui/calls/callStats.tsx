@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CallKpi, TopContact } from '@/domain/types';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { Badge, Card, Ico, type IconName, type PaletteToken, radius, space, T, useTheme } from '@/ui/kit';
 
 import { callsCountText, connectRate, fmtDuration } from './callsModel';

@@ -73,18 +73,6 @@ export function callLine(call: Pick<CallRecord, 'startedAt' | 'direction' | 'dur
   return call.durationS > 0 ? `${line} · ${fmtDuration(call.durationS)}` : line;
 }
 
-/** The list once, in order: a call that two pages both hold (new calls moved the pages) keeps its first row. */
-export function uniqueCalls(calls: readonly CallRecord[]): readonly CallRecord[] {
-  const seen = new Set<number>();
-  const unique: CallRecord[] = [];
-  for (const call of calls) {
-    if (seen.has(call.id)) continue;
-    seen.add(call.id);
-    unique.push(call);
-  }
-  return unique.length === calls.length ? calls : unique;
-}
-
 export interface DailyBar {
   date: DayKey;
   /** Characters 9 and 10 of the date. */

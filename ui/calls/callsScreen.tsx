@@ -40,7 +40,6 @@ import {
   periodOf,
   type PeriodKey,
   periodRange,
-  uniqueCalls,
 } from './callsModel';
 import { ConnectRate, MetricCards, MostCalled } from './callStats';
 import { ConsentGate } from './consentGate';
@@ -221,7 +220,6 @@ export function CallsScreen() {
     if (!granted) void openSettings();
   };
 
-  const shown = useMemo(() => uniqueCalls(calls), [calls]);
   const bars = useMemo(() => (report ? dailyBars(report.daily) : []), [report]);
   const hours = useMemo(() => (report ? hourlyBars(report.hourly) : null), [report]);
 
@@ -327,7 +325,7 @@ export function CallsScreen() {
   return (
     <Screen title="Calls" tabRoot scroll={false} testID="calls">
       <FlatList
-        data={ready ? shown : []}
+        data={ready ? calls : []}
         renderItem={renderCall}
         keyExtractor={callKey}
         getItemLayout={callLayout}
@@ -339,7 +337,7 @@ export function CallsScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
-          loading && shown.length > 0 ? (
+          loading && calls.length > 0 ? (
             <ActivityIndicator style={styles.footer} testID="calls-more" />
           ) : undefined
         }

@@ -15,7 +15,7 @@ import {
   useTallSheetHeight,
   useTheme,
 } from '@/ui/kit';
-import { PickerField } from '@/ui/lists/pickerField';
+import { PickerField } from '@/ui/forms/pickerField';
 
 export interface PickerOption<Id extends string | number = number> {
   id: Id;

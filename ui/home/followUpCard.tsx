@@ -5,7 +5,7 @@ import { fmtDay, isMissed } from '@/domain/dates';
 import { initials, displayName } from '@/domain/names';
 import type { DayKey, Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';

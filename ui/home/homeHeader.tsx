@@ -18,7 +18,7 @@ import {
   useTheme,
 } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
-import { UserAvatar } from '@/ui/kit/userAvatar';
+import { UserAvatar } from '@/ui/people/userAvatar';
 
 import { DailyTargetRing } from './dailyTargetRing';
 import { HeaderGlow } from './headerGlow';

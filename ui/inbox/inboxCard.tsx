@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { displayName } from '@/domain/names';
 import { selectionTick } from '@/lib/haptics';
 import { Badge, T, radius, space, useTheme } from '@/ui/kit';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { InitialsDisc } from '@/ui/lists/cardRow';
 
 import { secondLine } from './inboxModel';

@@ -5,7 +5,7 @@ import { displayName } from '@/domain/names';
 import { findById, sameId } from '@/domain/ids';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Card, Empty, InlineBanner, Screen, Skeleton, T, radius, space } from '@/ui/kit';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 import { backToInbox } from './backToInbox';

@@ -11,9 +11,9 @@ import { type ConfirmOptions, confirm, showAlert } from '@/lib/dialogs';
 import { successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, useTheme } from '@/ui/kit';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { ClearLink, FormSection } from '@/ui/forms';
-import { PickerField } from '@/ui/lists/pickerField';
+import { PickerField } from '@/ui/forms/pickerField';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 
 import { backToInbox } from './backToInbox';

@@ -1,30 +1,21 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { findById } from '@/domain/ids';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { AppStore } from '@/state/store';
-import {
-  Chip,
-  ChipGroup,
-  Empty,
-  InlineBanner,
-  RefreshButton,
-  Screen,
-  Skeleton,
-  space,
-  tabClearance,
-  useTheme,
-} from '@/ui/kit';
-import { useMountedRef } from '@/ui/kit/useMountedRef';
-import { useDebouncedValue } from '@/ui/lists/debouncedValue';
+import { Chip, ChipGroup, Empty, InlineBanner, Screen, Skeleton, space, tabClearance } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
 import { ActiveFilterChip, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { ListSkeleton } from '@/ui/lists/listSkeleton';
+import { useListScreen } from '@/ui/lists/listScreen';
+import { ListActions } from '@/ui/lists/listActions';
+import { useListRefresh } from '@/ui/lists/listRefresh';
 import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
+import type { PagedListSource } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
 
 import { BatchFilterSheet } from './batchFilterSheet';
@@ -47,18 +38,18 @@ import { KpiFigure, KpiRow } from './kpiRow';
 import { useRevealedPhones } from './revealedPhones';
 
 type InboxItem = Lead | CompanyDataRow;
-/** What the screen reads and sets of either list's filters; each list's setter checks its own keys. */
-interface Filters {
-  q?: string;
+/** What the screen shows of either list's filters; each list's setter in the store checks its own keys. */
+interface InboxFilters {
+  /** The list (and whether the store was restored) the search text belongs to. */
+  of: string;
+  search: string;
   status?: string;
   batch?: string;
-  page?: number;
 }
+type StoreFilters = { q?: string; status?: string; batch?: string };
 
 const SKELETON_ROWS = 4;
 const keyOf = (item: InboxItem) => String(item.id);
-/** The debounced search carries the list it was typed for, so text typed just before a switch stays there. */
-const SEARCH_SEPARATOR = '\n';
 
 const TEXTS = {
   leads: {
@@ -81,21 +72,46 @@ const TEXTS = {
   },
 } as const;
 
-function filtersOf(state: AppStore, list: InboxList): Filters {
+/** The list's filters in the store, kept between visits. */
+function storedFiltersOf(state: AppStore, list: InboxList): StoreFilters {
   return list === 'leads' ? state.leadFilters : state.companyDataFilters;
 }
 
-function setFilters(list: InboxList, changes: Partial<Filters>): void {
-  const store = appStore.getState();
-  if (list === 'leads') store.setLeadFilters(changes as Partial<LeadFilters>);
-  else store.setCompanyDataFilters(changes as Partial<CompanyDataFilters>);
+/**
+ * The filters shown follow the stored ones: all of them on a switch of list (a list shows what it was left
+ * with) and once the store is restored, its status and batch whenever they change there.
+ */
+function shownFilters(old: InboxFilters, of: string, stored: StoreFilters): InboxFilters {
+  const search = old.of === of ? old.search : (stored.q ?? '');
+  return { of, search, status: stored.status || undefined, batch: stored.batch || undefined };
 }
 
-function load(list: InboxList, append: boolean): Promise<void> {
-  const store = appStore.getState();
-  const options = append ? { append: true } : undefined;
-  return list === 'leads' ? store.loadLeads(options) : store.loadCompanyData(options);
+function storeFiltersOf({ status, batch }: Omit<InboxFilters, 'search'>, search: string): StoreFilters {
+  return { q: search.trim() || undefined, status: status || undefined, batch: batch || undefined };
 }
+
+const options = (append: boolean) => (append ? { append: true } : undefined);
+const PAGES: Record<InboxList, PagedListSource<StoreFilters>> = {
+  leads: {
+    load: (append) => appStore.getState().loadLeads(options(append)),
+    paging: () => {
+      const store = appStore.getState();
+      return { loading: store.leadsLoading, pagination: store.leadsPagination };
+    },
+    filters: () => appStore.getState().leadFilters,
+    setFilters: (changes) => appStore.getState().setLeadFilters(changes as Partial<LeadFilters>),
+  },
+  companyData: {
+    load: (append) => appStore.getState().loadCompanyData(options(append)),
+    paging: () => {
+      const store = appStore.getState();
+      return { loading: store.companyDataLoading, pagination: store.companyDataPagination };
+    },
+    filters: () => appStore.getState().companyDataFilters,
+    setFilters: (changes) =>
+      appStore.getState().setCompanyDataFilters(changes as Partial<CompanyDataFilters>),
+  },
+};
 
 function rowsOf(state: AppStore, list: InboxList): readonly InboxItem[] {
   return list === 'leads' ? state.leads : state.companyData;
@@ -113,91 +129,52 @@ interface RowHandlers {
 
 /** The inbox tab: the associate's leads and company-data rows, their counts, search and batch filter. */
 export function InboxIndex() {
-  const { c } = useTheme();
-  const hydrated = useAppStore((s) => s.hydrated);
   const associateName = useAppStore((s) => s.session?.name);
   const [list, setList] = useState<InboxList>('leads');
   const rows = useAppStore((s) => rowsOf(s, list));
-  const filters = useAppStore((s) => filtersOf(s, list));
   const pagination = useAppStore((s) => (list === 'leads' ? s.leadsPagination : s.companyDataPagination));
   const kpi = useAppStore((s) => (list === 'leads' ? s.leadsKpi : s.companyDataKpi));
   const loading = useAppStore((s) => (list === 'leads' ? s.leadsLoading : s.companyDataLoading));
   const error = useAppStore((s) => (list === 'leads' ? s.leadsError : s.companyDataError));
   const batches = useAppStore((s) => s.companyDataBatches);
-  const mounted = useMountedRef();
 
-  const [search, setSearch] = useState(() => filtersOf(appStore.getState(), list).q ?? '');
-  // The field follows the stored text of the list on show, and once the stored filters have been restored.
-  const [searchFor, setSearchFor] = useState(`${hydrated}:${list}`);
-  if (searchFor !== `${hydrated}:${list}`) {
-    setSearchFor(`${hydrated}:${list}`);
-    setSearch(filters.q ?? '');
-  }
+  const hydrated = useAppStore((s) => s.hydrated);
+  const stored = useAppStore((s) => storedFiltersOf(s, list));
+  const of = `${hydrated}:${list}`;
+  const cleared = useMemo((): InboxFilters => ({ of, search: '' }), [of]);
+  const {
+    filters,
+    change,
+    setSearch,
+    clearAll: clearFilters,
+    refreshing,
+    loadMore,
+    refresh,
+    retry,
+  } = useListScreen({
+    cleared,
+    route: {
+      key: JSON.stringify([of, stored.status, stored.batch]),
+      apply: (old) => shownFilters(old, of, stored),
+    },
+    storeFilters: storeFiltersOf,
+    pages: PAGES[list],
+  });
   const [batchSearch, setBatchSearch] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  /** Per list, whether its most recent load appended a page: "Retry" repeats it as it was. */
-  const lastAppend = useRef<Record<InboxList, boolean>>({ leads: false, companyData: false });
   const { revealed, revealing, reveal } = useRevealedPhones();
 
-  const plainLoad = useCallback((which: InboxList) => {
-    lastAppend.current[which] = false;
-    return load(which, false);
-  }, []);
-
-  useEffect(() => {
-    if (hydrated) void plainLoad(list);
-  }, [hydrated, list, plainLoad]);
-
-  const debounced = useDebouncedValue(`${list}${SEARCH_SEPARATOR}${search}`);
-  useEffect(() => {
-    if (!hydrated) return;
-    const [typedFor, text] = debounced.split(SEARCH_SEPARATOR);
-    if (typedFor !== list) return;
-    const q = text.trim();
-    if (q === (filtersOf(appStore.getState(), list).q ?? '')) return;
-    setFilters(list, { q: q || undefined });
-    void plainLoad(list);
-  }, [debounced, hydrated, list, plainLoad]);
-
-  const changeFilters = useCallback(
-    (changes: Partial<Filters>) => {
-      setFilters(list, changes);
-      void plainLoad(list);
-    },
-    [list, plainLoad],
-  );
-
   const clearAll = useCallback(() => {
-    setSearch('');
-    if (list === 'companyData') setBatchSearch('');
-    changeFilters({ q: undefined, status: undefined, batch: undefined });
-  }, [list, changeFilters]);
+    setBatchSearch('');
+    clearFilters();
+  }, [clearFilters]);
+
+  const refreshControl = useListRefresh(refreshing, refresh);
 
   const clearSheet = useCallback(() => {
     setBatchSearch('');
-    changeFilters({ batch: undefined });
-  }, [changeFilters]);
-
-  const loadMore = useCallback(() => {
-    const state = appStore.getState();
-    const paging = list === 'leads' ? state.leadsPagination : state.companyDataPagination;
-    const busy = list === 'leads' ? state.leadsLoading : state.companyDataLoading;
-    if (busy || !paging || paging.page >= paging.totalPages) return;
-    setFilters(list, { page: paging.page + 1 });
-    lastAppend.current[list] = true;
-    void load(list, true);
-  }, [list]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    setFilters(list, {});
-    plainLoad(list).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [list, plainLoad, mounted]);
-
-  const retry = useCallback(() => void load(list, lastAppend.current[list]), [list]);
+    change({ batch: undefined });
+  }, [change]);
 
   // One set of handlers per row id and list, made once, so memoised cards keep their props.
   const [handlers] = useState(() => ({
@@ -251,7 +228,7 @@ export function InboxIndex() {
     [list, revealed, revealing, handlersOf, associateName],
   );
 
-  const filtered = list === 'leads' ? isLeadsFiltered(filters) : isCompanyDataFiltered(filters);
+  const filtered = list === 'leads' ? isLeadsFiltered(stored) : isCompanyDataFiltered(stored);
   const texts = TEXTS[list];
 
   if (!hydrated) {
@@ -279,7 +256,7 @@ export function InboxIndex() {
           count={counts?.[tile.key]}
           active={status === tile.key}
           tone={inboxStatusMeta(tile.key).color}
-          onPress={() => changeFilters({ status: status === tile.key ? undefined : tile.key })}
+          onPress={() => change({ status: status === tile.key ? undefined : tile.key })}
           testID={`kpi-${tile.key}`}
         />
       ))}
@@ -288,7 +265,7 @@ export function InboxIndex() {
           label="Older"
           count={counts.legacy}
           active={isOlderStatus(list, status)}
-          onPress={() => changeFilters({ status: isOlderStatus(list, status) ? undefined : 'contacted' })}
+          onPress={() => change({ status: isOlderStatus(list, status) ? undefined : 'contacted' })}
           testID="kpi-legacy"
         />
       ) : null}
@@ -302,7 +279,7 @@ export function InboxIndex() {
       scroll={false}
       tabRoot
       testID="inbox"
-      right={<RefreshButton refreshing={refreshing} onRefresh={refresh} />}
+      right={<ListActions refreshing={refreshing} onRefresh={refresh} />}
     >
       <ListTop
         total={pagination?.total}
@@ -310,7 +287,7 @@ export function InboxIndex() {
         noun={texts.noun}
         idleWord={texts.idleWord}
         onClearAll={clearAll}
-        search={search}
+        search={filters.search}
         onSearch={setSearch}
         searchPlaceholder={texts.placeholder}
         searchTestID="inbox-search"
@@ -324,7 +301,7 @@ export function InboxIndex() {
         <FilterBar>
           <FilterTriggerButton activeCount={filters.batch ? 1 : 0} onPress={() => setSheetOpen(true)} />
           {filters.batch ? (
-            <ActiveFilterChip label={filters.batch} onRemove={() => changeFilters({ batch: undefined })} />
+            <ActiveFilterChip label={filters.batch} onRemove={() => change({ batch: undefined })} />
           ) : null}
         </FilterBar>
       ) : null}
@@ -348,14 +325,7 @@ export function InboxIndex() {
           onEndReached={loadMore}
           contentContainerStyle={styles.listContent}
           testID="inbox-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={c.primary}
-              colors={[c.primary]}
-            />
-          }
+          refreshControl={refreshControl}
           ListHeaderComponent={header}
           ListEmptyComponent={
             loading ? (
@@ -380,7 +350,7 @@ export function InboxIndex() {
         batch={list === 'companyData' ? filters.batch : undefined}
         search={batchSearch}
         onSearch={setBatchSearch}
-        onBatch={(batch) => changeFilters({ batch })}
+        onBatch={(batch) => change({ batch })}
         onClear={clearSheet}
         onClose={() => setSheetOpen(false)}
         resultCount={list === 'companyData' ? pagination?.total : undefined}

@@ -7,7 +7,7 @@ import { pickDate } from '@/lib/datePicker';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
-import { PickerField } from '@/ui/lists/pickerField';
+import { PickerField } from '@/ui/forms/pickerField';
 import { useTheme } from '@/ui/theme';
 import { motion, space } from '@/ui/tokens';
 

@@ -2,17 +2,22 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Pagination } from '@/domain/types';
 
-export interface PagedListSource {
+export interface PagedListSource<S extends object = object> {
   /** Loads the first page again, or appends the next one. */
   load: (append: boolean) => Promise<void>;
   /** The store's paging now: whether a load runs and the last page that arrived. */
   paging: () => { loading: boolean; pagination?: Pagination | null };
+  /**
+   * The store's filters now, for a list whose stored filters are its own between visits (the inbox): the
+   * screen then writes them only when they change. Without it a screen writes its filters on every first load.
+   */
+  filters?: () => S & { page?: number };
   /** Merges into the store's filters: `{ page }` moves on, `{}` starts again from the first page. */
-  setFilters: (changes: { page?: number }) => void;
+  setFilters: (changes: S | { page?: number }) => void;
 }
 
 /** The loads of a paged list: first page, next page at the end, pull to refresh, and "Retry" as it was. */
-export function usePagedList(source: PagedListSource) {
+export function usePagedList<S extends object>(source: PagedListSource<S>) {
   const [refreshing, setRefreshing] = useState(false);
   /** Whether the most recent request appended a page: "Retry" repeats it as it was. */
   const lastAppend = useRef(false);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Associate } from '@/domain/types';
 import { successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
-import { loadDemoAssociates } from '@/state/demoAssociates';
+import { loadDemoAssociates } from '@/state/backends';
 import { InlineBanner, Skeleton, space } from '@/ui/kit/core';
 import { preloadSignedInViews } from '@/ui/signedIn/signedInViews';
 

@@ -8,9 +8,8 @@ import { pickDate } from '@/lib/datePicker';
 import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
-import { FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
+import { FormBanners, FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 import { findListed } from '@/ui/lists/findListed';
-import { FormBanners } from '@/ui/prospects/prospectFormSections';
 
 import {
   editedMeetingPatch,

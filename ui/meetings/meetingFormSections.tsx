@@ -5,9 +5,8 @@ import { fmtDay } from '@/domain/dates';
 import { OB_STATUSES } from '@/domain/meetingRules';
 import type { MeetingPlace } from '@/domain/types';
 import { Chip, ChipGroup, Field, Input, space } from '@/ui/kit';
-import { ClearLink, Section, SwitchRow } from '@/ui/forms';
-import { PickerField } from '@/ui/lists/pickerField';
-import { FieldError } from '@/ui/prospects/prospectFormSections';
+import { ClearLink, FieldError, Section, SwitchRow } from '@/ui/forms';
+import { PickerField } from '@/ui/forms/pickerField';
 
 import { FORM_TYPES, type MeetingFieldErrors, type MeetingFormValues, OTHER_OB } from './meetingFormModel';
 import { ProspectPicker } from './prospectPicker';

@@ -8,7 +8,7 @@ import { pickDate } from '@/lib/datePicker';
 import { confirm } from '@/lib/dialogs';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Card, IconBtn, Screen, motion, space, useReducedMotion } from '@/ui/kit';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';

@@ -15,7 +15,7 @@ import { pickDate } from '@/lib/datePicker';
 import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
-import { FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
+import { FormBanners, FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 
 import { findListed } from '@/ui/lists/findListed';
 import {
@@ -33,7 +33,6 @@ import {
   ContactSection,
   DetailsSection,
   FollowUpSection,
-  FormBanners,
   ProjectBudgetSection,
 } from './prospectFormSections';
 

@@ -1,13 +1,13 @@
-import { type ReactNode, type Ref, useRef } from 'react';
+import { type Ref, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { BUDGET_RANGES } from '@/domain/budget';
 import { addDays, fmtDay, todayKey } from '@/domain/dates';
 import type { ContactErrors, ContactField } from '@/domain/prospectContact';
 import { PROSPECT_STATUSES, type Meta, type ProspectStatus, type ProspectType } from '@/domain/types';
-import { Chip, ChipGroup, Field, InlineBanner, Input, T, space, useTheme } from '@/ui/kit';
-import { ClearLink, OptionPicker, Section } from '@/ui/forms';
-import { PickerField } from '@/ui/lists/pickerField';
+import { Chip, ChipGroup, Field, InlineBanner, Input, T, space } from '@/ui/kit';
+import { ClearLink, FieldError, OptionPicker, Section } from '@/ui/forms';
+import { PickerField } from '@/ui/forms/pickerField';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 
 import {
@@ -22,17 +22,6 @@ import {
 type Change = (patch: Partial<ProspectFormValues>) => void;
 
 const BUDGET_OPTIONS = BUDGET_RANGES.map((range) => ({ id: range.lakh, label: range.label }));
-
-/** A field's error as a danger footnote under it; nothing without one. */
-export function FieldError({ message }: { message?: string }) {
-  const { c } = useTheme();
-  if (!message) return null;
-  return (
-    <T v="footnote" color={c.dangerInk} style={styles.error}>
-      {message}
-    </T>
-  );
-}
 
 export interface ContactSectionProps {
   values: ProspectFormValues;
@@ -410,20 +399,8 @@ export function DetailsSection({ values, onChange, purposeRef }: DetailsSectionP
   );
 }
 
-export function FormBanners({ summary, failure }: { summary?: string; failure?: string | null }): ReactNode {
-  if (!summary && !failure) return null;
-  return (
-    <View style={styles.banners}>
-      {summary ? <InlineBanner tone="danger" message={summary} testID="form-error-summary" /> : null}
-      {failure ? <InlineBanner tone="danger" message={failure} testID="form-save-failure" /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  error: { marginTop: space.xs },
   dateRow: { marginTop: space.md },
   caption: { marginTop: space.sm },
   remarks: { minHeight: 84 },
-  banners: { gap: space.sm, marginTop: space.md },
 });

@@ -1,4 +1,4 @@
-import { fmtDayShort, isDayKey } from '@/domain/dates';
+import { isDayKey } from '@/domain/dates';
 import {
   type DayKey,
   FOLLOW_UP_WINDOWS,
@@ -75,12 +75,6 @@ export function isFiltered(filters: ProspectListFilters): boolean {
   );
 }
 
-export function dateRangeLabel(from?: DayKey, to?: DayKey): string {
-  if (from && to) return `${fmtDayShort(from)} – ${fmtDayShort(to)}`;
-  if (from) return `From ${fmtDayShort(from)}`;
-  return to ? `Until ${fmtDayShort(to)}` : '';
-}
-
 /**
  * What the store's filters become. Every key is named, so a value that is now unset drops the store's old
  * one; the page always restarts at 1.
@@ -100,8 +94,6 @@ export function storeFiltersOf(
     to: filters.to,
   };
 }
-
-export const TYPE_CHOICES = ['All', 'Warm', 'Hot', 'Cold'] as const;
 
 export const FOLLOW_UP_LABELS: Record<ProspectListFilters['followUp'], string> = {
   Any: 'Any',

@@ -5,6 +5,7 @@ import { deferredCode } from '@/api/deferredClient';
 import { loadBackends } from '@/state/backends';
 import { useTheme } from '@/ui/kit/core';
 
+import type * as Self from './signedInViews.web';
 import type * as Views from './views';
 
 type ViewName = keyof typeof Views;
@@ -83,3 +84,9 @@ export const ProspectDetail = lazyView('ProspectDetail');
 export const ProspectEdit = lazyView('ProspectEdit');
 export const ProspectsList = lazyView('ProspectsList');
 export const TabsLayout = lazyView('TabsLayout');
+
+// Every view of views.ts is deferred here under its own name: one left out fails the type check, where it would
+// otherwise pass on the phone build's types and break only the browser build.
+type Deferred = typeof Self;
+const everyViewDeferred: Record<Exclude<ViewName, keyof Deferred>, never> = {};
+void everyViewDeferred;

@@ -8,7 +8,6 @@ import {
   fmtDuration,
   hourlyBars,
   periodRange,
-  uniqueCalls,
 } from '@/ui/calls/callsModel';
 
 test.each([
@@ -65,14 +64,6 @@ test.each([
   ],
 ])('a call reads %p', (call, line) => {
   expect(callLine(call)).toBe(line);
-});
-
-test('a call held by two pages is listed once, and an untouched list keeps its identity', () => {
-  const a = { id: 1, phone: '1', direction: 'outgoing' as const, startedAt: '', durationS: 0 };
-  const b = { ...a, id: 2 };
-  const list = [a, b];
-  expect(uniqueCalls(list)).toBe(list);
-  expect(uniqueCalls([a, b, { ...a }])).toEqual([a, b]);
 });
 
 describe('daily bars', () => {

@@ -29,7 +29,7 @@ jest.mock('@/lib/callLog', () => ({
 }));
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
 // Each draw of a row draws its contact buttons once: counting these counts the row's redraws.
-jest.mock('@/ui/kit/contactActions', () => ({
+jest.mock('@/ui/people/contactActions', () => ({
   ContactActions: ({ phone }: { phone?: string }) => {
     mockContactDraws.set(phone, (mockContactDraws.get(phone) ?? 0) + 1);
     return null;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import Home from '@/app/(tabs)/index';
-import type { Associate, ErrorKind, Performance, Prospect, Scorecard } from '@/domain/types';
+import type { Associate, ErrorKind, Prospect, Scorecard } from '@/domain/types';
 import { deferred } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
-import { makeProspect } from '@/test/records';
+import { makePerformance, makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { palette } from '@/ui/tokens';
 import { refreshControlProps } from '@/test/hostElements';
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Each draw of a card draws its contact buttons once: counting these counts the card's redraws.
-jest.mock('@/ui/kit/contactActions', () => ({
+jest.mock('@/ui/people/contactActions', () => ({
   ContactActions: ({ phone }: { phone?: string }) => {
     mockContactDraws.set(phone, (mockContactDraws.get(phone) ?? 0) + 1);
     return null;
@@ -45,19 +45,7 @@ const asha: Associate = { id: 3, name: 'Asha Rao', employeeCode: 'VT003' };
 const prospect = (id: number, extra: Partial<Prospect> = {}) =>
   makeProspect(id, { contact: `98765${String(id).padStart(5, '0')}`, ...extra });
 
-const performance = (extra: Partial<Performance> = {}): Performance => ({
-  range: { from: '2024-08-01', to: '2024-08-31' },
-  rank: { position: 4, of: 12 },
-  prospects: { period: 9, allTime: 40 },
-  meetings: { period: 3, allTime: 20 },
-  attempted: 6,
-  obDone: 1,
-  obConversion: null,
-  overdue: { count: 2, avgDaysLate: 3 },
-  noFollowUp: 1,
-  attendance: { onTime: 8, late: 1, marked: 9 },
-  ...extra,
-});
+const performance = makePerformance;
 
 const scorecard = (daily: Scorecard['daily']): Scorecard => ({
   month: 'August 2024',

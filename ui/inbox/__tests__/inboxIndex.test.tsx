@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
-import { listCompanyDataPage, listLeadsPage } from '@/api/mock/filters';
+import { listCompanyDataPage, listLeadsPage } from '@/domain/listFilters';
 import InboxScreen from '@/app/(tabs)/inbox/index';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
 import { callPhone, whatsapp } from '@/lib/contact';
@@ -201,6 +201,7 @@ describe('lists', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'FB Leads' }));
     expect(screen.getByTestId('inbox-search')).toHaveProp('value', 'asha');
+    await act(settle);
   });
 
   test('a company-data list filtered only by batch counts as filtered, and "Clear all" clears everything', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { listLeadsPage } from '@/api/mock/filters';
+import { listLeadsPage } from '@/domain/listFilters';
 import InboxScreen from '@/app/(tabs)/inbox/index';
 import type { LeadFilters } from '@/domain/types';
 import { settle } from '@/state/__tests__/fakes';
@@ -12,7 +12,7 @@ jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModul
 jest.mock('@/lib/haptics');
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 // Each draw of a card draws its contact buttons once: counting these by name counts each card's redraws.
-jest.mock('@/ui/kit/contactActions', () => ({
+jest.mock('@/ui/people/contactActions', () => ({
   ContactActions: ({ name }: { name?: string }) => {
     mockDraws.set(name, (mockDraws.get(name) ?? 0) + 1);
     return null;

@@ -4,7 +4,7 @@ import LoginScreen from '@/app/(auth)/login';
 import type { Associate } from '@/domain/types';
 import { successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
-import { loadDemoAssociates } from '@/state/demoAssociates';
+import { loadDemoAssociates } from '@/state/backends';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { AssociatePicker } from '@/ui/login/associatePicker';
@@ -12,7 +12,10 @@ import { hostElements } from '@/test/hostElements';
 
 jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'mock' }));
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
-jest.mock('@/state/demoAssociates', () => ({ loadDemoAssociates: jest.fn() }));
+jest.mock('@/state/backends', () => ({
+  ...jest.requireActual('@/state/backends'),
+  loadDemoAssociates: jest.fn(),
+}));
 jest.mock('@/lib/haptics');
 jest.mock('@/lib/linking', () => ({ openUrl: jest.fn() }));
 

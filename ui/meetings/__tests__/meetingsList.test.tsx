@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
-import { listMeetingsPage } from '@/api/mock/filters';
+import { listMeetingsPage } from '@/domain/listFilters';
 import MeetingsScreen from '@/app/(tabs)/meetings/index';
 import type { Meeting, MeetingFilters } from '@/domain/types';
 import { deferred, settle } from '@/state/__tests__/fakes';

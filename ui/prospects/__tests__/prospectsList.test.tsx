@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
-import { listProspectsPage } from '@/api/mock/filters';
+import { listProspectsPage } from '@/domain/listFilters';
 import ProspectsScreen from '@/app/(tabs)/prospects/index';
 import type { Prospect, ProspectFilters } from '@/domain/types';
 import { deferred, settle } from '@/state/__tests__/fakes';
@@ -19,7 +19,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 // Each draw of a card draws its contact buttons once: counting these by phone counts each card's redraws.
-jest.mock('@/ui/kit/contactActions', () => ({
+jest.mock('@/ui/people/contactActions', () => ({
   ContactActions: ({ phone }: { phone?: string }) => {
     mockContactDraws.set(phone, (mockContactDraws.get(phone) ?? 0) + 1);
     return null;

@@ -1,7 +1,6 @@
 import {
   activeSheetFilterCount,
   CLEARED_LIST_FILTERS,
-  dateRangeLabel,
   isFiltered,
   type ProspectListFilters,
   type ProspectsRouteParams,
@@ -84,14 +83,6 @@ test.each<[string, Partial<ProspectListFilters>, number, boolean]>([
   const filters = { ...CLEARED_LIST_FILTERS, ...set };
   expect(activeSheetFilterCount(filters)).toBe(count);
   expect(isFiltered(filters)).toBe(filtered);
-});
-
-test.each([
-  ['2024-08-01', '2024-08-31', '1 Aug – 31 Aug'],
-  ['2024-08-01', undefined, 'From 1 Aug'],
-  [undefined, '2024-09-05', 'Until 5 Sep'],
-])('the range %p to %p is labelled %p', (from, to, label) => {
-  expect(dateRangeLabel(from, to)).toBe(label);
 });
 
 test('the store gets every key, unset ones without a value, and the search trimmed', () => {

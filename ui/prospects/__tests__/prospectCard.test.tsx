@@ -4,7 +4,7 @@ import type { Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
 import { makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
-import { ProspectCard } from '@/ui/lists/prospectCard';
+import { ProspectCard } from '@/ui/prospects/prospectCard';
 import { avatarPalette, palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');

@@ -1,19 +1,23 @@
-import type { CompanyDataPage, LeadPage, MeetingPage, ProspectPage } from '@/api/contract';
 import { addDays } from '@/domain/dates';
+import { COMPANY_DATA_KPI_KEYS, LEADS_KPI_KEYS, noCounts } from '@/domain/wire/records';
 import {
   SOURCES,
   type CompanyDataFilters,
+  type CompanyDataPage,
   type CompanyDataKpi,
   type CompanyDataRow,
   type DayKey,
   type Lead,
   type LeadFilters,
+  type LeadPage,
   type LeadsKpi,
   type Meeting,
   type MeetingFilters,
+  type MeetingPage,
   type Pagination,
   type Prospect,
   type ProspectFilters,
+  type ProspectPage,
   type Source,
   type SourceCounts,
 } from '@/domain/types';
@@ -140,7 +144,7 @@ export function filterMeetings(meetings: readonly Meeting[], filters: MeetingFil
 }
 
 export function emptySourceCounts(): SourceCounts {
-  return Object.fromEntries(SOURCES.map((source) => [source, 0])) as SourceCounts;
+  return noCounts(SOURCES);
 }
 
 /** Counts `source` under its key; a source outside the vocabulary counts nowhere. */
@@ -255,33 +259,11 @@ export function listMeetingsPage(meetings: readonly Meeting[], filters: MeetingF
 }
 
 export function emptyCompanyDataKpi(): CompanyDataKpi {
-  return {
-    new: 0,
-    assigned: 0,
-    not_picked: 0,
-    interested: 0,
-    not_interested: 0,
-    suspect: 0,
-    n_broker: 0,
-    converted: 0,
-    dead: 0,
-    legacy: 0,
-  };
+  return noCounts(COMPANY_DATA_KPI_KEYS);
 }
 
 export function emptyLeadsKpi(): LeadsKpi {
-  return {
-    new: 0,
-    assigned: 0,
-    not_picked: 0,
-    interested: 0,
-    not_interested: 0,
-    suspect: 0,
-    n_broker: 0,
-    converted: 0,
-    duplicate: 0,
-    legacy: 0,
-  };
+  return noCounts(LEADS_KPI_KEYS);
 }
 
 /** The status tile a row counts under: retired statuses share `legacy`; a status the app does not know, none. */

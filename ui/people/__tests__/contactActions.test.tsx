@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { callPhone, whatsapp } from '@/lib/contact';
 import { showAlert } from '@/lib/dialogs';
 import { renderWithProviders } from '@/test/render';
-import { ContactActions, type ContactActionsProps } from '@/ui/kit/contactActions';
+import { ContactActions, type ContactActionsProps } from '@/ui/people/contactActions';
 
 jest.mock('@/lib/contact', () => ({ callPhone: jest.fn(), whatsapp: jest.fn() }));
 jest.mock('@/lib/dialogs', () => ({ showAlert: jest.fn() }));

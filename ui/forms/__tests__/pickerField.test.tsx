@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/render';
-import { PickerField } from '@/ui/lists/pickerField';
+import { PickerField } from '@/ui/forms/pickerField';
 import { palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
-import { UserAvatar } from '@/ui/kit/userAvatar';
+import { UserAvatar } from '@/ui/people/userAvatar';
 
 jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'http' }));
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));

@@ -15,7 +15,7 @@ import {
   meetingSourceCounts,
   paginate,
   prospectSourceCounts,
-} from '@/api/mock/filters';
+} from '@/domain/listFilters';
 import type {
   CompanyDataStatus,
   LeadStatus,

@@ -3,7 +3,7 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 import type { Meeting } from '@/domain/types';
 import { makeMeeting } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
-import { MeetingCard } from '@/ui/lists/meetingCard';
+import { MeetingCard } from '@/ui/meetings/meetingCard';
 import { palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');

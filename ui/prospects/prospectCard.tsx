@@ -5,7 +5,7 @@ import { fmtDay, fmtDayShort, isMissed, todayKey } from '@/domain/dates';
 import { displayName } from '@/domain/names';
 import type { Prospect } from '@/domain/types';
 import { Badge } from '@/ui/kit/badge';
-import { ContactActions } from '@/ui/kit/contactActions';
+import { ContactActions } from '@/ui/people/contactActions';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
