@@ -128,4 +128,11 @@ module.exports = defineConfig([
     files: TESTS,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Testing Library's render, events, act and hooks return promises: one not awaited lets the test go on
+    // before React has drawn.
+    files: TESTS.map((pattern) => (pattern.endsWith('/**') ? `${pattern}/*.{ts,tsx}` : pattern)),
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);
