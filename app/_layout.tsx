@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { watchBrowserHistory } from '@/lib/browserLeave';
 import { afterFirstPaint } from '@/lib/firstPaint';
 import { lastNotificationTapData, onNotificationTap } from '@/lib/notifications';
+import { showPageTheme } from '@/lib/pageTheme';
 import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
 import { loadBackends } from '@/state/backends';
@@ -23,7 +24,12 @@ watchBrowserHistory();
 
 export default function Root() {
   const theme = useAppStore((s) => s.theme);
+  const hydrated = useAppStore((s) => s.hydrated);
   useKitFonts();
+  // Only the stored choice is kept for the next load: before hydration the store holds its default.
+  useEffect(() => {
+    if (hydrated) showPageTheme(theme);
+  }, [hydrated, theme]);
   // The router already wraps the app in the safe-area provider; a second one would measure the screen again.
   return (
     <ThemeProvider pref={theme}>

@@ -92,6 +92,9 @@ export type CallDirection = (typeof CALL_DIRECTIONS)[number];
 export const REVEAL_KINDS = ['company_data', 'fb_lead'] as const;
 export type RevealKind = (typeof REVEAL_KINDS)[number];
 
+/** One revealed number's key: its kind of record and the record's id. */
+export const revealKey = (kind: RevealKind, id: number) => `${kind}:${id}`;
+
 export const THEME_PREFERENCES = ['system', 'light', 'dark'] as const;
 export type ThemePreference = (typeof THEME_PREFERENCES)[number];
 

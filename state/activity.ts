@@ -49,7 +49,7 @@ export const CELEBRATION_QUEUE_LIMIT = 5;
 export const LOCATION_LOG_LIMIT = 100;
 
 const STATUS_LABELS: Record<AttendanceStatus, string> = {
-  on_time: 'On time ✅',
+  on_time: 'On time',
   late: 'Late',
   rejected: 'Rejected',
 };

@@ -62,6 +62,11 @@ export interface AppFields {
   performance: Performance | null;
   callConsentAt: IsoInstant | null;
   hasAvatar: boolean;
+  /**
+   * Whole numbers revealed during this sign-in, by `revealKey`: held in memory only (never in the snapshot) and
+   * dropped with the sign-out, so a record keeps its number shown on every screen until then.
+   */
+  revealedPhones: Readonly<Record<string, string>>;
   avatarVersion: number;
 
   prospectFilters: ProspectFilters;
@@ -143,6 +148,7 @@ export function initialFields(): AppFields {
     performance: null,
     callConsentAt: null,
     hasAvatar: false,
+    revealedPhones: {},
     avatarVersion: 0,
     prospectFilters: {},
     filteredProspects: [],

@@ -1,6 +1,7 @@
 import type { CompanyDataPage, LeadPage } from '@/api/contract';
 import { companyDataKpiKey, leadsKpiKey } from '@/domain/listFilters';
 import { findById, sameId } from '@/domain/ids';
+import { revealKey } from '@/domain/vocabularies';
 import type {
   CompanyDataFilters,
   CompanyDataKpi,
@@ -212,7 +213,13 @@ export function inboxActions(ctx: StoreContext): InboxActions {
 
     revealPhone: async (kind, id) => {
       const revealed = await ctx.afterAnswer(() => ctx.client.revealPhone(kind, id), {
-        apply: () => set(CLEARED_ERROR),
+        apply: ({ phone }) => {
+          const whole = typeof phone === 'string' && phone.trim() !== '' ? phone : undefined;
+          set((state) => ({
+            ...(whole ? { revealedPhones: { ...state.revealedPhones, [revealKey(kind, id)]: whole } } : {}),
+            ...CLEARED_ERROR,
+          }));
+        },
       });
       return revealed.ok ? revealed.answer : undefined;
     },

@@ -129,7 +129,10 @@ export const onColor = '#FFFFFF';
 /** Drop shadows and the pressed darkening of danger and WhatsApp buttons. */
 export const shadowColor = '#000000';
 
-/** Keys are the pipeline status keys in lower camel case; `contacted` has no solid colour. */
+/**
+ * Keys are the pipeline status keys in lower camel case; `contacted` has no solid colour. `converted` and
+ * `duplicate` are a shade darker than the first design, whose text on the light badge wash stopped at 4.5:1.
+ */
 export const statusColors = {
   new: '#5A6879',
   assigned: '#4F46E5',
@@ -138,8 +141,8 @@ export const statusColors = {
   notInterested: '#111827',
   suspect: '#C0272C',
   nBroker: '#BE185D',
-  converted: '#1F7A42',
-  duplicate: '#0E7490',
+  converted: '#1B7040',
+  duplicate: '#0C6B85',
   dead: '#C0272C',
   lost: '#C0272C',
 } as const;
@@ -170,6 +173,17 @@ export function avatarColor(id?: number | null): string {
   if (id == null || !Number.isFinite(id)) return avatarPalette[0];
   const n = Math.abs(Math.trunc(id)) % avatarPalette.length;
   return avatarPalette[n];
+}
+
+/**
+ * A client's colour, from the name as it reads: the prospect, its meetings and the inbox row it came from are
+ * separate records with ids of their own, and the same client must look the same in every list.
+ */
+export function clientColor(name: string): string {
+  const key = name.trim().toLowerCase().replace(/\s+/g, ' ');
+  let sum = 0;
+  for (let i = 0; i < key.length; i++) sum = (sum * 31 + key.charCodeAt(i)) % 1000003;
+  return avatarPalette[sum % avatarPalette.length];
 }
 
 export const space = { xxs: 2, xs: 4, tight: 6, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

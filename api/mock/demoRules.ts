@@ -1,10 +1,15 @@
 import { HQ, MAX_RETRIES } from '@/api/config';
 import { ApiError } from '@/api/errors';
 import { classifyCheckIn, haversineMeters } from '@/domain/geo';
+import { addDays } from '@/domain/dates';
 import { sameId } from '@/domain/ids';
 import type { CallPage } from '@/api/contract';
 import type {
   AttendanceRecord,
+  CallKpi,
+  CallQuery,
+  CallRecord,
+  DailyCallCount,
   CompanyDataPatch,
   CompanyDataRow,
   DayKey,
@@ -14,6 +19,7 @@ import type {
   PhoneReveal,
   Prospect,
   ProspectType,
+  TopContact,
 } from '@/domain/types';
 
 import { makePhone, maskPhone, MOCK_TIME_SLOTS } from './seed';
@@ -197,25 +203,100 @@ export function rejectedRecord(today: DayKey, now: IsoInstant, reason?: string):
   });
 }
 
+function zeroCallKpi(): CallKpi {
+  return {
+    total: 0,
+    outgoing: 0,
+    incoming: 0,
+    missed: 0,
+    connected: 0,
+    talkTimeS: 0,
+    uniqueNumbers: 0,
+    crmCalls: 0,
+    outgoingTalkS: 0,
+    incomingTalkS: 0,
+    rejected: 0,
+    notPickedUp: 0,
+  };
+}
+
 /** No call is ever stored, so the list is empty and every counter 0. */
 export function emptyCallPage(): CallPage {
+  return { calls: [], kpi: zeroCallKpi(), total: 0, totalPages: 0 };
+}
+
+const CALL_PAGE_DEFAULT = 50;
+const TOP_CONTACTS = 5;
+
+const dayOf = (call: CallRecord): DayKey => call.startedAt.slice(0, 10);
+
+/** The calls of `log` (newest first) that `query` asks for: a page of them and the report of them all. */
+export function callPage(log: readonly CallRecord[], query: CallQuery): CallPage {
+  const chosen = log.filter(
+    (call) =>
+      (!query.from || dayOf(call) >= query.from) &&
+      (!query.to || dayOf(call) <= query.to) &&
+      (!query.direction || call.direction === query.direction) &&
+      (!query.matched || call.matchedType !== undefined),
+  );
+  const kpi = zeroCallKpi();
+  const hourly: number[] = Array.from({ length: 24 }, () => 0);
+  const byDay = new Map<DayKey, DailyCallCount>();
+  const byPhone = new Map<string, TopContact>();
+  for (const call of chosen) {
+    const talk = call.durationS;
+    kpi.total += 1;
+    kpi.talkTimeS += talk;
+    if (call.matchedType !== undefined) kpi.crmCalls += 1;
+    // `connected` counts the dialled calls that were answered, the connect rate's share of `outgoing`; the
+    // daily bars count every answered call.
+    if (call.direction === 'outgoing') {
+      kpi.outgoing += 1;
+      kpi.outgoingTalkS += talk;
+      if (talk > 0) kpi.connected += 1;
+      else kpi.notPickedUp += 1;
+    } else if (call.direction === 'incoming') {
+      kpi.incoming += 1;
+      kpi.incomingTalkS += talk;
+    } else if (call.direction === 'missed') kpi.missed += 1;
+    else if (call.direction === 'rejected') kpi.rejected += 1;
+    hourly[Number(call.startedAt.slice(11, 13))]! += 1;
+    const day = byDay.get(dayOf(call)) ?? { date: dayOf(call), total: 0, connected: 0 };
+    byDay.set(dayOf(call), { ...day, total: day.total + 1, connected: day.connected + (talk > 0 ? 1 : 0) });
+    const contact =
+      byPhone.get(call.phone) ??
+      withoutAbsent<TopContact>({
+        phone: call.phone,
+        name: call.contactName,
+        matchedType: call.matchedType,
+        calls: 0,
+        talkTimeS: 0,
+      });
+    byPhone.set(call.phone, { ...contact, calls: contact.calls + 1, talkTimeS: contact.talkTimeS + talk });
+  }
+  kpi.uniqueNumbers = byPhone.size;
+
+  // Every day of the period, quiet ones too, oldest first.
+  const first = query.from || chosen.at(-1)?.startedAt.slice(0, 10);
+  const last = query.to || chosen[0]?.startedAt.slice(0, 10);
+  const daily: DailyCallCount[] = [];
+  for (let day = first; day && last && day <= last; day = addDays(day, 1)) {
+    daily.push(byDay.get(day) ?? { date: day, total: 0, connected: 0 });
+  }
+
+  const per = query.per || CALL_PAGE_DEFAULT;
+  const page = query.page || 1;
   return {
-    calls: [],
-    kpi: {
-      total: 0,
-      outgoing: 0,
-      incoming: 0,
-      missed: 0,
-      connected: 0,
-      talkTimeS: 0,
-      uniqueNumbers: 0,
-      crmCalls: 0,
-      outgoingTalkS: 0,
-      incomingTalkS: 0,
-      rejected: 0,
-      notPickedUp: 0,
-    },
-    total: 0,
-    totalPages: 0,
+    calls: chosen.slice((page - 1) * per, page * per),
+    kpi,
+    total: chosen.length,
+    totalPages: Math.ceil(chosen.length / per),
+    daily,
+    hourly,
+    topContacts: [...byPhone.values()]
+      .sort((a, b) => b.calls - a.calls || b.talkTimeS - a.talkTimeS)
+      .slice(0, TOP_CONTACTS),
+    firstCallAt: chosen.at(-1)?.startedAt ?? null,
+    lastCallAt: chosen[0]?.startedAt ?? null,
   };
 }

@@ -56,7 +56,7 @@ import {
   convertedLead,
   convertedRow,
   demoErrors,
-  emptyCallPage,
+  callPage,
   leadConversion,
   leadReveal,
   maskedLead,
@@ -70,6 +70,7 @@ import {
   withoutAbsent,
   type ProspectInput,
 } from './demoRules';
+import { demoCalls } from './demoCalls';
 import {
   listCompanyDataPage,
   listLeadsPage,
@@ -443,8 +444,9 @@ export class MockApiClient implements DemoServiceClient {
     return { inserted: 0, matched: 0 };
   }
 
-  async listCalls(_query: CallQuery): Promise<CallPage> {
-    return emptyCallPage();
+  /** The day's demo call log: reporting works without a phone, so the calls screen has something to show. */
+  async listCalls(query: CallQuery): Promise<CallPage> {
+    return callPage(demoCalls(todayKey()), query);
   }
 
   async registerDevice(_registration: DeviceRegistration): Promise<void> {}

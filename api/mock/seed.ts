@@ -106,7 +106,7 @@ function weekdayUTC(day: DayKey): number {
   return new Date(`${day}T00:00:00.000Z`).getUTCDay();
 }
 
-function isWeekend(day: DayKey): boolean {
+export function isWeekend(day: DayKey): boolean {
   const weekday = weekdayUTC(day);
   return weekday === 0 || weekday === 6;
 }

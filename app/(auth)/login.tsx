@@ -1,12 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_MODE, SETTINGS } from '@/api/config';
 import { openUrl } from '@/lib/linking';
 import { appStore } from '@/state/appStore';
-import { FIELD_SCROLL_KEYBOARD_DISMISS, InlineBanner, T, TextLink, space, useTheme } from '@/ui/kit/core';
+import {
+  FIELD_SCROLL_KEYBOARD_DISMISS,
+  InlineBanner,
+  T,
+  TextLink,
+  space,
+  useArrival,
+  useTheme,
+} from '@/ui/kit/core';
 import { AssociatePicker } from '@/ui/login/associatePicker';
 import { CredentialsForm } from '@/ui/login/credentialsForm';
 import { BrandLogo } from '@/ui/login/brandLogo';
@@ -18,9 +33,11 @@ export default function LoginScreen() {
   useEffect(() => {
     if (expired) appStore.getState().clearSessionExpired();
   }, [expired]);
+  const frame = useRef<ViewInstance>(null);
+  useArrival(frame, 'Sign in');
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: c.authBg }]}>
+    <SafeAreaView ref={frame} role="main" style={[styles.fill, { backgroundColor: c.authBg }]}>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView
@@ -35,7 +52,7 @@ export default function LoginScreen() {
             ) : null}
             <BrandLogo dark={mode === 'dark'} />
             <View style={styles.heading}>
-              <T v="display" color={c.authInk} style={styles.center}>
+              <T v="display" heading={1} color={c.authInk} style={styles.center}>
                 Sign in
               </T>
               <T color={c.authDim} style={styles.center}>

@@ -83,7 +83,7 @@ describe('account journey', () => {
 
     // A mismatched confirmation is caught on the phone; the corrected form goes through.
     await openProfile(page);
-    await openFromProfile(page, 'Change password', 'Confirm new password');
+    await openFromProfile(page, 'Change password', 'Confirm new password *');
     await page.getByLabel('Current password').fill('veltrano123');
     await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Confirm new password').fill(`${NEW_PASSWORD}!`);
@@ -92,8 +92,11 @@ describe('account journey', () => {
     await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
     assert.equal(await page.getByText('New password and confirmation do not match.').count(), 0);
     await page.getByRole('button', { name: 'Update password' }).click();
+    // The demo asks for no password at sign-in, and says so.
     await dialog(page, 'Password updated')
-      .getByText('Use your new password next time you sign in.')
+      .getByText(
+        'The demo signs you in without a password; the live app asks for your new one at your next sign-in.',
+      )
       .waitFor();
     await dialog(page, 'Password updated').getByRole('button', { name: 'OK' }).click();
     await page.getByText('Employee code').waitFor();
@@ -169,7 +172,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.keyboard.press('Escape');
       await dialog(page, 'Log out?').waitFor({ state: 'detached' });
 
-      await openFromProfile(page, 'Change password', 'Confirm new password');
+      await openFromProfile(page, 'Change password', 'Confirm new password *');
       await page.getByLabel('Confirm new password').press('Enter');
       await page.getByText('Enter your current password.').waitFor();
       await check('change password');

@@ -33,7 +33,7 @@ describe('attendance in the browser', () => {
   const ctx = setUpBrowser();
 
   for (const [when, at, status, text] of [
-    ['before the cut-off', wednesdayAt(9, 30), 'On time', "You're on time ✅"],
+    ['before the cut-off', wednesdayAt(9, 30), 'On time', "You're on time"],
     ['after the cut-off', wednesdayAt(10, 45), 'Late', 'Marked late — after 10:00'],
   ]) {
     test(`an associate at the office checks in ${when} and is marked ${status.toLowerCase()}`, async () => {
@@ -73,8 +73,8 @@ describe('attendance in the browser', () => {
     await banner(page).getByText('Outside the 500 m radius').waitFor();
     await page.getByText('Retry your check-in').waitFor();
 
-    await page.getByRole('button', { name: 'Retry check-in (0/5)' }).click();
-    await page.getByRole('button', { name: 'Retry check-in (1/5)' }).waitFor();
+    await page.getByRole('button', { name: 'Retry check-in (1/5)' }).click();
+    await page.getByRole('button', { name: 'Retry check-in (2/5)' }).waitFor();
     await page.getByLabel('Wed, 12 Mar, Rejected').waitFor();
     await page.getByTestId('check-in-2025-03-12').getByText('retried ×1').waitFor();
     assert.deepEqual(ctx.errors, []);
@@ -122,16 +122,14 @@ describe('attendance in the browser', () => {
     assert.deepEqual(ctx.errors, []);
   });
 
-  test('the calls screen of the browser build is for Android only', async () => {
+  test("the calls screen of the demo build shows the demo backend's sample calls, read-only", async () => {
     const { page } = ctx;
     await signInAsDemoAssociate(page);
     await page.getByTestId('tab-calls').click();
-    await page.getByText('Android only').waitFor();
-    await page
-      .getByText(
-        'Apple does not let any app read the iPhone call log, so call activity can only be reported from an Android phone.',
-      )
-      .waitFor();
+    await page.getByTestId('demo-calls-notice').waitFor();
+    await page.getByTestId('metric-total').waitFor();
+    assert.equal(await page.getByText(/Apple/).count(), 0);
+    assert.equal(await page.getByText('Share your call activity').count(), 0);
     assert.deepEqual(ctx.errors, []);
   });
 });
@@ -171,7 +169,7 @@ for (const colorScheme of ['light', 'dark']) {
       const { page } = ctx;
       await signInAsDemoAssociate(page);
       await page.getByTestId('tab-calls').click();
-      await page.getByText('Android only').waitFor();
+      await page.getByTestId('metric-total').waitFor();
       assert.deepEqual(await seriousViolations(page), []);
     });
   });

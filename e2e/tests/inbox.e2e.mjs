@@ -59,7 +59,7 @@ test('the two lists switch, a status chip filters while the counts stay, and sea
   assert.equal(await page.locator('[data-testid^="inbox-card-"]').count(), 1);
   assert.equal(await page.getByRole('button', exact('Filter by New')).getAttribute('aria-pressed'), 'true');
   assert.equal(await tileCount(page, 'Assigned'), before);
-  await page.getByRole('button', exact('Clear all filters')).click();
+  await page.getByRole('button', exact('Clear all')).click();
   await page.getByRole('status', exact('9 leads')).waitFor();
 
   const name = await page.locator('[data-testid^="inbox-card-"]').first().getAttribute('aria-label');
@@ -78,7 +78,7 @@ test('the two lists switch, a status chip filters while the counts stay, and sea
   await page.getByRole('status', exact('12 rows')).waitFor();
 });
 
-test('a revealed number shows on its card and, revealed there, on the detail; it is never saved and a sign-out forgets it', async () => {
+test('a number revealed on its card shows whole on its detail too; it is never saved and a sign-out forgets it', async () => {
   const { page } = ctx;
   await signInAsDemoAssociate(page);
   await openInbox(page);
@@ -95,8 +95,8 @@ test('a revealed number shows on its card and, revealed there, on the detail; it
   await page.getByTestId(`inbox-card-${id}`).click();
   await page.waitForURL(`**/inbox/lead/${id}`);
   await page.getByTestId('inbox-detail').waitFor();
-  await page.getByRole('button', exact('Reveal phone number')).click();
   await page.getByTestId('detail-phone').getByText(whole, { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', exact('Reveal phone number')).count(), 0);
 
   // Once the held snapshot write has landed, no copy of the number is anywhere in the browser's storage.
   await waitForWrites(page);

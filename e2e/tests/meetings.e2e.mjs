@@ -98,7 +98,7 @@ test('a meeting is logged from a prospect, found under its day, edited, searched
   // In the list, under its own day, newest day first.
   await page.locator(CARDS).first().waitFor();
   const headers = await dayHeaders(page);
-  assert.equal(headers[0], 'FRI, 7 MAR');
+  assert.equal(headers[0], 'Fri, 7 Mar');
   const card = page.getByTestId(`meeting-card-${added.id}`);
   await card.waitFor();
   assert.match(await card.getAttribute('aria-label'), new RegExp(`^${prospectName}, Met, `));
@@ -154,8 +154,8 @@ test('a meeting is logged from a prospect, found under its day, edited, searched
   await sheet.getByRole('button', exact('Show 1 result')).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', exact('Remove 7 Mar – 7 Mar filter')).waitFor();
-  await page.getByRole('button', exact('Filters, 1 active')).waitFor();
-  assert.deepEqual(await dayHeaders(page), ['FRI, 7 MAR']);
+  await page.getByRole('button', exact('Filters, 1')).waitFor();
+  assert.deepEqual(await dayHeaders(page), ['Fri, 7 Mar']);
 
   // Delete it from its detail.
   await card.click();

@@ -97,12 +97,13 @@ test("leaving the form with unsaved changes asks first, also through the browser
   await page.getByRole('textbox', exact('Client name')).press('End');
   await page.getByRole('textbox', exact('Client name')).pressSequentially(' X');
 
-  // The browser's back button: the question, and the form and its address stay when the answer is Cancel.
+  // The browser's back button: the question, and the form and its address stay when the answer is to keep
+  // editing.
   await page.goBack();
   const dialog = page.getByRole('dialog', exact('Discard changes?'));
   await dialog.getByText("Everything you've typed will be lost.").waitFor();
   await page.waitForURL(`**/prospects/edit?id=${id}`);
-  await dialog.getByRole('button', exact('Cancel')).click();
+  await dialog.getByRole('button', exact('Keep editing')).click();
   await dialog.waitFor({ state: 'detached' });
   assert.match(await page.getByRole('textbox', exact('Client name')).inputValue(), / X$/);
   assert.match(page.url(), new RegExp(`/prospects/edit\\?id=${id}$`));

@@ -103,7 +103,7 @@ test('search, filters, a status closed as "Dead", a prospect added, edited and d
   await page.waitForURL(/\/prospects$/);
 
   // A new prospect from the list's add button: refused without name and phone, then saved.
-  await page.getByRole('button', { name: 'Clear all filters' }).click();
+  await page.getByRole('button', { name: 'Clear all', exact: true }).click();
   await page.waitForFunction(
     (text) => document.querySelector('[role="status"]')?.ariaLabel === text,
     everyone,

@@ -80,7 +80,7 @@ describe('the prospects list', () => {
     assert.ok(hot > 0 && hot < total);
     await waitForCards(page, hot, /(, |· )Hot( ·|$)/);
     assert.equal(await page.getByRole('button', { name: 'Filters', exact: true }).count(), 1);
-    await page.getByRole('button', { name: 'Clear all filters' }).click();
+    await page.getByRole('button', { name: 'Clear all', exact: true }).click();
     await page.waitForFunction(
       (n) => document.querySelector('[role="status"]')?.ariaLabel === `${n} prospects`,
       total,
@@ -95,7 +95,7 @@ describe('the prospects list', () => {
     await sheet.getByRole('button', { name: `Show ${overdue} result${overdue === 1 ? '' : 's'}` }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Remove Overdue filter' }).waitFor();
-    await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+    await page.getByRole('button', { name: 'Filters, 1' }).waitFor();
     await waitForCards(page, overdue, /, (Overdue · |Due )/);
 
     // Removing the chip returns to the whole list.
@@ -128,7 +128,7 @@ describe('the prospects list', () => {
     await page.getByRole('button', { name: /Overdue, follow-ups/ }).click();
     await page.waitForURL(/\/prospects\?followUp=overdue$/);
     await page.getByRole('button', { name: 'Remove Overdue filter' }).waitFor();
-    await page.getByRole('button', { name: 'Filters, 1 active' }).waitFor();
+    await page.getByRole('button', { name: 'Filters, 1' }).waitFor();
     const overdue = await matchingCount(page);
     await waitForCards(page, overdue, /, (Overdue · |Due )/);
   });

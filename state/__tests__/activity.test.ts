@@ -54,7 +54,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('attendanceNotification', () => {
   test.each([
-    ['on_time', undefined, 'Attendance marked — On time ✅', 'Marked at 9:05 AM.'],
+    ['on_time', undefined, 'Attendance marked — On time', 'Marked at 9:05 AM.'],
     ['late', undefined, 'Attendance marked — Late', 'Marked at 9:05 AM.'],
     ['rejected', undefined, 'Attendance marked — Rejected', 'Outside the HQ geofence.'],
     ['rejected', 'Location permission denied', 'Attendance marked — Rejected', 'Location permission denied'],

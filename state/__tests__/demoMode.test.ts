@@ -134,9 +134,12 @@ describe('the store in demo mode over the real demo backend', () => {
     const reveal = await finish(s().revealPhone('fb_lead', 2));
     expect(reveal?.phone).toMatch(/^9\d{9}$/);
 
-    await finish(s().loadCalls());
-    expect(s().callKpi?.total).toBe(0);
-    expect(s().calls).toEqual([]);
+    const query = { from: '2000-01-01', to: '2100-01-01', page: 1, per: 20 };
+    const sampleCalls = await finish(own.listCalls(query));
+    await finish(s().loadCalls(query));
+    expect(sampleCalls.kpi.total).toBeGreaterThan(0);
+    expect(s().callKpi).toEqual(sampleCalls.kpi);
+    expect(s().calls).toEqual(sampleCalls.calls);
   });
 
   test('changePassword records the demo backend’s refusal and accepts a strong password', async () => {

@@ -2,6 +2,7 @@ import { ApiError } from '@/api/errors';
 import type { CompanyDataKpi, CompanyDataRow, Lead, LeadsKpi, Prospect } from '@/domain/types';
 import { makeCompanyDataRow as row, makeLead as lead, makeProspect } from '@/test/records';
 
+import { partializeSnapshot } from '../persistence';
 import type { AppStore } from '../store';
 import { deferred, makeTestStore, type FakeClient } from './fakes';
 
@@ -481,6 +482,19 @@ describe('revealing a phone', () => {
 
     await expect(state().revealPhone('company_data', 4)).resolves.toBeUndefined();
     expect(state()).toMatchObject({ error: 'forbidden', lastErrorCode: 'forbidden' });
+  });
+
+  test('a revealed number stays shown for the sign-in, in memory only, and goes with the sign-out', async () => {
+    const { client, state } = signedIn();
+    client.revealPhone.mockResolvedValueOnce({ phone: '9876543210' }).mockResolvedValueOnce({ phone: ' ' });
+    await state().revealPhone('company_data', 4);
+    await state().revealPhone('fb_lead', 4);
+    // The row's number, not the lead's with the same id, and no blank answer.
+    expect(state().revealedPhones).toEqual({ 'company_data:4': '9876543210' });
+    expect(JSON.stringify(partializeSnapshot(state()))).not.toContain('9876543210');
+
+    state().logout();
+    expect(state().revealedPhones).toEqual({});
   });
 
   test('in demo mode the store asks its own demo backend', async () => {

@@ -20,7 +20,9 @@ export function AppearanceSheet({ visible, current, onChoose, onClose }: Appeara
     <SheetOverlay visible={visible} onClose={onClose} accessibilityLabel="Theme" testID="appearance-sheet">
       <View style={styles.body}>
         <View style={styles.heading}>
-          <T v="title">Theme</T>
+          <T v="title" heading={2}>
+            Theme
+          </T>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"

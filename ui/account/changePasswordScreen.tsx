@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
+import { API_MODE } from '@/api/config';
 import { showAlert } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore } from '@/state/appStore';
@@ -17,6 +18,11 @@ import {
 } from './passwordChange';
 import { PasswordField } from './passwordField';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
+
+const NEXT_SIGN_IN = 'Use your new password next time you sign in.';
+// The demo's sign-in picks an associate and asks for no password.
+const DEMO_SIGN_IN =
+  'The demo signs you in without a password; the live app asks for your new one at your next sign-in.';
 
 const EMPTY: PasswordValues = { current: '', next: '', confirm: '' };
 
@@ -52,7 +58,7 @@ export function ChangePasswordScreen() {
     setRunning(false);
     if (ok) {
       successPulse();
-      showAlert('Password updated', 'Use your new password next time you sign in.', [
+      showAlert('Password updated', API_MODE === 'http' ? NEXT_SIGN_IN : DEMO_SIGN_IN, [
         { text: 'OK', onPress: leave },
       ]);
       return;

@@ -37,7 +37,9 @@ function Intro() {
       <View style={styles.line}>
         <Ico name="place" size={24} color={c.primary} />
         <View style={styles.text}>
-          <T v="title">When your location is shared</T>
+          <T v="title" heading={2}>
+            When your location is shared
+          </T>
           <T v="sub" dim>
             A manager can request your current location. The app answers the next time you open it, and every
             answer is listed below. Your location is never tracked in the background.

@@ -8,10 +8,15 @@ import { notificationTimeLabel } from './timeLabels';
 
 const DOT = 8;
 
-/** What a screen reader hears for one notification. */
+/** The part as a sentence: with its own closing mark, or a full stop added. */
+function sentence(part: string): string {
+  return /[.!?…]$/.test(part) ? part : `${part}.`;
+}
+
+/** What a screen reader hears for one notification: "{title}. {body}. {Unread. }{time}". */
 function notificationLabel(n: AppNotification, timeLabel: string): string {
-  const text = [n.title, n.body].filter((part) => !!part).join('. ');
-  return `${text}. ${n.read ? '' : 'Unread. '}${timeLabel}`;
+  const parts = [n.title, n.body].map((part) => part?.trim()).filter((part) => !!part) as string[];
+  return [...parts.map(sentence), ...(n.read ? [] : ['Unread.']), timeLabel].join(' ');
 }
 
 export interface NotificationRowProps {

@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
-import { StyleSheet, type TextInputInstance, type TextInputProps, View } from 'react-native';
+import { type TextInputInstance, type TextInputProps } from 'react-native';
 
-import { Field, Input, T, space, useTheme } from '@/ui/kit';
+import { Field, Input } from '@/ui/kit';
 
 export interface PasswordFieldProps {
   label: string;
@@ -32,13 +32,12 @@ export function PasswordField({
   inputRef,
   testID,
 }: PasswordFieldProps) {
-  const { c } = useTheme();
   const manager: Pick<TextInputProps, 'autoComplete' | 'textContentType'> =
     purpose === 'current'
       ? { autoComplete: 'current-password', textContentType: 'password' }
       : { autoComplete: 'new-password', textContentType: 'newPassword' };
   return (
-    <Field label={label}>
+    <Field label={label} required error={error} hint={hint}>
       <Input
         ref={inputRef}
         accessibilityLabel={label}
@@ -56,22 +55,6 @@ export function PasswordField({
         onSubmitEditing={onSubmitEditing}
         testID={testID}
       />
-      <View accessibilityLiveRegion="polite">
-        {error ? (
-          <T v="footnote" color={c.dangerInk} style={styles.line}>
-            {error}
-          </T>
-        ) : null}
-      </View>
-      {hint ? (
-        <T v="footnote" dim style={styles.line}>
-          {hint}
-        </T>
-      ) : null}
     </Field>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { marginTop: space.tight },
-});

@@ -63,17 +63,18 @@ export function usePhotoActions(): PhotoActions {
       onPress: choosePhoto,
     };
     const cancel: DialogButton = { text: 'Cancel', style: 'cancel' };
+    // Cancel first, as in every other dialog of the app.
     const buttons: DialogButtons = hasAvatar
       ? [
+          cancel,
           choose,
           {
             text: 'Remove photo',
             style: 'destructive',
             onPress: () => void run(() => appStore.getState().removeAvatar()),
           },
-          cancel,
         ]
-      : [choose, cancel];
+      : [cancel, choose];
     showAlert('Profile picture', 'Your photo is visible to your manager and shown in the app.', buttons);
   };
 

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { HQ, MAX_RETRIES } from '@/api/config';
 import { parseLocal } from '@/domain/dates';
@@ -18,6 +18,7 @@ import {
   SectionHeader,
   Skeleton,
   space,
+  useFocusOnChange,
   useReducedMotion,
   useToday,
 } from '@/ui/kit';
@@ -71,6 +72,14 @@ export function AttendanceScreen() {
 
   const flow = useLocationFlow({ focused, acknowledged, office, onReset: reset });
 
+  // Focus follows the associate's step: from "Continue" to the check-in it leads to, from a check-in to the
+  // message that reports it. The button pressed is gone from the screen by then.
+  const heroRef = useRef<ViewInstance>(null);
+  const bannerRef = useRef<ViewInstance>(null);
+  const [continued, setContinued] = useState(false);
+  useFocusOnChange(heroRef, continued && acknowledged ? 'continued' : null);
+  useFocusOnChange(bannerRef, banner.banner);
+
   const submit = async (input: CheckInInput, rejection: string) => {
     if (inFlight.current) return;
     inFlight.current = true;
@@ -92,7 +101,7 @@ export function AttendanceScreen() {
     pop();
     fadingHero.start();
     const { status } = answer.rec;
-    if (status === 'on_time') banner.show('success', "You're on time ✅");
+    if (status === 'on_time') banner.show('success', "You're on time");
     else if (status === 'late') banner.show('warn', `Marked late — after ${HQ.cutoff}`);
     else banner.show('danger', rejection);
   };
@@ -157,7 +166,14 @@ export function AttendanceScreen() {
   } else if (hero.kind === 'blocked') {
     heroArea = <BlockedCard />;
   } else if (!acknowledged) {
-    heroArea = <LocationDisclosureCard onContinue={() => appStore.getState().ackLocationDisclosure()} />;
+    heroArea = (
+      <LocationDisclosureCard
+        onContinue={() => {
+          setContinued(true);
+          appStore.getState().ackLocationDisclosure();
+        }}
+      />
+    );
   } else if (flow.permission === 'denied') {
     heroArea = (
       <DeniedCard
@@ -188,15 +204,19 @@ export function AttendanceScreen() {
   return (
     <Screen title="Attendance" back={goBack} tabRoot testID="attendance">
       <View style={styles.sections}>
-        {heroArea}
+        <View ref={heroRef} testID="hero-area">
+          {heroArea}
+        </View>
         {banner.banner ? (
           <Animated.View style={{ opacity: banner.opacity }}>
-            <InlineBanner
-              tone={banner.banner.tone}
-              message={banner.banner.message}
-              onDismiss={banner.hide}
-              testID="check-in-banner"
-            />
+            <View ref={bannerRef} testID="check-in-result">
+              <InlineBanner
+                tone={banner.banner.tone}
+                message={banner.banner.message}
+                onDismiss={banner.hide}
+                testID="check-in-banner"
+              />
+            </View>
           </Animated.View>
         ) : null}
         <View>

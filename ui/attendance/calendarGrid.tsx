@@ -26,16 +26,24 @@ interface DayDrawing {
   opacity: number;
 }
 
-function toneColor(tone: AttendanceTone, c: Theme['c']): string {
-  return tone === 'success' ? c.success : tone === 'warn' ? c.warn : c.danger;
+/**
+ * The fill of a day with a record. The light palette's bright tones would leave the white day number at
+ * 3.4-3.9:1, so it takes their ink shades there; on the dark palette the number is dark on the bright tones.
+ */
+function toneColor(tone: AttendanceTone, { c, mode }: Theme): string {
+  if (mode === 'dark') return tone === 'success' ? c.success : tone === 'warn' ? c.warn : c.danger;
+  return tone === 'success' ? c.successInk : tone === 'warn' ? c.warnInk : c.dangerFill;
 }
+
+/** The ring of a past day without a record: it has to stand out from the card as a state does (3:1). */
+const noRecordRing = (c: Theme['c']) => c.textFaint;
 
 function drawingOf(day: DayKey, today: DayKey, rec: AttendanceRecord | undefined, theme: Theme): DayDrawing {
   const { c, mode } = theme;
   const look = dayLook(day, today, rec);
   switch (look.kind) {
     case 'record': {
-      const color = toneColor(look.tone, c);
+      const color = toneColor(look.tone, theme);
       // White on the dark palette's bright fills would fall to about 2:1, so the number takes the dark ink there.
       return { fill: color, ring: color, ink: mode === 'dark' ? c.bg : onColor, opacity: 1 };
     }
@@ -44,7 +52,7 @@ function drawingOf(day: DayKey, today: DayKey, rec: AttendanceRecord | undefined
     case 'upcoming':
       return { fill: 'none', ring: null, ink: c.textDim, opacity: 0.4 };
     default:
-      return { fill: 'none', ring: c.border, ink: c.textDim, opacity: 1 };
+      return { fill: 'none', ring: noRecordRing(c), ink: c.textDim, opacity: 1 };
   }
 }
 
@@ -153,7 +161,8 @@ const LEGEND: readonly [label: string, kind: AttendanceTone | 'none'][] = [
 ];
 
 export function Legend() {
-  const { c } = useTheme();
+  const theme = useTheme();
+  const { c } = theme;
   return (
     <View style={styles.legend} testID="calendar-legend">
       {LEGEND.map(([label, kind]) => (
@@ -162,8 +171,8 @@ export function Legend() {
             style={[
               styles.swatch,
               kind === 'none'
-                ? { borderWidth: RING, borderColor: c.border }
-                : { backgroundColor: toneColor(kind, c) },
+                ? { borderWidth: RING, borderColor: noRecordRing(c) }
+                : { backgroundColor: toneColor(kind, theme) },
             ]}
           />
           <T v="sub" dim>

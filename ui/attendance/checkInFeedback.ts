@@ -100,7 +100,13 @@ export function useFadingHero(reduced: boolean) {
   return { fading, opacity, start, clear };
 }
 
-/** The hero's pop: a jump to 0.6, a spring past 1 to 1.15 and back; simply 1 with reduced motion. */
+/** The largest scale of the hero's pop. */
+export const POP_PEAK = 1.15;
+
+/**
+ * The hero's pop: a jump to 0.6, a spring past 1 to 1.15 and back; simply 1 with reduced motion. The way up
+ * stops at its peak instead of swinging past it, so the hero never grows over the heading above it.
+ */
 export function useHeroPop(reduced: boolean) {
   const [scale] = useState(() => new Animated.Value(1));
   const pop = useCallback(() => {
@@ -110,7 +116,12 @@ export function useHeroPop(reduced: boolean) {
     }
     scale.setValue(0.6);
     Animated.sequence([
-      Animated.spring(scale, { toValue: 1.15, ...motion.successSpring, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(scale, {
+        toValue: POP_PEAK,
+        ...motion.successSpring,
+        overshootClamping: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
       Animated.spring(scale, { toValue: 1, ...motion.successSpring, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
   }, [reduced, scale]);

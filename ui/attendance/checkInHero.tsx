@@ -29,6 +29,11 @@ function heading(hero: HeroState, result: AttendanceRecord | undefined): string 
   return hero.kind === 'rejected' ? 'Retry your check-in' : 'Ready to check in';
 }
 
+/** Counts the retry this press makes: after the first rejection (stored with 0) it is retry 1 of 5. */
+export function retryLabel(retryCount: number): string {
+  return `Retry check-in (${retryCount + 1}/${MAX_RETRIES})`;
+}
+
 function metres(distanceM: number): string {
   return `${Math.round(distanceM)} m`;
 }
@@ -90,7 +95,7 @@ export function CheckInHero({
 
   return (
     <View style={styles.wrap} testID="check-in-hero">
-      <T v="title" style={styles.center}>
+      <T v="title" heading={2} style={styles.center}>
         {heading(hero, result)}
       </T>
       <Animated.View
@@ -132,7 +137,7 @@ export function CheckInHero({
             </T>
           ) : null}
           <Btn
-            label={retrying ? `Retry check-in (${hero.retryCount}/${MAX_RETRIES})` : 'Check in now'}
+            label={retrying ? retryLabel(hero.retryCount) : 'Check in now'}
             kind={retrying ? 'danger' : 'primary'}
             disabled={fix === null}
             loading={submitting}

@@ -48,7 +48,7 @@ function NoticeCard({
     >
       <View style={styles.noticeHead}>
         <Ico name={icon} size={26} color={ink} />
-        <T v="headline" style={styles.grow}>
+        <T v="headline" heading={2} style={styles.grow}>
           {title}
         </T>
       </View>
@@ -70,7 +70,9 @@ export function MarkedCard({ rec }: { rec: AttendanceRecord }) {
           fill={onTime ? c.successSoft : c.warnSoft}
         />
         <View style={styles.grow}>
-          <T v="headline">{"You're checked in"}</T>
+          <T v="headline" heading={2}>
+            {"You're checked in"}
+          </T>
           <T v="sub" dim>
             {`${fmtTime(rec.markedAt)} · ${Math.round(rec.distanceM)} m from HQ`}
           </T>
@@ -119,7 +121,7 @@ export function LocationDisclosureCard({ onContinue }: { onContinue: () => void 
       <View style={styles.stack}>
         <View style={styles.noticeHead}>
           <IconDisc icon="place" ink={c.primaryInk} fill={c.primaryTint} />
-          <T v="headline" style={styles.grow}>
+          <T v="headline" heading={2} style={styles.grow}>
             How this app uses your location
           </T>
         </View>

@@ -28,7 +28,7 @@ export function ConsentGate({ busy, error, onAgree }: ConsentGateProps) {
       <View style={[styles.badge, { backgroundColor: c.accentSoft }]}>
         <Ico name="call" size={34} color={c.accentInk} />
       </View>
-      <T v="title" style={styles.center}>
+      <T v="title" heading={2} style={styles.center}>
         Share your call activity
       </T>
       <T dim style={styles.center}>

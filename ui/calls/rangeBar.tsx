@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
 import type { DayKey } from '@/domain/types';
 import { Card, Ico, radius, space, T, useTheme } from '@/ui/kit';
+import { focusWithin } from '@/ui/kit/arrival';
 
 import { PERIODS, periodOf, type PeriodKey } from './callsModel';
 
@@ -17,6 +18,8 @@ export interface RangeBarProps {
 export function RangeBar({ period, from, to, onChange }: RangeBarProps) {
   const { c } = useTheme();
   const [open, setOpen] = useState(false);
+  // The list closes under the option chosen: focus goes back to the button that opened it.
+  const toggle = useRef<ViewInstance>(null);
   const { label } = periodOf(period);
   const range = from === to ? fmtDay(from) : `${fmtDay(from)} — ${fmtDay(to)}`;
   return (
@@ -27,6 +30,7 @@ export function RangeBar({ period, from, to, onChange }: RangeBarProps) {
           {range}
         </T>
         <Pressable
+          ref={toggle}
           accessibilityRole="button"
           accessibilityLabel={`Period: ${label}. Change`}
           accessibilityState={{ expanded: open }}
@@ -53,6 +57,7 @@ export function RangeBar({ period, from, to, onChange }: RangeBarProps) {
                 onPress={() => {
                   setOpen(false);
                   onChange(option.key);
+                  focusWithin(toggle.current);
                 }}
                 style={({ pressed }) => [styles.option, pressed && { backgroundColor: c.rowPress }]}
               >

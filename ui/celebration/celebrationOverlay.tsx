@@ -4,10 +4,11 @@ import { Animated, Dimensions, Easing, Pressable, StyleSheet, View } from 'react
 import type { Celebration } from '@/domain/types';
 import { playCelebrationSound } from '@/lib/celebrationSound';
 import { successPulse } from '@/lib/haptics';
+import { Ico } from '@/ui/kit/ico';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/pressScale';
 import { useReducedMotion } from '@/ui/kit/reducedMotion';
 import { T } from '@/ui/kit/text';
-import { type Palette, radius, shadowColor, space } from '@/ui/tokens';
+import { type Palette, radius, shadowColor, space, type } from '@/ui/tokens';
 import { useTheme } from '@/ui/theme';
 
 const DISMISS_MS = 4200;
@@ -157,9 +158,8 @@ export function CelebrationOverlay({ celebration, onDismiss }: CelebrationOverla
             style={[styles.card, { backgroundColor: c.primaryFill, borderColor: c.onPrimaryAccent }]}
             testID="celebration-card"
           >
-            <T v="display" style={styles.centred}>
-              🎉
-            </T>
+            {/* A glyph of the app's own icon face: a colour emoji shows as a box where the platform has none. */}
+            <Ico name="celebration" size={type.display.fontSize} color={c.onPrimaryAccent} />
             <T v="title" color={c.onPrimaryAccent} numberOfLines={1} style={styles.name}>
               {who}
             </T>

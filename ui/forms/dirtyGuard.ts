@@ -31,6 +31,8 @@ export interface DirtyGuard {
   leave: () => void;
 }
 
+const KEEP_EDITING = 'Keep editing';
+
 /** How the screen is left once leaving is confirmed: the removal that was stopped, or a plain back. */
 type Leaving = { action?: NavigationAction };
 
@@ -74,13 +76,16 @@ export function useDirtyGuard({
       // A second attempt while the question is up (a double tap, a second browser back) adds nothing.
       if (asking.current) return;
       asking.current = true;
-      void confirm({ title, message, confirmLabel, destructive: true }).then((discard) => {
-        asking.current = false;
-        if (!discard) return;
-        // A save started while the question was up: nothing is discarded under it.
-        if (savingNow.current) held.current = way;
-        else setLeaving(way);
-      });
+      // The choices say what they do: the form's own Cancel already means "leave".
+      void confirm({ title, message, confirmLabel, cancelLabel: KEEP_EDITING, destructive: true }).then(
+        (discard) => {
+          asking.current = false;
+          if (!discard) return;
+          // A save started while the question was up: nothing is discarded under it.
+          if (savingNow.current) held.current = way;
+          else setLeaving(way);
+        },
+      );
     },
     [title, message, confirmLabel],
   );

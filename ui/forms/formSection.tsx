@@ -13,7 +13,7 @@ export interface FormSectionProps {
 export function FormSection({ title, children, testID }: FormSectionProps) {
   return (
     <Card style={styles.card} testID={testID}>
-      <T v="headline" style={styles.title}>
+      <T v="headline" heading={2} style={styles.title}>
         {title}
       </T>
       {children}

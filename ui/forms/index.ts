@@ -2,7 +2,6 @@
 export { ClearLink, type ClearLinkProps } from '@/ui/forms/clearLink';
 export { type ConfirmedDeleteOptions, useConfirmedDelete } from '@/ui/forms/confirmedDelete';
 export { DeleteLine, type DeleteLineProps } from '@/ui/forms/deleteLine';
-export { FieldError } from '@/ui/forms/fieldError';
 export { type DirtyGuard, type DirtyGuardOptions, useDirtyGuard } from '@/ui/forms/dirtyGuard';
 export { FormBanners } from '@/ui/forms/formBanners';
 export { FormFooter, type FormFooterProps } from '@/ui/forms/formFooter';

@@ -120,7 +120,7 @@ export function OptionPicker<Id extends string | number = number>({
       >
         <View style={searchable ? { height: tallHeight } : undefined}>
           <View style={styles.header}>
-            <T v="title" style={styles.title} numberOfLines={1}>
+            <T v="title" heading={2} style={styles.title} numberOfLines={1}>
               {title}
             </T>
             <Pressable

@@ -25,11 +25,10 @@ export function Section({ title, lead = false, onBodyOffset, onLayout, children,
       style={[styles.section, !lead && [styles.ruled, { borderTopColor: c.border }]]}
     >
       {lead ? <AccentRule style={styles.rule} /> : null}
-      <View accessibilityRole="header">
-        <T v="caption" dim style={styles.title}>
-          {title.toUpperCase()}
-        </T>
-      </View>
+      {/* Capitals by style: a screen reader reads the words, not letters. */}
+      <T v="caption" heading={2} dim style={styles.title}>
+        {title}
+      </T>
       <View
         onLayout={onBodyOffset ? (event) => onBodyOffset(event.nativeEvent.layout.y) : undefined}
         testID={testID ? `${testID}-body` : undefined}
@@ -44,5 +43,5 @@ const styles = StyleSheet.create({
   section: { paddingTop: space.lg, paddingBottom: space.xs },
   ruled: { borderTopWidth: StyleSheet.hairlineWidth },
   rule: { marginBottom: space.sm },
-  title: { letterSpacing: 0.8, fontWeight: '700', marginBottom: space.md },
+  title: { letterSpacing: 0.8, fontWeight: '700', marginBottom: space.md, textTransform: 'uppercase' },
 });

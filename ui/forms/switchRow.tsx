@@ -48,7 +48,8 @@ export function SwitchRow({ label, hint, value, onValueChange, divider = false, 
       <View
         style={[
           styles.track,
-          { backgroundColor: value ? c.primary : c.border },
+          // Off, the track still stands out from the surface (the hairline colour did not, at 1.5:1).
+          { backgroundColor: value ? c.primary : c.textFaint },
           value ? styles.trackOn : styles.trackOff,
         ]}
       >

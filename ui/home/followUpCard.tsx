@@ -6,8 +6,9 @@ import { initials, displayName } from '@/domain/names';
 import type { DayKey, Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
 import { ContactActions } from '@/ui/people/contactActions';
-import { Badge, T, avatarColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
+import { Badge, T, clientColor, onColor, radius, shadowE1, space, useTheme } from '@/ui/kit';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
+import { unbroken } from '@/ui/lists/cardRow';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
 
 export interface FollowUpCardProps {
@@ -49,7 +50,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
         </>
       }
     >
-      <View style={[styles.disc, { backgroundColor: avatarColor(p.id) }]}>
+      <View style={[styles.disc, { backgroundColor: clientColor(p.clientName) }]}>
         <T v="sub" color={onColor} style={styles.bold}>
           {initials(p.clientName)}
         </T>
@@ -58,23 +59,18 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
         <T v="headline" numberOfLines={1}>
           {displayName(p.clientName)}
         </T>
-        {/* The due day and the project with the type are two pieces that wrap as wholes: the second moves to
-            a line of its own before either is cut. */}
-        <View style={styles.meta}>
-          {dueLabel ? (
-            <T v="sub" dim>
-              <T v="sub" color={missed ? c.dangerInk : c.textDim}>
-                {dueLabel}
-              </T>
-              {details ? ' · ' : ''}
-            </T>
-          ) : null}
-          {details ? (
-            <T v="sub" dim numberOfLines={1} style={styles.details}>
-              {details}
-            </T>
-          ) : null}
-        </View>
+        {/* The due day and the project with the type, each on a line of its own: run together, a wrapped
+            line left a separator hanging at its end. */}
+        {dueLabel ? (
+          <T v="sub" color={missed ? c.dangerInk : c.textDim} numberOfLines={1}>
+            {dueLabel}
+          </T>
+        ) : null}
+        {details ? (
+          <T v="sub" dim numberOfLines={2}>
+            {unbroken(details)}
+          </T>
+        ) : null}
       </View>
     </PressUnderlay>
   );
@@ -94,7 +90,5 @@ const styles = StyleSheet.create({
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
   body: { flex: 1, gap: space.xxs },
-  meta: { flexDirection: 'row', flexWrap: 'wrap' },
-  details: { flexShrink: 1 },
   side: { alignItems: 'flex-end', gap: space.sm },
 });

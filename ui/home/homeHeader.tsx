@@ -17,7 +17,9 @@ import {
   usePressScale,
   useTheme,
 } from '@/ui/kit';
+import { pageAria } from '@/ui/kit/aria';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
+import { SkipToTabBar } from '@/ui/kit/skipToTabBar';
 import { UserAvatar } from '@/ui/people/userAvatar';
 
 import { DailyTargetRing } from './dailyTargetRing';
@@ -102,10 +104,14 @@ export function HomeHeader(props: HomeHeaderProps) {
       </View>
       <View style={styles.greetingLine}>
         <View style={styles.grow}>
-          <T v="body" color={c.headerInkDim}>{`${greetingFor(new Date().getHours())},`}</T>
-          <T v="display" color={c.headerInk} numberOfLines={1}>
-            {firstName}
-          </T>
+          {/* The greeting is the dashboard's title. */}
+          <View accessibilityRole="header" {...pageAria({ 'aria-level': 1 })}>
+            <T v="body" color={c.headerInkDim}>{`${greetingFor(new Date().getHours())},`}</T>
+            <T v="display" color={c.headerInk} numberOfLines={1}>
+              {firstName}
+            </T>
+          </View>
+          <SkipToTabBar />
           <T v="caption" color={c.headerInkDim} style={styles.upper}>
             {fmtDay(today).toUpperCase()}
           </T>

@@ -139,7 +139,7 @@ export function HomeScreen() {
   const go = (href: Href) => () => router.push(href);
 
   return (
-    <Screen bleedTop tabRoot refreshing={refreshing} onRefresh={pullToRefresh} testID="home">
+    <Screen pageName="Home" bleedTop tabRoot refreshing={refreshing} onRefresh={pullToRefresh} testID="home">
       <HomeHeader
         name={session?.name}
         firstName={firstName(session?.name)}

@@ -42,7 +42,9 @@ export function ProductivityCard({ scorecard }: { scorecard: Scorecard }) {
   return (
     <Card>
       <View style={styles.head}>
-        <T v="headline">My productivity</T>
+        <T v="headline" heading={2}>
+          My productivity
+        </T>
         <T v="caption" dim>
           {scorecard.month}
         </T>

@@ -5,7 +5,7 @@ import { displayName } from '@/domain/names';
 import { selectionTick } from '@/lib/haptics';
 import { Badge, T, radius, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
-import { InitialsDisc } from '@/ui/lists/cardRow';
+import { InitialsDisc, unbroken } from '@/ui/lists/cardRow';
 
 import { secondLine } from './inboxModel';
 import { inboxStatusMeta } from './inboxStatusMeta';
@@ -72,7 +72,7 @@ export const InboxCard = memo(function InboxCard({
         style={({ pressed }) => [styles.underlay, pressed && { backgroundColor: c.cardPressed }]}
       />
       <View aria-hidden pointerEvents="none">
-        <InitialsDisc id={id} name={title} />
+        <InitialsDisc name={title} />
       </View>
       <View style={styles.middle} pointerEvents="box-none">
         <View aria-hidden pointerEvents="none" style={styles.titleLine}>
@@ -83,14 +83,14 @@ export const InboxCard = memo(function InboxCard({
         </View>
         {escalation || info ? (
           <View aria-hidden pointerEvents="none">
-            <T v="sub" dim numberOfLines={1}>
+            <T v="sub" dim numberOfLines={2}>
               {escalation ? (
                 <T v="sub" color={c.dangerInk}>
                   {escalation}
                 </T>
               ) : null}
-              {escalation && info ? ' · ' : ''}
-              {info}
+              {escalation && info ? '\u00a0· ' : ''}
+              {unbroken(info)}
             </T>
           </View>
         ) : null}

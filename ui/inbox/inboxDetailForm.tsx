@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDay, parseLocal, todayKey } from '@/domain/dates';
 import { displayName } from '@/domain/names';
 import type { CompanyDataRow, ProspectType } from '@/domain/types';
+import { revealKey } from '@/domain/vocabularies';
 import { callPhone, whatsapp } from '@/lib/contact';
 import { pickDate } from '@/lib/datePicker';
 import { type ConfirmOptions, confirm, showAlert } from '@/lib/dialogs';
@@ -61,7 +62,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
   const [convertMessage, setConvertMessage] = useState<string>();
   const [linkingId, setLinkingId] = useState<number>();
   const [linkMessage, setLinkMessage] = useState<string>();
-  const [revealedPhone, setRevealedPhone] = useState<string>();
+  const revealedPhone = useAppStore((s) => s.revealedPhones[revealKey(kind.revealKind, item.id)]);
   const [revealing, setRevealing] = useState(false);
   const [revealFailed, setRevealFailed] = useState(false);
   /** Set while a save, conversion or link is asked about or runs (see oneWrite). */
@@ -89,8 +90,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
         const whole = answer?.phone?.trim() ? answer.phone : undefined;
         if (!mounted.current) return undefined;
         setRevealing(false);
-        if (whole) setRevealedPhone(whole);
-        else setRevealFailed(true);
+        if (!whole) setRevealFailed(true);
         return whole;
       });
     revealRun.current = run;

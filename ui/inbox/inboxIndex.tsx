@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { findById } from '@/domain/ids';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
+import { revealKey } from '@/domain/vocabularies';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { AppStore } from '@/state/store';
 import { Chip, ChipGroup, Empty, InlineBanner, Screen, Skeleton, space, tabClearance } from '@/ui/kit';
@@ -31,7 +32,6 @@ import {
   isLeadsFiltered,
   isOlderStatus,
   leadRowView,
-  revealKey,
 } from './inboxModel';
 import { inboxStatusMeta, greetingFor } from './inboxStatusMeta';
 import { KpiFigure, KpiRow } from './kpiRow';

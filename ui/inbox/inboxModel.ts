@@ -112,5 +112,3 @@ export function secondLine(
   const info = [view.subtitle, view.timestamp].filter(Boolean).join(' · ');
   return { escalation, info };
 }
-
-export const revealKey = (kind: RevealKind, id: number) => `${kind}:${id}`;

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StatTile, space } from '@/ui/kit';
+import { RevealingScroll } from '@/ui/kit/revealScroll';
 
 export interface KpiFigureProps {
   label: string;
@@ -39,9 +40,7 @@ export interface KpiRowProps {
 export function KpiRow({ loading, children }: KpiRowProps) {
   return (
     <View style={[styles.wrap, loading && styles.loading]} testID="inbox-kpis">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {children}
-      </ScrollView>
+      <RevealingScroll contentStyle={styles.row}>{children}</RevealingScroll>
     </View>
   );
 }

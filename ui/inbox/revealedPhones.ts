@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { RevealKind } from '@/domain/types';
+import { revealKey } from '@/domain/vocabularies';
 import { showAlert } from '@/lib/dialogs';
 import { errorPulse } from '@/lib/haptics';
-import { appStore } from '@/state/appStore';
+import { appStore, useAppStore } from '@/state/appStore';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
-
-import { revealKey } from './inboxModel';
 
 export const REVEAL_FAILED_TITLE = "Couldn't get the number";
 export const REVEAL_FAILED_MESSAGE = 'Check your connection and try again.';
@@ -25,7 +24,7 @@ export interface RevealRequest {
 }
 
 export interface RevealedPhones {
-  /** Whole numbers by "{kind}:{id}", for as long as the screen lives; never stored anywhere else. */
+  /** Whole numbers by "{kind}:{id}", revealed during this sign-in (the store's, held in memory only). */
   revealed: Readonly<Record<string, string>>;
   /** Keys whose reveal is under way. */
   revealing: ReadonlySet<string>;
@@ -36,9 +35,8 @@ export interface RevealedPhones {
 /** The inbox's revealed numbers: each one is asked of the backend once, however often it is used. */
 export function useRevealedPhones(): RevealedPhones {
   const mounted = useMountedRef();
-  const [revealed, setRevealed] = useState<Readonly<Record<string, string>>>({});
+  const revealed = useAppStore((s) => s.revealedPhones);
   const [revealing, setRevealing] = useState<ReadonlySet<string>>(() => new Set());
-  const known = useRef(new Map<string, string>());
   // A second tap while the first reveal runs waits for the same answer instead of asking again.
   const running = useRef(new Map<string, Promise<string | undefined>>());
 
@@ -55,7 +53,7 @@ export function useRevealedPhones(): RevealedPhones {
     async ({ kind, id, phone, phoneMasked, alertOnFailure }: RevealRequest) => {
       if (!phoneMasked) return phone;
       const key = revealKey(kind, id);
-      const cached = known.current.get(key);
+      const cached = appStore.getState().revealedPhones[key];
       if (cached) return cached;
       let pending = running.current.get(key);
       if (!pending) {
@@ -68,10 +66,6 @@ export function useRevealedPhones(): RevealedPhones {
             const whole = answer?.phone?.trim() ? answer.phone : undefined;
             if (!mounted.current) return undefined;
             mark(key, false);
-            if (whole) {
-              known.current.set(key, whole);
-              setRevealed((old) => ({ ...old, [key]: whole }));
-            }
             return whole;
           });
         running.current.set(key, pending);

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { selectionTick } from '@/lib/haptics';
 import { usePressScale } from '@/ui/kit/pressScale';
+import { RevealingScroll, useRevealWhenActive } from '@/ui/kit/revealScroll';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { control, motion, radius, shadowColor, space } from '@/ui/tokens';
@@ -37,9 +37,11 @@ export function Chip({
 }: ChipProps) {
   const { c } = useTheme();
   const { scaleStyle, onPressIn, onPressOut } = usePressScale(motion.pressScale, !pending);
+  const revealed = useRevealWhenActive(active);
   return (
     <Animated.View style={[scaleStyle, pending && styles.pending]}>
       <Pressable
+        ref={revealed}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ selected: active, disabled: pending, busy: pending }}
@@ -55,7 +57,11 @@ export function Chip({
           selectionTick();
           onPress?.();
         }}
-        style={[styles.chip, active && [styles.activeShadow, { backgroundColor: c.card }]]}
+        // The outline marks the chosen chip: the card fill alone is barely lighter than the track (1.1-1.3:1).
+        style={[
+          styles.chip,
+          active && [styles.activeShadow, { backgroundColor: c.card, borderColor: c.primary }],
+        ]}
       >
         <T v="sub" color={active ? c.text : c.textDim} style={active && styles.activeLabel} numberOfLines={1}>
           {label}
@@ -78,9 +84,7 @@ export function ChipGroup({ children, style, scroll = false }: ChipGroupProps) {
   if (!scroll) return <View style={[track, styles.line]}>{children}</View>;
   return (
     <View style={track}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
-        {children}
-      </ScrollView>
+      <RevealingScroll contentStyle={styles.line}>{children}</RevealingScroll>
     </View>
   );
 }
@@ -95,6 +99,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   activeShadow: {
     shadowColor,

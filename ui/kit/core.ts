@@ -8,8 +8,9 @@ export { type BannerTone, InlineBanner, type InlineBannerProps } from '@/ui/kit/
 export { FIELD_SCROLL_KEYBOARD_DISMISS } from '@/ui/kit/keyboardDismiss';
 export { Screen, type ScreenProps } from '@/ui/kit/screen';
 export { Skeleton, SkeletonCard, type SkeletonCardProps, type SkeletonProps } from '@/ui/kit/skeleton';
-export { T, type TProps } from '@/ui/kit/text';
+export { type HeadingLevel, T, type TProps } from '@/ui/kit/text';
 export { TextLink, type TextLinkProps } from '@/ui/kit/textLink';
+export { useArrival } from '@/ui/kit/useArrival';
 export { useKitFonts } from '@/ui/kit/useKitFonts';
 export { type Theme, ThemeProvider, type ThemeProviderProps, useTheme } from '@/ui/theme';
 export * from '@/ui/tokens';

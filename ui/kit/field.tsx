@@ -1,6 +1,7 @@
-import { Children, cloneElement, isValidElement, type ReactNode, type Ref, useState } from 'react';
+import { Children, cloneElement, isValidElement, type ReactNode, type Ref, useId, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps, View } from 'react-native';
 
+import { pageAria } from '@/ui/kit/aria';
 import { familyFor } from '@/ui/kit/fonts';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
@@ -8,25 +9,58 @@ import { radius, space, type } from '@/ui/tokens';
 
 export interface FieldProps {
   label: string;
+  /** Marks the label with " *" and tells screen readers the control must be filled. */
+  required?: boolean;
+  /** The field's error, under the control and tied to it. */
+  error?: string;
+  /** A permanent hint under the control, tied to it as well. */
+  hint?: string;
   children?: ReactNode;
 }
 
-// Only a lone control takes the label: with several children it would name each of them.
-function labelled(children: ReactNode, label: string): ReactNode {
-  if (Children.count(children) !== 1) return children;
-  const child = Children.only(children);
-  return isValidElement<{ accessibilityLabel?: string }>(child) && child.props.accessibilityLabel == null
-    ? cloneElement(child, { accessibilityLabel: label })
-    : child;
+interface ControlProps {
+  accessibilityLabel?: string;
 }
 
-export function Field({ label, children }: FieldProps) {
+// Only a lone control takes the label and the ties to the error and hint: with several children they would
+// land on each of them.
+function tied(children: ReactNode, label: string, aria: object): ReactNode {
+  if (Children.count(children) !== 1) return children;
+  const child = Children.only(children);
+  if (!isValidElement<ControlProps>(child)) return child;
+  return cloneElement(child, { accessibilityLabel: child.props.accessibilityLabel ?? label, ...aria });
+}
+
+export function Field({ label, required = false, error, hint, children }: FieldProps) {
+  const { c } = useTheme();
+  const id = useId();
+  const errorId = `${id}-error`;
+  const hintId = `${id}-hint`;
+  const describedBy = [error ? errorId : null, hint ? hintId : null].filter(Boolean).join(' ');
+  const aria = pageAria({
+    ...(required ? { 'aria-required': true } : {}),
+    ...(error ? { 'aria-invalid': true } : {}),
+    ...(describedBy ? { 'aria-describedby': describedBy } : {}),
+  });
   return (
     <View style={styles.field}>
       <T v="sub" dim style={styles.label}>
-        {label}
+        {required ? `${label} *` : label}
       </T>
-      {labelled(children, label)}
+      {tied(children, label, aria)}
+      {/* Announced as it appears, and read again with the control it belongs to. */}
+      <View accessibilityLiveRegion="polite">
+        {error ? (
+          <T v="footnote" color={c.dangerInk} nativeID={errorId} style={styles.line}>
+            {error}
+          </T>
+        ) : null}
+      </View>
+      {hint ? (
+        <T v="footnote" dim nativeID={hintId} style={styles.line}>
+          {hint}
+        </T>
+      ) : null}
     </View>
   );
 }
@@ -66,6 +100,7 @@ export function Input({ style, onFocus, onBlur, ref, ...rest }: InputProps) {
 const styles = StyleSheet.create({
   field: { marginBottom: space.lg },
   label: { marginBottom: space.tight },
+  line: { marginTop: space.xs },
   input: {
     borderRadius: radius.sm,
     fontSize: type.body.fontSize,

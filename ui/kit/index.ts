@@ -23,4 +23,5 @@ export {
 } from '@/ui/kit/sheetOverlay';
 export { shimmer } from '@/ui/kit/shimmer';
 export { StatTile, type StatTileProps } from '@/ui/kit/statTile';
+export { useFocusOnChange } from '@/ui/kit/useFocusOnChange';
 export { useToday } from '@/ui/kit/useToday';

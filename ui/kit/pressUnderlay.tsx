@@ -1,10 +1,11 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   type PressableProps,
   type StyleProp,
   StyleSheet,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -18,6 +19,8 @@ export type PressUnderlayProps = Omit<PressableProps, 'style' | 'children'> & {
   aside?: ReactNode;
   asideStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The press target, which covers the whole frame. */
+  ref?: Ref<ViewInstance>;
 };
 
 /**

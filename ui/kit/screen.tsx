@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -9,18 +9,24 @@ import {
   type ScrollViewInstance,
   StyleSheet,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico } from '@/ui/kit/ico';
 import { FIELD_SCROLL_KEYBOARD_DISMISS } from '@/ui/kit/keyboardDismiss';
 import { OnHeader } from '@/ui/kit/onHeader';
+import { SkipToTabBar } from '@/ui/kit/skipToTabBar';
+import { useTabFrame } from '@/ui/kit/tabFrame';
 import { T } from '@/ui/kit/text';
+import { useArrival } from '@/ui/kit/useArrival';
 import { useTheme } from '@/ui/theme';
 import { motion, space, tabClearance } from '@/ui/tokens';
 
 export interface ScreenProps {
   title?: string;
+  /** Names the page (the browser's title) when the screen has no `title` or a longer one; default `title`. */
+  pageName?: string;
   children?: ReactNode;
   scroll?: boolean;
   right?: ReactNode;
@@ -40,6 +46,11 @@ export interface ScreenProps {
   testID?: string;
 }
 
+/** Bottom padding of a footer bar: the system inset, and the raised tab button when the bar is under it. */
+export function footerBottomPadding(bottomInset: number, tabRaise: number): number {
+  return space.md + bottomInset + tabRaise;
+}
+
 /** Bottom padding of the scrolling body: the tab bar clearance wins over the footer allowance. */
 export function bodyBottomPadding(tabRoot: boolean, hasFooter: boolean): number {
   if (tabRoot) return tabClearance;
@@ -48,6 +59,7 @@ export function bodyBottomPadding(tabRoot: boolean, hasFooter: boolean): number 
 
 export function Screen({
   title,
+  pageName,
   children,
   scroll = true,
   right,
@@ -63,6 +75,9 @@ export function Screen({
 }: ScreenProps) {
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
+  const tabFrame = useTabFrame();
+  const frame = useRef<ViewInstance>(null);
+  useArrival(frame, pageName ?? title);
   const hasHeader = !!title || right != null || !!back;
   const hasFooter = footer != null;
   const goBack = () => (typeof back === 'function' ? back() : router.back());
@@ -75,7 +90,13 @@ export function Screen({
   };
 
   return (
-    <View style={[styles.frame, frameInsets, { backgroundColor: c.bg }]} testID={testID}>
+    // The screen's main region: the tab bar beside it is the page's navigation.
+    <View
+      ref={frame}
+      role="main"
+      style={[styles.frame, frameInsets, { backgroundColor: c.bg }]}
+      testID={testID}
+    >
       {hasHeader ? (
         <View style={[styles.header, { backgroundColor: c.headerBg, paddingTop: insets.top + 8 }]}>
           <StatusBar style="light" />
@@ -104,10 +125,11 @@ export function Screen({
             </View>
           ) : null}
           {title ? (
-            <T v="largeTitle" color={c.headerInk} numberOfLines={1} style={styles.title}>
+            <T v="largeTitle" heading={1} color={c.headerInk} numberOfLines={1} style={styles.title}>
               {title}
             </T>
           ) : null}
+          {title ? <SkipToTabBar /> : null}
         </View>
       ) : null}
       {scroll ? (
@@ -143,9 +165,14 @@ export function Screen({
       )}
       {hasFooter ? (
         <View
+          testID={testID ? `${testID}-footer` : undefined}
           style={[
             styles.footer,
-            { backgroundColor: c.card, borderTopColor: c.border, paddingBottom: space.md + insets.bottom },
+            {
+              backgroundColor: c.card,
+              borderTopColor: c.border,
+              paddingBottom: footerBottomPadding(insets.bottom, tabFrame?.raised ?? 0),
+            },
           ]}
         >
           {footer}

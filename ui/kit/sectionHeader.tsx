@@ -15,7 +15,7 @@ export function SectionHeader({ title, action, style }: SectionHeaderProps) {
   const { c } = useTheme();
   return (
     <View style={[styles.row, style]}>
-      <T style={styles.title} numberOfLines={1}>
+      <T heading={2} style={styles.title} numberOfLines={1}>
         {title}
       </T>
       {action ? (

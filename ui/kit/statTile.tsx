@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { selectionTick } from '@/lib/haptics';
 import { Card } from '@/ui/kit/card';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
+import { useRevealWhenActive } from '@/ui/kit/revealScroll';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { onColor, radius, space } from '@/ui/tokens';
@@ -28,6 +29,7 @@ export function StatTile({
   testID,
 }: StatTileProps) {
   const { c } = useTheme();
+  const revealed = useRevealWhenActive(active);
   const value = rawValue ?? '';
   if (size === 'lg') {
     return (
@@ -75,6 +77,7 @@ export function StatTile({
   // PressUnderlay); the browser build reads the toggle state as `aria-pressed`, which the native types lack.
   return (
     <PressUnderlay
+      ref={revealed}
       accessibilityRole="button"
       accessibilityLabel={`Filter by ${label}`}
       accessibilityState={{ selected: active }}

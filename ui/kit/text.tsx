@@ -1,11 +1,13 @@
-import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type ReactNode, type Ref } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextInstance, type TextStyle } from 'react-native';
 
+import { pageAria } from '@/ui/kit/aria';
 import { familyFor } from '@/ui/kit/fonts';
 import { useTheme } from '@/ui/theme';
 import { type TypeVariant, type } from '@/ui/tokens';
 
-const headerVariants: ReadonlySet<TypeVariant> = new Set(['largeTitle', 'title', 'headline']);
+/** 1 for the screen's title, 2 for its sections, 3 for a part of a section. */
+export type HeadingLevel = 1 | 2 | 3;
 
 export interface TProps {
   v?: TypeVariant;
@@ -13,17 +15,38 @@ export interface TProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /**
+   * Announces the text as a heading of this level. Headings follow the screen's structure, not the type size:
+   * a name on a card is large but no heading.
+   */
+  heading?: HeadingLevel;
+  nativeID?: string;
   children?: ReactNode;
   testID?: string;
+  ref?: Ref<TextInstance>;
 }
 
-export function T({ v = 'body', dim, color, style, numberOfLines, children, testID }: TProps) {
+export function T({
+  v = 'body',
+  dim,
+  color,
+  style,
+  numberOfLines,
+  heading,
+  nativeID,
+  children,
+  testID,
+  ref,
+}: TProps) {
   const { c } = useTheme();
   const merged = StyleSheet.flatten([type[v], style]);
   return (
     <Text
-      accessibilityRole={headerVariants.has(v) ? 'header' : undefined}
+      ref={ref}
+      accessibilityRole={heading ? 'header' : undefined}
+      {...(heading ? pageAria({ 'aria-level': heading }) : null)}
       numberOfLines={numberOfLines}
+      nativeID={nativeID}
       testID={testID}
       style={[
         type[v],

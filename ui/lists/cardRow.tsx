@@ -6,17 +6,25 @@ import { selectionTick } from '@/lib/haptics';
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
-import { avatarColor, onColor, radius, space } from '@/ui/tokens';
+import { clientColor, onColor, radius, space } from '@/ui/tokens';
 
-/** A record's 40-point disc: its initials on its own avatar colour, the same colour on every screen. */
-export function InitialsDisc({ id, name }: { id: number; name: string }) {
+/** A client's 40-point disc: the initials on the client's colour, the same in every list. */
+export function InitialsDisc({ name }: { name: string }) {
   return (
-    <View style={[styles.disc, { backgroundColor: avatarColor(id) }]}>
+    <View style={[styles.disc, { backgroundColor: clientColor(name) }]}>
       <T v="sub" color={onColor} style={styles.bold}>
         {initials(name)}
       </T>
     </View>
   );
+}
+
+/**
+ * A card's detail line as it is drawn: each " · " holds on to the word before it, as a comma does, so a wrapped
+ * line never starts with a separator or leaves one standing alone.
+ */
+export function unbroken(line: string): string {
+  return line.replace(/ · /g, '\u00a0· ');
 }
 
 export interface CardRowProps {

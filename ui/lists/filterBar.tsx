@@ -1,7 +1,8 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, type Ref } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Ico } from '@/ui/kit/ico';
+import { RevealingScroll, type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { T } from '@/ui/kit/text';
 import { useTheme } from '@/ui/theme';
 import { control, motion, radius, space } from '@/ui/tokens';
@@ -11,20 +12,21 @@ export interface FilterBarProps {
   children?: ReactNode;
   /** Style of the inner row. */
   style?: StyleProp<ViewStyle>;
+  /** Lets the screen bring the row back to its start. */
+  ref?: Ref<RevealingScrollHandle>;
 }
 
-/** The sideways-scrolling filter row above a list, inset by the screen's side margin. */
-export function FilterBar({ children, style }: FilterBarProps) {
+/** The sideways-scrolling filter row above a list, inset by the screen's side margin; chosen chips show. */
+export function FilterBar({ children, style, ref }: FilterBarProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <RevealingScroll
+      ref={ref}
       keyboardShouldPersistTaps="handled"
       style={styles.bar}
-      contentContainerStyle={[styles.barRow, style]}
+      contentStyle={[styles.barRow, style]}
     >
       {children}
-    </ScrollView>
+    </RevealingScroll>
   );
 }
 
@@ -49,7 +51,11 @@ export const FilterTriggerButton = memo(function FilterTriggerButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={active ? `Filters, ${activeCount} active` : 'Filters'}
+      // Named by what it shows ("Filters" and the count), with the count's meaning as a hint.
+      accessibilityLabel={active ? `Filters, ${activeCount}` : 'Filters'}
+      accessibilityHint={
+        active ? `${activeCount} ${activeCount === 1 ? 'filter' : 'filters'} active` : undefined
+      }
       hitSlop={triggerSlop}
       onPress={onPress}
       testID={testID}
@@ -61,8 +67,9 @@ export const FilterTriggerButton = memo(function FilterTriggerButton({
       ]}
     >
       <Ico name="tune" size={16} color={ink} />
+      {/* The space keeps "Filters" and the count apart as words in the page's text, as in the name. */}
       <T v="sub" color={active ? c.primary : c.text} style={active && styles.semibold}>
-        Filters
+        {active ? 'Filters ' : 'Filters'}
       </T>
       {active ? (
         <View style={[styles.count, { backgroundColor: c.primary }]}>
@@ -120,7 +127,8 @@ export const ClearAllButton = memo(function ClearAllButton({ onPress }: ClearAll
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Clear all filters"
+      accessibilityLabel="Clear all"
+      accessibilityHint="Removes the search and every filter"
       hitSlop={control.chipHitSlop}
       onPress={onPress}
       style={({ pressed }) => [styles.chipShape, styles.clear, pressed && styles.pressed]}

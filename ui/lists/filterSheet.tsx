@@ -53,7 +53,7 @@ export function FilterSheet({
   return (
     <SheetOverlay visible={visible} onClose={onClose} accessibilityLabel={title} testID={testID}>
       <View style={styles.header}>
-        <T v="title" style={styles.title}>
+        <T v="title" heading={2} style={styles.title}>
           {title}
         </T>
         <Pressable

@@ -8,7 +8,7 @@ import type { Meeting } from '@/domain/types';
 import { Badge } from '@/ui/kit/badge';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
-import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
+import { CardRow, InitialsDisc, unbroken } from '@/ui/lists/cardRow';
 import { typeLabel } from '@/ui/lists/statusMeta';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
@@ -37,14 +37,14 @@ export const MeetingCard = memo(function MeetingCard({ m, onPress }: MeetingCard
       align="center"
       testID={`meeting-card-${m.id}`}
     >
-      <InitialsDisc id={m.id} name={m.clientName} />
+      <InitialsDisc name={m.clientName} />
       <View style={styles.middle}>
         <T v="headline" numberOfLines={1}>
           {displayName(m.clientName)}
         </T>
         {line ? (
-          <T v="sub" dim numberOfLines={1}>
-            {line}
+          <T v="sub" dim numberOfLines={2}>
+            {unbroken(line)}
           </T>
         ) : null}
       </View>

@@ -5,7 +5,7 @@ import { fmtDay } from '@/domain/dates';
 import { OB_STATUSES } from '@/domain/meetingRules';
 import type { MeetingPlace } from '@/domain/types';
 import { Chip, ChipGroup, Field, Input, space } from '@/ui/kit';
-import { ClearLink, FieldError, Section, SwitchRow } from '@/ui/forms';
+import { ClearLink, Section, SwitchRow } from '@/ui/forms';
 import { PickerField } from '@/ui/forms/pickerField';
 
 import { FORM_TYPES, type MeetingFieldErrors, type MeetingFormValues, OTHER_OB } from './meetingFormModel';
@@ -62,7 +62,7 @@ export function DetailsSection({
         <ProspectPicker value={values.prospectId} onChange={onProspect} />
       </Field>
       <View onLayout={(event) => onNameOffset(body.current + event.nativeEvent.layout.y)}>
-        <Field label="Client name *">
+        <Field label="Client name" required error={errors.clientName}>
           <Input
             accessibilityLabel="Client name"
             value={values.clientName}
@@ -76,7 +76,6 @@ export function DetailsSection({
             returnKeyType="done"
             testID="meeting-client-name"
           />
-          <FieldError message={errors.clientName} />
         </Field>
       </View>
       <Field label="Meeting date">
@@ -118,7 +117,7 @@ export function DetailsSection({
           onSubmitEditing={() => budget.current?.focus()}
         />
       </Field>
-      <Field label="Client budget (L)">
+      <Field label="Client budget (L)" error={errors.budgetLakh}>
         <Input
           ref={budget}
           accessibilityLabel="Client budget (L)"
@@ -135,7 +134,6 @@ export function DetailsSection({
           onSubmitEditing={() => visit.current?.focus()}
           testID="meeting-budget"
         />
-        <FieldError message={errors.budgetLakh} />
       </Field>
       <Field label="Visit">
         <Input

@@ -45,6 +45,7 @@ export function MeetingsFilterSheet({
               label={obStatusLabel(obStatus)}
               active={filters.obStatus === obStatus}
               onPress={() => onChange({ obStatus })}
+              testID={`ob-status-${obStatus}`}
             />
           ))}
         </ChipGroup>

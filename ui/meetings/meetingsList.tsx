@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   type ListViewToken,
   Platform,
@@ -16,6 +16,7 @@ import type { DayKey, Meeting, MeetingFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen, T, space, tabClearance, useTheme } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { DateRangeChip, TypeChips, type TypeChoice } from '@/ui/lists/filterChips';
 import { ListActions } from '@/ui/lists/listActions';
 import { ListBody } from '@/ui/lists/listBody';
@@ -61,9 +62,9 @@ const addMeeting = () => router.push('/meetings/edit');
 const DayHeader = memo(function DayHeader({ day }: { day: DayKey }) {
   const { c } = useTheme();
   return (
-    <View style={[styles.dayHeader, { backgroundColor: c.bg }]} accessibilityRole="header">
-      <T v="caption" dim style={styles.dayText}>
-        {fmtDay(day).toUpperCase()}
+    <View style={[styles.dayHeader, { backgroundColor: c.bg }]}>
+      <T v="caption" heading={2} dim style={styles.dayText}>
+        {fmtDay(day)}
       </T>
     </View>
   );
@@ -107,16 +108,26 @@ export function MeetingsList(params: MeetingsRouteParams) {
     setArrivedRange(paramsRange);
   }
   const range = paramsRange ?? arrivedRange;
-  const { hydrated, filters, change, setSearch, clearAll, refreshing, loadFirst, loadMore, refresh, retry } =
-    useListScreen({
-      cleared: CLEARED_MEETING_FILTERS,
-      route: {
-        key: JSON.stringify([focused, params.from, params.to]),
-        apply: (old) => (focused ? withRouteRange(old, range) : old),
-      },
-      storeFilters: storeFiltersOf,
-      pages: PAGES,
-    });
+  const {
+    hydrated,
+    filters,
+    change,
+    setSearch,
+    clearAll: clearFilters,
+    refreshing,
+    loadFirst,
+    loadMore,
+    refresh,
+    retry,
+  } = useListScreen({
+    cleared: CLEARED_MEETING_FILTERS,
+    route: {
+      key: JSON.stringify([focused, params.from, params.to]),
+      apply: (old) => (focused ? withRouteRange(old, range) : old),
+    },
+    storeFilters: storeFiltersOf,
+    pages: PAGES,
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const { type, source, obStatus, from, to } = filters;
 
@@ -130,6 +141,12 @@ export function MeetingsList(params: MeetingsRouteParams) {
 
   const setType = useCallback((choice: TypeChoice) => change({ type: choice }), [change]);
   const clearRange = useCallback(() => change({ from: undefined, to: undefined }), [change]);
+  const filterRow = useRef<RevealingScrollHandle>(null);
+  // Everything cleared, the row shows its start again: the chips it scrolled to are gone.
+  const clearAll = useCallback(() => {
+    clearFilters();
+    filterRow.current?.scrollToStart();
+  }, [clearFilters]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
@@ -171,7 +188,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
         searchPlaceholder="Search client or place"
         searchTestID="meeting-search"
       />
-      <FilterBar>
+      <FilterBar ref={filterRow}>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
         <TypeChips value={type} onChange={setType} />
         {source !== 'All' ? (
@@ -239,5 +256,11 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: space.lg, paddingBottom: tabClearance },
   dayHeader: { paddingTop: space.sm, paddingBottom: space.sm },
   floatingDay: { position: 'absolute', top: 0, left: space.lg, right: space.lg },
-  dayText: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.8 },
+  dayText: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
 });

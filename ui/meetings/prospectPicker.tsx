@@ -150,7 +150,7 @@ export function ProspectPicker({ value, onChange }: ProspectPickerProps) {
       >
         <View style={{ height: tallHeight }}>
           <View style={styles.header}>
-            <T v="title" style={styles.title} numberOfLines={1}>
+            <T v="title" heading={2} style={styles.title} numberOfLines={1}>
               Select prospect
             </T>
             <Pressable

@@ -8,7 +8,7 @@ import { Badge } from '@/ui/kit/badge';
 import { ContactActions } from '@/ui/people/contactActions';
 import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
-import { CardRow, InitialsDisc } from '@/ui/lists/cardRow';
+import { CardRow, InitialsDisc, unbroken } from '@/ui/lists/cardRow';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
@@ -57,7 +57,7 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
         </>
       }
     >
-      <InitialsDisc id={p.id} name={p.clientName} />
+      <InitialsDisc name={p.clientName} />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <T v="headline" numberOfLines={1} style={styles.name}>
@@ -67,15 +67,15 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
             <Ico name="lock" size={13} color={c.textDim} accessibilityLabel="Source locked" />
           ) : null}
         </View>
-        {line ? (
-          <T v="sub" dim numberOfLines={1}>
-            {due ? (
-              <T v="sub" color={missed ? c.dangerInk : c.textDim}>
-                {due}
-              </T>
-            ) : null}
-            {due && info ? ' · ' : ''}
-            {info}
+        {/* The follow-up and the details each on their own lines, so the type and the entry day show too. */}
+        {due ? (
+          <T v="sub" color={missed ? c.dangerInk : c.textDim} numberOfLines={1}>
+            {due}
+          </T>
+        ) : null}
+        {info ? (
+          <T v="sub" dim numberOfLines={2}>
+            {unbroken(info)}
           </T>
         ) : null}
       </View>

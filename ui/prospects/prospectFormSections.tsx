@@ -6,7 +6,7 @@ import { addDays, fmtDay, todayKey } from '@/domain/dates';
 import type { ContactErrors, ContactField } from '@/domain/prospectContact';
 import { PROSPECT_STATUSES, type Meta, type ProspectStatus, type ProspectType } from '@/domain/types';
 import { Chip, ChipGroup, Field, InlineBanner, Input, T, space } from '@/ui/kit';
-import { ClearLink, FieldError, OptionPicker, Section } from '@/ui/forms';
+import { ClearLink, OptionPicker, Section } from '@/ui/forms';
 import { PickerField } from '@/ui/forms/pickerField';
 import { sourceMeta, statusMeta } from '@/ui/lists/statusMeta';
 
@@ -53,7 +53,7 @@ export function ContactSection({
   return (
     <Section title="Contact" lead onLayout={onLayout} onBodyOffset={onBodyOffset} testID="form-contact">
       <View onLayout={at('clientName')} testID="form-field-clientName">
-        <Field label="Client name *">
+        <Field label="Client name" required error={errors.clientName}>
           <Input
             accessibilityLabel="Client name"
             value={values.clientName}
@@ -69,11 +69,10 @@ export function ContactSection({
             onSubmitEditing={() => phone.current?.focus()}
             testID="form-client-name"
           />
-          <FieldError message={errors.clientName} />
         </Field>
       </View>
       <View onLayout={at('contact')} testID="form-field-contact">
-        <Field label="Phone number *">
+        <Field label="Phone number" required error={errors.contact}>
           <Input
             ref={phone}
             accessibilityLabel="Phone number"
@@ -92,11 +91,10 @@ export function ContactSection({
             onSubmitEditing={() => email.current?.focus()}
             testID="form-phone"
           />
-          <FieldError message={errors.contact} />
         </Field>
       </View>
       <View onLayout={at('email')} testID="form-field-email">
-        <Field label="Email">
+        <Field label="Email" error={errors.email}>
           <Input
             ref={email}
             accessibilityLabel="Email"
@@ -114,7 +112,6 @@ export function ContactSection({
             onSubmitEditing={onEmailDone}
             testID="form-email"
           />
-          <FieldError message={errors.email} />
         </Field>
       </View>
     </Section>

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { PROSPECT_STATUSES, type Prospect, type ProspectFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Chip, ChipGroup, Empty, Screen, space, tabClearance } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
+import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { DateRangeChip, TypeChips, type TypeChoice } from '@/ui/lists/filterChips';
 import { ListActions } from '@/ui/lists/listActions';
 import { ListBody } from '@/ui/lists/listBody';
@@ -53,19 +54,35 @@ export function ProspectsList(params: ProspectsRouteParams) {
   const error = useAppStore((s) => s.filteredProspectsError);
   const hasAnyProspect = useAppStore((s) => s.prospects.length > 0);
 
-  const { hydrated, filters, change, setSearch, clearAll, refreshing, loadFirst, loadMore, refresh, retry } =
-    useListScreen({
-      cleared: CLEARED_LIST_FILTERS,
-      // Parameters that arrive later (a link from another screen) apply again when one of them changes.
-      route: { key: paramsKey(params), apply: (old) => withRouteParams(old, params) },
-      storeFilters: storeFiltersOf,
-      pages: PAGES,
-    });
+  const {
+    hydrated,
+    filters,
+    change,
+    setSearch,
+    clearAll: clearFilters,
+    refreshing,
+    loadFirst,
+    loadMore,
+    refresh,
+    retry,
+  } = useListScreen({
+    cleared: CLEARED_LIST_FILTERS,
+    // Parameters that arrive later (a link from another screen) apply again when one of them changes.
+    route: { key: paramsKey(params), apply: (old) => withRouteParams(old, params) },
+    storeFilters: storeFiltersOf,
+    pages: PAGES,
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const { type, status, source, followUp, from, to } = filters;
 
   const setType = useCallback((choice: TypeChoice) => change({ type: choice }), [change]);
   const clearRange = useCallback(() => change({ from: undefined, to: undefined }), [change]);
+  const filterRow = useRef<RevealingScrollHandle>(null);
+  // Everything cleared, the row shows its start again: the chips it scrolled to are gone.
+  const clearAll = useCallback(() => {
+    clearFilters();
+    filterRow.current?.scrollToStart();
+  }, [clearFilters]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
@@ -107,7 +124,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
         searchPlaceholder="Search name or phone"
         searchTestID="prospect-search"
       />
-      <FilterBar>
+      <FilterBar ref={filterRow}>
         <FilterTriggerButton activeCount={activeSheetFilterCount(filters)} onPress={openSheet} />
         <TypeChips value={type} onChange={setType} />
         <ChipGroup>

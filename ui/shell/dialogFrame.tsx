@@ -23,7 +23,9 @@ export function DialogFrame({ title, onCancel, backdropTestID, children }: Props
     <Modal transparent visible animationType="none" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.layer}>
         <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-          <T v="title">{title}</T>
+          <T v="title" heading={2}>
+            {title}
+          </T>
           {children}
         </View>
         {/* A pointer-only way out, hidden from keyboards and screen readers: they have Escape and the buttons. */}

@@ -26,7 +26,9 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoun
     return (
       <Screen title="Something went wrong">
         <View style={styles.body}>
-          <T v="headline">This screen ran into a problem</T>
+          <T v="headline" heading={2}>
+            This screen ran into a problem
+          </T>
           <T dim>
             Your work is safe on the server. Try again, and if it keeps happening, tell the office which
             screen it was.

@@ -11,7 +11,9 @@ export function NotFoundScreen({ onHome }: { onHome: () => void }) {
         <View style={[styles.disc, { backgroundColor: c.accentSoft }]}>
           <Ico name="search-off" size={40} color={c.accentInk} />
         </View>
-        <T v="headline">There is no screen at this address</T>
+        <T v="headline" heading={2}>
+          There is no screen at this address
+        </T>
         <T dim>The link may be mistyped or out of date. Everything you need starts from the home screen.</T>
         <Btn label="Go to home" onPress={onHome} />
       </View>

@@ -1,15 +1,29 @@
 import { useRouter } from 'expo-router';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightImpact, mediumImpact } from '@/lib/haptics';
-import { Ico, Row, SheetOverlay, T, shadowColor, space, usePressScale, useTheme } from '@/ui/kit';
+import { Ico, Row, SheetOverlay, T, radius, shadowColor, space, usePressScale, useTheme } from '@/ui/kit';
 
 export const LONG_PRESS_MS = 350;
 const BUTTON_SIZE = 58;
+/** How far the centre button stands above the bar's top edge. */
+export const RAISE = 22;
 
-/** The raised centre button: a press opens the prospects list, a long press the quick-create menu. */
-export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void }) {
+const QUICK_CREATE = 'Quick create';
+
+export interface ProspectsTabButtonProps {
+  /** The prospects tab is the one shown. */
+  selected: boolean;
+  onQuickCreate: () => void;
+}
+
+/**
+ * The raised centre button: a press opens the prospects list, a long press the quick-create menu. The phone's
+ * screen readers offer the menu as an action of the button; the browser build has `QuickCreateKey` for it.
+ */
+export function ProspectsTabButton({ selected, onQuickCreate }: ProspectsTabButtonProps) {
   const { c } = useTheme();
   const router = useRouter();
   const { scaleStyle, onPressIn, onPressOut } = usePressScale(0.96);
@@ -19,6 +33,12 @@ export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void })
         accessibilityRole="tab"
         accessibilityLabel="Prospects"
         accessibilityHint="Opens your prospects list; long press for quick create actions"
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        accessibilityActions={[{ name: 'longpress', label: QUICK_CREATE }]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'longpress') onQuickCreate();
+        }}
         testID="tab-prospects"
         hitSlop={8}
         delayLongPress={LONG_PRESS_MS}
@@ -30,7 +50,7 @@ export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void })
         }}
         onLongPress={() => {
           mediumImpact();
-          onLongPress();
+          onQuickCreate();
         }}
         style={styles.pressable}
       >
@@ -52,6 +72,35 @@ export function ProspectsTabButton({ onLongPress }: { onLongPress: () => void })
         )}
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * The quick-create menu from the keyboard, on the browser build: a button after the tabs, shown above the centre
+ * button while it has focus. It sits outside the tab list, which may hold only tabs.
+ */
+export function QuickCreateKey({ onPress }: { onPress: () => void }) {
+  const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={QUICK_CREATE}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.keyHidden,
+        focused && [styles.keyShown, { backgroundColor: c.card, borderColor: c.primary }],
+      ]}
+      testID="quick-create-key"
+    >
+      <Ico name="add" size={18} color={c.text} />
+      <T v="sub" color={c.text}>
+        {QUICK_CREATE}
+      </T>
+    </Pressable>
   );
 }
 
@@ -84,10 +133,33 @@ export function FabMenu({ visible, onClose }: { visible: boolean; onClose: () =>
 }
 
 const styles = StyleSheet.create({
+  keyHidden: {
+    position: 'absolute',
+    left: '50%',
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  keyShown: {
+    width: 'auto',
+    height: 'auto',
+    opacity: 1,
+    top: -RAISE - 48,
+    transform: [{ translateX: '-50%' }],
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+  },
   slot: { flex: 1, alignItems: 'center' },
   // The raised circle ends 3 points below the other items' icons: this puts "Prospects" on their labels' line.
   caption: { marginTop: -3 },
-  pressable: { alignItems: 'center', marginTop: -22 },
+  pressable: { alignItems: 'center', marginTop: -RAISE },
   circle: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,

@@ -1,12 +1,14 @@
-import { Tabs, useRouter } from 'expo-router';
-import { useState } from 'react';
-import type { ColorValue } from 'react-native';
+import { useRouter } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
+import { type RefObject, useMemo, useRef, useState } from 'react';
+import { type ColorValue, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico, type IconName, space, T, useTheme } from '@/ui/kit';
+import { type TabFrame, TabFrameContext } from '@/ui/kit/tabFrame';
 import { hiddenScreenLayout } from '@/ui/shell/hiddenScreens';
 import { SaveNotice } from '@/ui/shell/saveNotice';
-import { FabMenu, ProspectsTabButton } from '@/ui/shell/tabBar';
+import { FabMenu, ProspectsTabButton, QuickCreateKey, RAISE } from '@/ui/shell/tabBar';
 
 const TAB_BAR_HEIGHT = 66;
 
@@ -26,11 +28,38 @@ function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+/** The page's navigation region around the tab bar; the screens beside it are its main region. */
+function NavigationBar({
+  navRef,
+  onQuickCreate,
+  ...props
+}: BottomTabBarProps & { navRef: RefObject<ViewInstance | null>; onQuickCreate: () => void }) {
+  return (
+    <View ref={navRef} role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+      <QuickCreateKey onPress={onQuickCreate} />
+    </View>
+  );
+}
+
 export function TabsLayout() {
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const [menuOpen, setMenuOpen] = useState(false);
+  const nav = useRef<ViewInstance>(null);
+  const frame = useMemo<TabFrame>(
+    () => ({
+      raised: RAISE,
+      focusTabBar: () => {
+        const bar = nav.current as unknown as HTMLElement | null;
+        const tab =
+          bar?.querySelector<HTMLElement>('[aria-selected="true"]') ?? bar?.querySelector('[role="tab"]');
+        tab?.focus();
+      },
+    }),
+    [],
+  );
 
   // "Inbox" and "Meetings" always land on their list, also when a detail is open inside the tab.
   const toStackRoot = (path: '/inbox' | '/meetings') => ({
@@ -41,8 +70,9 @@ export function TabsLayout() {
   });
 
   return (
-    <>
+    <TabFrameContext.Provider value={frame}>
       <Tabs
+        tabBar={(props) => <NavigationBar {...props} navRef={nav} onQuickCreate={() => setMenuOpen(true)} />}
         screenLayout={hiddenScreenLayout}
         screenOptions={{
           headerShown: false,
@@ -71,7 +101,12 @@ export function TabsLayout() {
           name="prospects"
           options={{
             title: 'Prospects',
-            tabBarButton: () => <ProspectsTabButton onLongPress={() => setMenuOpen(true)} />,
+            tabBarButton: (props) => (
+              <ProspectsTabButton
+                selected={!!props['aria-selected']}
+                onQuickCreate={() => setMenuOpen(true)}
+              />
+            ),
           }}
         />
         <Tabs.Screen
@@ -92,6 +127,6 @@ export function TabsLayout() {
       </Tabs>
       <SaveNotice bottom={TAB_BAR_HEIGHT + insets.bottom + space.sm} />
       <FabMenu visible={menuOpen} onClose={() => setMenuOpen(false)} />
-    </>
+    </TabFrameContext.Provider>
   );
 }

@@ -1,7 +1,10 @@
 import { HQ, SETTINGS } from '@/api/config';
 import { ApiError } from '@/api/errors';
+import { todayKey } from '@/domain/dates';
 import type { Prospect, ProspectDraft } from '@/domain/types';
 
+import { demoCalls } from '../demoCalls';
+import { callPage } from '../demoRules';
 import { MockApiClient, validateMockPasswordStrength } from '../mockClient';
 import { makePhone, maskPhone, MOCK_META, MOCK_TIME_SLOTS } from '../seed';
 
@@ -84,25 +87,7 @@ describe('timing', () => {
     ]);
     await expect(answers).resolves.toEqual([
       { celebrations: [], lastId: 0 },
-      {
-        calls: [],
-        kpi: {
-          total: 0,
-          outgoing: 0,
-          incoming: 0,
-          missed: 0,
-          connected: 0,
-          talkTimeS: 0,
-          uniqueNumbers: 0,
-          crmCalls: 0,
-          outgoingTalkS: 0,
-          incomingTalkS: 0,
-          rejected: 0,
-          notPickedUp: 0,
-        },
-        total: 0,
-        totalPages: 0,
-      },
+      callPage(demoCalls(todayKey()), {}),
       { inserted: 0, matched: 0 },
       MORNING.toISOString(),
       null,

@@ -9,10 +9,17 @@ import { lastDialog, pressDialogButton, resetDialogs, shownDialogs } from '@/tes
 
 import { renderAccount } from './renderAccount';
 
+// The build mode is read when the change succeeds, so each test can choose it.
+jest.mock('@/api/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/api/config') }, 'API_MODE', {
+    get: () => mockBuild.mode,
+  }),
+);
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/dialogs', () => require('@/test/fakeDialogs').fakeDialogsModule());
 jest.mock('@/lib/haptics');
 
+const mockBuild = { mode: 'http' };
 const { store, http } = mockedAppStore();
 
 const current = () => screen.getByLabelText('Current password');
@@ -39,6 +46,7 @@ async function submit() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockBuild.mode = 'http';
   resetDialogs();
   store.setState({
     session: { id: 3, name: 'Asha Rao', employeeCode: 'VT003' },
@@ -164,16 +172,17 @@ test.each([
 test.each([
   ['wrong_password', 'Current password'],
   ['weak_password', 'New password'],
-])('a %s message sits under "%s"', async (code, label) => {
+])('a %s message is the error of "%s", tied to its input', async (code, label) => {
   http.changePassword.mockRejectedValue(new ApiError('Refused.', { code }));
   await openPassword();
   await type('veltrano123', 'abcdefghij', 'abcdefghij');
   await submit();
-  // The field's label, its input, then the error line.
-  const texts = screen
-    .getAllByText(/^(Current password|New password|Confirm new password|Refused\.)$/)
-    .map((node) => node.props.children);
-  expect(texts[texts.indexOf(label) + 1]).toBe('Refused.');
+  const error = screen.getByText('Refused.');
+  for (const input of [current(), next(), confirmation()]) {
+    const mine = input === screen.getByLabelText(label);
+    expect(input.props['aria-invalid']).toBe(mine ? true : undefined);
+    expect(String(input.props['aria-describedby']).includes(error.props.nativeID)).toBe(mine);
+  }
 });
 
 test('the general banner can be dismissed', async () => {
@@ -198,22 +207,32 @@ test('while the request runs the button is busy and a second submit sends nothin
   expect(submitButton()).not.toBeBusy();
 });
 
-test('a change that worked is confirmed, and "OK" goes back with the associate still signed in', async () => {
-  http.changePassword.mockResolvedValue();
-  const view = await openPassword();
-  await type('veltrano123', 'abcdefghij', 'abcdefghij');
-  await submit();
+test.each([
+  ['http', 'Use your new password next time you sign in.'],
+  [
+    'mock',
+    'The demo signs you in without a password; the live app asks for your new one at your next sign-in.',
+  ],
+])(
+  'in %s mode a change that worked is confirmed, and "OK" goes back still signed in',
+  async (mode, message) => {
+    mockBuild.mode = mode;
+    http.changePassword.mockResolvedValue();
+    const view = await openPassword();
+    await type('veltrano123', 'abcdefghij', 'abcdefghij');
+    await submit();
 
-  expect(successPulse).toHaveBeenCalledTimes(1);
-  expect(lastDialog()).toMatchObject({
-    title: 'Password updated',
-    message: 'Use your new password next time you sign in.',
-  });
-  expect(lastDialog().buttons.map((b) => b.text)).toEqual(['OK']);
-  await pressDialogButton('OK');
-  expect(view.getPathname()).toBe('/profile');
-  expect(store.getState().session).not.toBeNull();
-});
+    expect(successPulse).toHaveBeenCalledTimes(1);
+    expect(lastDialog()).toMatchObject({
+      title: 'Password updated',
+      message,
+    });
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['OK']);
+    await pressDialogButton('OK');
+    expect(view.getPathname()).toBe('/profile');
+    expect(store.getState().session).not.toBeNull();
+  },
+);
 
 test('an answer that arrives after the screen has gone shows nothing', async () => {
   const answer = deferred<void>();

@@ -67,16 +67,19 @@ test('rows keep store order and read out title, body, unread state and time', as
   store.setState({
     notifications: [
       note(3, { title: 'Meeting reminder', body: 'Site visit at 4 PM.', at: at(14, 9, 5) }),
-      note(2, { title: 'Weekly summary', body: 'Your summary is ready.', at: at(12, 18, 0), read: true }),
+      note(2, { title: 'Weekly summary', body: 'Your summary is ready', at: at(12, 18, 0), read: true }),
+      note(1, { title: 'Done!', body: '', at: at(12, 9, 0), read: true }),
     ],
   });
   await openNotifications();
   const rows = screen.getAllByTestId(/^notification-\d+$/);
-  expect(rows.map((row) => row.props.testID)).toEqual(['notification-3', 'notification-2']);
-  expect(screen.getByLabelText('Meeting reminder. Site visit at 4 PM.. Unread. 9:05 AM')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Weekly summary. Your summary is ready.. Mon, 12 Aug')).toBeOnTheScreen();
+  expect(rows.map((row) => row.props.testID)).toEqual(['notification-3', 'notification-2', 'notification-1']);
+  // One full stop after each part, whether or not the text brought its own.
+  expect(screen.getByLabelText('Meeting reminder. Site visit at 4 PM. Unread. 9:05 AM')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Weekly summary. Your summary is ready. Mon, 12 Aug')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Done! Mon, 12 Aug')).toBeOnTheScreen();
   expect(screen.getByText('9:05 AM')).toBeOnTheScreen();
-  expect(screen.getByText('Mon, 12 Aug')).toBeOnTheScreen();
+  expect(screen.getAllByText('Mon, 12 Aug')).toHaveLength(2);
 });
 
 test('a notification with a route opens it and, covered, the list is marked read', async () => {

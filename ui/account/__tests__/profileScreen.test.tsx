@@ -113,8 +113,9 @@ describe('identity', () => {
 
 describe('photo', () => {
   test.each([
-    ['without a photo', false, 'Add a profile picture', ['Choose a photo', 'Cancel']],
-    ['with a photo', true, 'Change your profile picture', ['Choose a new photo', 'Remove photo', 'Cancel']],
+    // Cancel first, as in every dialog of the app.
+    ['without a photo', false, 'Add a profile picture', ['Cancel', 'Choose a photo']],
+    ['with a photo', true, 'Change your profile picture', ['Cancel', 'Choose a new photo', 'Remove photo']],
   ])('%s, the button and its dialog offer the right choices', async (_case, hasAvatar, label, buttons) => {
     await openProfile({ hasAvatar });
     expect(photoButton()).toHaveAccessibleName(label);
@@ -125,7 +126,7 @@ describe('photo', () => {
     });
     expect(lastDialog().buttons.map((b) => b.text)).toEqual(buttons);
     expect(lastDialog().buttons.map((b) => b.style ?? 'default')).toEqual(
-      hasAvatar ? ['default', 'destructive', 'cancel'] : ['default', 'cancel'],
+      hasAvatar ? ['cancel', 'default', 'destructive'] : ['cancel', 'default'],
     );
   });
 

@@ -77,6 +77,16 @@ function permissionIs(status: LocationPermission, afterRequest: LocationPermissi
   jest.mocked(requestForegroundPermission).mockResolvedValue(afterRequest);
 }
 
+jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+
+/** The test ID of the view the screen reader was last moved to. */
+function lastFocused(): string | undefined {
+  const moves = jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.filter(([, e]) => e === 'focus');
+  return (moves.at(-1)?.[0] as unknown as { props: { testID?: string } } | undefined)?.props.testID;
+}
+
 async function flush() {
   await act(async () => {
     await settle();
@@ -155,6 +165,8 @@ describe('the location notice', () => {
     );
     expect(screen.queryByText('How this app uses your location')).toBeNull();
     expect(screen.getByText('Ready to check in')).toBeOnTheScreen();
+    // The Continue button is gone: the screen reader moves on to the check-in it led to.
+    expect(lastFocused()).toBe('hero-area');
   });
 });
 
@@ -215,11 +227,14 @@ describe('the live check-in hero', () => {
     expect(watchPosition).toHaveBeenCalledTimes(1);
   });
 
-  test('a rejected day offers the retry with its count', async () => {
-    store.setState({ attendance: { [TODAY]: record(TODAY, { status: 'rejected', retryCount: 4 }) } });
+  test.each([
+    [0, 'Retry check-in (1/5)'],
+    [4, 'Retry check-in (5/5)'],
+  ])('a day rejected with %i retries offers "%s"', async (retryCount, label) => {
+    store.setState({ attendance: { [TODAY]: record(TODAY, { status: 'rejected', retryCount }) } });
     await renderWithFix(30);
     expect(screen.getByText('Retry your check-in')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Retry check-in (4/5)' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Retry check-in' })).toBeEnabled();
   });
 
@@ -234,7 +249,7 @@ describe('the live check-in hero', () => {
 
 describe('checking in', () => {
   test.each([
-    ['before the cut-off', 9, 30, 'On time', "You're on time ✅", 'success'],
+    ['before the cut-off', 9, 30, 'On time', "You're on time", 'success'],
     ['after the cut-off', 10, 1, 'Late', 'Marked late — after 10:00', 'warn'],
   ])('%s: banner, pop, fading hero, then the marked card', async (_, hour, minute, label, text) => {
     jest.setSystemTime(new Date(2024, 7, 14, hour, minute));
@@ -248,6 +263,8 @@ describe('checking in', () => {
     });
     expect(successPulse).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('check-in-banner')).getByText(text)).toBeOnTheScreen();
+    // The button pressed goes away with the hero: the screen reader moves to the message.
+    expect(lastFocused()).toBe('check-in-result');
     const fading = within(screen.getByTestId('fading-hero'));
     expect(fading.getByText(label)).toBeOnTheScreen();
     expect(fading.getByText('42 m from HQ')).toBeOnTheScreen();
@@ -293,9 +310,9 @@ describe('checking in', () => {
       within(screen.getByTestId('check-in-banner')).getByText('Outside the 500 m radius'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Retry your check-in')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry check-in (0/5)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry check-in (1/5)' }));
     await flush();
-    expect(screen.getByRole('button', { name: 'Retry check-in (1/5)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry check-in (2/5)' })).toBeOnTheScreen();
     expect(store.getState().attendance[TODAY]).toMatchObject({ status: 'rejected', retryCount: 1 });
   });
 

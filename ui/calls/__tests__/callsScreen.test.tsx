@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { CallPage } from '@/api/contract';
 import { ApiError } from '@/api/errors';
@@ -28,6 +29,7 @@ jest.mock('@/lib/callLog', () => ({
   readDeviceCallsSince: jest.fn(async () => []),
 }));
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocus.focused }));
+jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 // Each draw of a row draws its contact buttons once: counting these counts the row's redraws.
 jest.mock('@/ui/people/contactActions', () => ({
   ContactActions: ({ phone }: { phone?: string }) => {
@@ -424,6 +426,11 @@ describe('the call list', () => {
     expect(readDeviceCalls).not.toHaveBeenCalled();
     expect(screen.queryByTestId('period-menu')).toBeNull();
     expect(screen.getByRole('button', { name: 'Period: 7 days. Change' })).toBeOnTheScreen();
+    // The option pressed is gone with the list: focus goes back to the button that opened it.
+    const [focused] = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.lastCall ?? [];
+    expect(
+      (focused as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    ).toMatch(/^Period: /);
     expect(screen.getByText('Wed, 28 Aug — Tue, 3 Sep')).toBeOnTheScreen();
     expect(screen.getByText('No calls in this period')).toBeOnTheScreen();
     expect(screen.getByText('Calls appear here within a minute of hanging up.')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 
+import * as config from '@/api/config';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderInBrowser } from '@/test/renderWeb';
 import { CallsScreen } from '@/ui/calls/callsScreen';
@@ -10,7 +11,8 @@ jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 const { store, http } = mockedAppStore();
 
-test('the browser has no call log: the screen sends the associate to an Android phone, asks nothing, loads nothing', async () => {
+test('the live build in a browser, which has no call log, says that sharing works from the Android app, asks nothing, loads nothing', async () => {
+  jest.replaceProperty(config, 'API_MODE', 'http');
   store.setState({
     ...store.getInitialState(),
     hydrated: true,
@@ -18,7 +20,8 @@ test('the browser has no call log: the screen sends the associate to an Android 
     callConsentAt: null,
   });
   renderInBrowser(<CallsScreen />, { pref: 'light' });
-  expect(await screen.findByText('Android only')).toBeTruthy();
+  expect(await screen.findByText('Shared from the Android app')).toBeTruthy();
+  expect(screen.queryByText(/Apple/)).toBeNull();
   expect(screen.queryByText('Share your call activity')).toBeNull();
   expect(http.listCalls).not.toHaveBeenCalled();
   expect(http.uploadCalls).not.toHaveBeenCalled();

@@ -157,3 +157,10 @@ test.each(['light', 'dark'] as const)(
     }
   },
 );
+
+test('the card draws no emoji, which a platform without a colour-emoji face shows as a box', async () => {
+  await renderQueue([first]);
+  const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+  expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
+  expect(texts).toEqual(expect.arrayContaining(['Asha Rao', 'closed a 2 BHK at Baner']));
+});

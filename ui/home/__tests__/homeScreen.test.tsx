@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import Home from '@/app/(tabs)/index';
 import type { Associate, ErrorKind, Prospect, Scorecard } from '@/domain/types';
@@ -7,7 +8,7 @@ import { mockedAppStore } from '@/test/appStoreMock';
 import { makePerformance, makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { palette } from '@/ui/tokens';
-import { refreshControlProps } from '@/test/hostElements';
+import { hostElements, refreshControlProps } from '@/test/hostElements';
 
 jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'mock' }));
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
@@ -89,6 +90,11 @@ test('with nobody signed in the greeting names "there"', async () => {
   await renderHome();
   expect(screen.getByText('there')).toBeOnTheScreen();
 });
+
+/** The whole text a text element draws, its nested texts included. */
+function textOf(node: TestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
 
 describe('daily target ring', () => {
   test.each([
@@ -206,8 +212,11 @@ describe('follow-up lists', () => {
     // The card's texts sit beside its press target and are hidden from screen readers, which read the label.
     const shown = { includeHiddenElements: true };
     expect(screen.getByText(/^Overdue · /, shown)).toHaveStyle({ color: ink.dangerInk });
-    expect(screen.getByText(/Skyline · Warm/, shown)).toBeOnTheScreen();
+    expect(screen.getByText('Skyline · Warm', shown)).toBeOnTheScreen();
     expect(screen.getByText(/^Due [A-Z][a-z]{2}, /, shown)).toHaveStyle({ color: ink.textDim });
+    // The due day and the details are lines of their own: a wrap never leaves a separator hanging.
+    const lines = hostElements((node) => node.type === 'Text').map(textOf);
+    expect(lines.filter((line) => /·\s*$/.test(line))).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('follow-up-2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/2');

@@ -65,6 +65,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetDialogs();
   store.setState({
+    revealedPhones: {},
     hydrated: true,
     session: { id: 7, name: 'Asha Rao', employeeCode: 'VT007' },
     meta: META,
@@ -342,6 +343,24 @@ describe('the phone', () => {
     expect(http.revealPhone).toHaveBeenCalledWith('company_data', 3);
     // The list keeps its own copy masked.
     expect(store.getState().companyData[0].phone).toBe('98XXXXXX03');
+  });
+
+  test('a number revealed in the list, or before a conversion redrew the screen, shows whole without asking again', async () => {
+    store.setState({ revealedPhones: { 'company_data:3': '9800000003' } });
+    const first = await renderRow();
+    expect(screen.getByTestId('detail-phone')).toHaveTextContent('9800000003');
+    await first.unmount();
+
+    // The screen as a conversion leaves it: drawn afresh from the converted copy, still masked by the backend.
+    const converted = ravi({ status: 'converted', convertedToProspectId: 12 });
+    store.setState({ companyData: [converted] });
+    http.getCompanyDataRow.mockResolvedValue(converted);
+    await renderRow();
+    expect(screen.getByTestId('detail-phone')).toHaveTextContent('9800000003');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
+    await act(settle);
+    expect(callPhone).toHaveBeenCalledWith('9800000003');
+    expect(http.revealPhone).not.toHaveBeenCalled();
   });
 
   test('calling with no number coming back shows one alert', async () => {

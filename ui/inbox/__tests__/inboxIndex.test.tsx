@@ -76,6 +76,7 @@ beforeEach(() => {
   resetDialogs();
   answerFrom(LEADS, ROWS);
   store.setState({
+    revealedPhones: {},
     hydrated: true,
     session: { id: 7, name: 'Asha Rao', employeeCode: 'VT007' },
     leads: [],
@@ -139,7 +140,7 @@ describe('lists', () => {
     expect(tile('Interested')).toBeSelected();
     expect(count('kpi-new')).toHaveTextContent('15');
     expect(screen.getByLabelText('15 leads matching the current filters')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Clear all filters' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear all' })).toBeOnTheScreen();
 
     await fireEvent.press(tile('Interested'));
     await act(settle);
@@ -221,9 +222,12 @@ describe('lists', () => {
     expect(within(sheet).getByText('No batches match "zzz".')).toBeOnTheScreen();
     await fireEvent.press(within(sheet).getByRole('button', { name: 'Show 2 results' }));
 
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(screen.getByLabelText('2 rows matching the current filters')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));
+    // The list's own, above the sheet's (still drawn while it slides away).
+    await fireEvent.press(
+      within(screen.getByTestId('inbox')).getAllByRole('button', { name: 'Clear all' })[0]!,
+    );
     await act(settle);
     expect(rowRequests().at(-1)).toEqual({ page: 1 });
     expect(screen.getByLabelText('3 rows')).toBeOnTheScreen();

@@ -10,6 +10,8 @@ import { Row } from '@/ui/kit/row';
 import { Screen } from '@/ui/kit/screen';
 import { TallSheetHeight } from '@/ui/kit/sheetOverlay';
 import { StatTile } from '@/ui/kit/statTile';
+import { TabFrameContext } from '@/ui/kit/tabFrame';
+import { T } from '@/ui/kit/text';
 import { avatarColor, avatarPalette, palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');
@@ -38,6 +40,34 @@ describe('Screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Prospect' })).toBeOnTheScreen();
+  });
+
+  test('the frame is the main region and its title the level-1 heading; other text is no heading', async () => {
+    await renderWithProviders(
+      <Screen title="Prospects" testID="s">
+        <T v="headline">Ravi Kumar</T>
+        <T v="caption" heading={2}>
+          Due today
+        </T>
+      </Screen>,
+    );
+    expect(screen.getByTestId('s').props.role).toBe('main');
+    expect(screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']])).toEqual([
+      ['Prospects', 1],
+      ['Due today', 2],
+    ]);
+  });
+
+  test.each([
+    ['outside the tabs', null, 12 + 34],
+    ['above the tab bar', { raised: 22, focusTabBar: jest.fn() }, 12 + 34 + 22],
+  ])('a footer bar %s keeps its buttons clear of what is below it', async (_, frame, bottom) => {
+    await renderWithProviders(
+      <TabFrameContext.Provider value={frame}>
+        <Screen title="New prospect" testID="s" footer={<Text>Save</Text>} />
+      </TabFrameContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('s-footer').props.style).paddingBottom).toBe(bottom);
   });
 
   test('without title, back or right slot there is no header band', async () => {
@@ -92,6 +122,37 @@ describe('pressable surfaces', () => {
 });
 
 describe('Field and Input', () => {
+  test.each<[string, object, string, { 'aria-required'?: boolean; 'aria-invalid'?: boolean }]>([
+    ['a plain field', {}, 'Client name', {}],
+    ['a required field', { required: true }, 'Client name *', { 'aria-required': true }],
+    ['a field with an error', { error: 'Enter a name.' }, 'Client name', { 'aria-invalid': true }],
+  ])('%s shows its label and tells screen readers what the control needs', async (_, props, shown, aria) => {
+    await renderWithProviders(
+      <Field label="Client name" {...props}>
+        <Input testID="in" />
+      </Field>,
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    const input = screen.getByLabelText('Client name');
+    expect(input.props['aria-required']).toBe(aria['aria-required']);
+    expect(input.props['aria-invalid']).toBe(aria['aria-invalid']);
+  });
+
+  test('the error and the hint under a control describe it, and the error is announced as it appears', async () => {
+    await renderWithProviders(
+      <Field label="New password" error="Too short." hint="At least 10 characters.">
+        <Input testID="in" />
+      </Field>,
+    );
+    const described = String(screen.getByTestId('in').props['aria-describedby']).split(' ');
+    const error = screen.getByText('Too short.');
+    const hint = screen.getByText('At least 10 characters.');
+    expect(described).toEqual([error.props.nativeID, hint.props.nativeID]);
+    let region = error.parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+  });
+
   test('the field label names the control unless it has its own', async () => {
     await renderWithProviders(
       <>

@@ -12,24 +12,28 @@ const ink = palette.light;
 
 describe('FilterTriggerButton', () => {
   test.each([
-    [0, 'Filters', null],
-    [1, 'Filters, 1 active', '1'],
-    [3, 'Filters, 3 active', '3'],
-  ])('with %i active filters it is named %p and shows the count %p', async (activeCount, name, count) => {
-    const onPress = jest.fn();
-    await renderWithProviders(<FilterTriggerButton activeCount={activeCount} onPress={onPress} />, {
-      pref: 'light',
-    });
-    const button = screen.getByRole('button', { name });
-    if (count) expect(screen.getByText(count)).toBeOnTheScreen();
-    else expect(screen.queryByText(/^\d+$/)).toBeNull();
-    expect(screen.getByText('Filters')).toHaveStyle({ color: activeCount > 0 ? ink.primary : ink.text });
-    expect(StyleSheet.flatten(button.props.style).borderColor).toBe(
-      activeCount > 0 ? ink.primary : ink.border,
-    );
-    await fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+    [0, 'Filters', null, undefined],
+    [1, 'Filters, 1', '1', '1 filter active'],
+    [3, 'Filters, 3', '3', '3 filters active'],
+  ])(
+    'with %i active filters it is named %p after the count %p it shows',
+    async (activeCount, name, count, hint) => {
+      const onPress = jest.fn();
+      await renderWithProviders(<FilterTriggerButton activeCount={activeCount} onPress={onPress} />, {
+        pref: 'light',
+      });
+      const button = screen.getByRole('button', { name });
+      expect(button.props.accessibilityHint).toBe(hint);
+      if (count) expect(screen.getByText(count)).toBeOnTheScreen();
+      else expect(screen.queryByText(/^\d+$/)).toBeNull();
+      expect(screen.getByText('Filters')).toHaveStyle({ color: activeCount > 0 ? ink.primary : ink.text });
+      expect(StyleSheet.flatten(button.props.style).borderColor).toBe(
+        activeCount > 0 ? ink.primary : ink.border,
+      );
+      await fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('its touch area reaches 6 beyond it above and below and 2 to each side', async () => {
     await renderWithProviders(<FilterTriggerButton activeCount={0} onPress={() => undefined} />);
@@ -60,11 +64,12 @@ describe('ActiveFilterChip', () => {
   });
 });
 
-test('ClearAllButton reads "Clear all" and is named for what it does', async () => {
+test('ClearAllButton is named "Clear all" as it reads, with what it clears as a hint', async () => {
   const onPress = jest.fn();
   await renderWithProviders(<ClearAllButton onPress={onPress} />);
   expect(screen.getByText('Clear all')).toBeOnTheScreen();
-  const button = screen.getByRole('button', { name: 'Clear all filters' });
+  const button = screen.getByRole('button', { name: 'Clear all' });
+  expect(button.props.accessibilityHint).toBe('Removes the search and every filter');
   expect(button.props.hitSlop).toBe(6);
   await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);

@@ -74,7 +74,10 @@ async function renderList(params: Record<string, string | string[] | undefined> 
 
 const cards = () => screen.queryAllByTestId(/^meeting-card-/);
 /** The day headers drawn, top to bottom. */
-const headers = () => screen.queryAllByText(/^[A-Z]{3}, \d+ [A-Z]{3}$/).map((t) => t.props.children);
+const headers = () =>
+  within(screen.getByTestId('meetings-list'))
+    .queryAllByRole('header')
+    .map((t) => t.props.children);
 const reachEnd = () => act(async () => fireEvent(screen.getByTestId('meetings-list'), 'onEndReached'));
 const figure = (label: string) => screen.getByLabelText(label);
 
@@ -110,7 +113,7 @@ describe('loading and day sections', () => {
     await act(async () => store.setState({ hydrated: true }));
     expect(requests()).toEqual([{ page: 1 }]);
     expect(figure('120 meetings')).toBeOnTheScreen();
-    expect(headers().slice(0, 2)).toEqual(['SUN, 30 JUN', 'SAT, 29 JUN']);
+    expect(headers().slice(0, 2)).toEqual(['Sun, 30 Jun', 'Sat, 29 Jun']);
     // Within a day the later created comes first: id 1 at 11:00 before id 2 at 08:00.
     expect(
       cards()
@@ -145,7 +148,7 @@ describe('route range', () => {
     await renderList({ from: '2024-06-01', to: '2024-06-30' });
     expect(lastRequest()).toEqual({ from: '2024-06-01', to: '2024-06-30', page: 1 });
     expect(screen.getByRole('button', { name: 'Remove 1 Jun – 30 Jun filter' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(figure('60 meetings matching the current filters')).toBeOnTheScreen();
   });
 
@@ -198,7 +201,7 @@ describe('search and filters', () => {
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Cold', page: 1 });
     expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Clear all filters' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear all' })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     const sheet = within(screen.getByTestId('meeting-filter-sheet'));
@@ -209,7 +212,7 @@ describe('search and filters', () => {
     expect(lastRequest()).toEqual({ type: 'Cold', obStatus: 'Dropped', page: 1 });
     await fireEvent.press(sheet.getByRole('button', { name: 'Show 10 results' }));
     await act(() => jest.advanceTimersByTime(300));
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove Dropped filter' })).toBeOnTheScreen();
   });
 
@@ -220,7 +223,7 @@ describe('search and filters', () => {
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Clear all filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     expect(screen.getByLabelText('Search client or place').props.value).toBe('');

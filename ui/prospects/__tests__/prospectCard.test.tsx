@@ -5,7 +5,7 @@ import { selectionTick } from '@/lib/haptics';
 import { makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { ProspectCard } from '@/ui/prospects/prospectCard';
-import { avatarPalette, palette } from '@/ui/tokens';
+import { clientColor, palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');
 
@@ -47,11 +47,16 @@ test.each([
     ink.textDim,
     'Warm · Added 1 Aug',
   ],
-] as const)('%s', async (_case, fields, due, color, info) => {
-  await renderCard(fields);
-  expect(screen.getByText(due)).toHaveStyle({ color });
-  expect(screen.getByText(`${due} · ${info}`, { exact: false })).toBeOnTheScreen();
-});
+] as const)(
+  '%s: the follow-up on its line, the details whole on the next',
+  async (_case, fields, due, color, info) => {
+    await renderCard(fields);
+    expect(screen.getByText(due)).toHaveStyle({ color });
+    const details = screen.getByText(info);
+    // Room for a long project name without losing the type and the entry day.
+    expect(details.props.numberOfLines).toBe(2);
+  },
+);
 
 test('without due date, project and entry date the second line still shows the type', async () => {
   await renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
@@ -67,13 +72,11 @@ test.each([
   expect(screen.getByText('?')).toBeOnTheScreen();
 });
 
-test('the avatar takes the colour at its id modulo the palette, with the initials of the name', async () => {
+test("the avatar takes the client's colour, with the initials of the name", async () => {
   await renderCard({ clientName: 'asha rao' });
-  // Id 9 of an eight-colour palette.
-  expect(avatarPalette).toHaveLength(8);
   let disc = screen.getByText('AR').parent;
   while (disc && (disc.type as unknown) !== 'View') disc = disc.parent;
-  expect(disc).toHaveStyle({ backgroundColor: avatarPalette[1] });
+  expect(disc).toHaveStyle({ backgroundColor: clientColor('asha rao') });
 });
 
 test('a locked source shows the lock, named for screen readers, and says so in the card name', async () => {
@@ -106,8 +109,8 @@ test.each([
   ['500 characters', 'N'.repeat(500)],
   ['emoji', '👩🏽‍💼 Priya ✨'],
   ['a right-to-left script', 'محمد عبد الله'],
-])('a name of %s stays on one line', async (_case, clientName) => {
+])('a name of %s stays on one line, the details on two at most', async (_case, clientName) => {
   await renderCard({ clientName, projectName: 'P'.repeat(500) });
   expect(screen.getByText(clientName).props.numberOfLines).toBe(1);
-  expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(1);
+  expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(2);
 });

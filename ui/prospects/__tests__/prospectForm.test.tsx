@@ -576,6 +576,7 @@ describe('leaving with unsaved changes', () => {
         title: 'Discard changes?',
         message: "Everything you've typed will be lost.",
         confirmLabel: 'Discard',
+        cancelLabel: 'Keep editing',
         destructive: true,
       });
       expect(getPathname()).toBe('/prospects/edit');

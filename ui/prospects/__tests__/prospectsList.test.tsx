@@ -107,7 +107,7 @@ describe('loading', () => {
     expect(requests()).toEqual([{ page: 1 }]);
     expect(figure('120 prospects')).toBeOnTheScreen();
     expect(screen.getByText('total', shown)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Clear all filters' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
     // Newest entry first, then the larger id; ten rows drawn at first.
     expect(cards()).toHaveLength(10);
     expect(cards()[0]).toHaveAccessibleName('Client 118, Interested, Warm · Added 10 Jul');
@@ -144,7 +144,7 @@ describe('route parameters', () => {
     store.setState({ prospectFilters: { from: '2024-01-01' } });
     await renderList({ followUp: 'overdue' });
     expect(lastRequest()).toEqual({ followUp: 'overdue', page: 1 });
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove Overdue filter' })).toBeOnTheScreen();
     expect(figure('24 prospects matching the current filters')).toBeOnTheScreen();
   });
@@ -246,7 +246,7 @@ describe('filters', () => {
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Hot', page: 1 });
     expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Clear all filters' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear all' })).toBeOnTheScreen();
     expect(figure('40 prospects matching the current filters')).toBeOnTheScreen();
   });
 
@@ -280,11 +280,11 @@ describe('filters', () => {
     await act(() => jest.advanceTimersByTime(300));
 
     expect(screen.queryByText('Filter prospects')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Filters, 2 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 2' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Referral filter' }));
     await act(settle);
     expect(lastRequest()).toEqual({ followUp: 'overdue', page: 1 });
-    expect(screen.getByRole('button', { name: 'Filters, 1 active' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
   });
 
   test('"Clear all" in the sheet resets search and every filter and leaves the sheet open', async () => {
@@ -294,7 +294,7 @@ describe('filters', () => {
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Filters, 1 active' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filters, 1' }));
     await fireEvent.press(
       within(screen.getByTestId('prospect-filter-sheet')).getByRole('button', { name: 'Clear all' }),
     );

@@ -31,7 +31,10 @@ test('starts on the requested day and answers the day typed into the browser inp
   });
   expect(screen.getByRole('dialog', { name: 'Follow-up date' })).toBeTruthy();
   expect(dayInput().value).toBe('2026-12-10');
+  // The day reads in the app's own format, not the browser's locale.
+  expect(screen.getByTestId('date-input-shown').textContent).toBe('Thu, 10 Dec 2026');
   typeDay('2027-01-04');
+  expect(screen.getByTestId('date-input-shown').textContent).toBe('Mon, 4 Jan 2027');
   fireEvent.click(screen.getByRole('button', { name: 'Done' }));
   await expect(picked).resolves.toEqual(new Date(2027, 0, 4));
   expect(screen.queryByRole('dialog')).toBeNull();
@@ -42,6 +45,7 @@ test('an emptied input cannot be confirmed', () => {
   act(() => void requestDate(new Date(2026, 11, 10), 'Follow-up date'));
   typeDay('');
   expect(dayInput().value).toBe('');
+  expect(screen.getByTestId('date-input-shown').textContent).toBe('No day chosen');
   expect(screen.getByRole('button', { name: 'Done' }).getAttribute('aria-disabled')).toBe('true');
 });
 

@@ -14,7 +14,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('ProspectsTabButton', () => {
   test('a press gives a light impact and opens the prospects list', async () => {
     const onLongPress = jest.fn();
-    await renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
     const button = screen.getByLabelText('Prospects');
     expect(button.props.accessibilityHint).toBe(
       'Opens your prospects list; long press for quick create actions',
@@ -27,13 +27,30 @@ describe('ProspectsTabButton', () => {
 
   test('a long press gives a medium impact and opens the menu instead', async () => {
     const onLongPress = jest.fn();
-    await renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
     const button = screen.getByLabelText('Prospects');
     await fireEvent(button, 'longPress');
     expect(mediumImpact).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
+});
+
+test.each([true, false])('the centre button reports selected = %s as a tab', async (selected) => {
+  await renderWithProviders(<ProspectsTabButton selected={selected} onQuickCreate={jest.fn()} />);
+  const tab = screen.getByRole('tab', { name: 'Prospects' });
+  if (selected) expect(tab).toBeSelected();
+  else expect(tab).not.toBeSelected();
+});
+
+test("a screen reader's quick create action opens the menu without opening the list", async () => {
+  const onQuickCreate = jest.fn();
+  await renderWithProviders(<ProspectsTabButton selected onQuickCreate={onQuickCreate} />);
+  const button = screen.getByLabelText('Prospects');
+  expect(button.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Quick create' }]);
+  await fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(onQuickCreate).toHaveBeenCalledTimes(1);
+  expect(mockRouter.navigate).not.toHaveBeenCalled();
 });
 
 describe('the long press of the centre button', () => {
@@ -46,7 +63,7 @@ describe('the long press of the centre button', () => {
     jest.useFakeTimers();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onLongPress = jest.fn();
-    await renderWithProviders(<ProspectsTabButton onLongPress={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
     await user.longPress(screen.getByLabelText('Prospects'), { duration });
     expect(onLongPress).toHaveBeenCalledTimes(longPresses);
     expect(mockRouter.navigate).toHaveBeenCalledTimes(1 - longPresses);
