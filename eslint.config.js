@@ -108,6 +108,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // TypeScript checks the members of a namespace import; the plugin reads the SDK's compiled files as scripts
+      // where a comment ends on the line of an export, and then finds no exports at all.
+      'import/namespace': 'off',
       // The preset's asset list, plus the browser build's WOFF2 faces (see metro.config.js).
       '@typescript-eslint/no-require-imports': [
         'warn',
@@ -124,5 +127,12 @@ module.exports = defineConfig([
     // Jest mock factories must use require().
     files: TESTS,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Testing Library's render, events, act and hooks return promises: one not awaited lets the test go on
+    // before React has drawn.
+    files: TESTS.map((pattern) => (pattern.endsWith('/**') ? `${pattern}/*.{ts,tsx}` : pattern)),
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 ]);

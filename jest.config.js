@@ -50,8 +50,13 @@ const web = platformProject('web', '<rootDir>/test/webAssetTransformer.js', {
   // jsdom with the same process.env.TZ.
   testEnvironment: '<rootDir>/test/webEnvironment.js',
   // The preset maps `react-native` to react-native-web after its own rule for react-native's paths, which
-  // matches first: without this the browser suites would run react-native itself.
-  moduleNameMapper: { '^react-native$': 'react-native-web' },
+  // matches first: without this the browser suites would run react-native itself. The asset registry that
+  // libraries such as react-native-svg still import by its old package name is react-native-web's, as Expo's
+  // Metro resolves it for the browser build.
+  moduleNameMapper: {
+    '^react-native$': 'react-native-web',
+    '^@react-native/assets-registry/registry$': 'react-native-web/asset-registry',
+  },
   setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupWeb.ts'],
   testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'],
 });

@@ -2,6 +2,8 @@
 // built from the same lock in this run (see bench/bareApp.mjs), and the packages and folders of the app that add
 // most to it. Those come from a second export of each with source maps: Hermes then keeps its debug information
 // in the map, so that bytecode is smaller, as a release build's is. Prints figures; asserts nothing.
+import '../scripts/projectNode.mjs';
+
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,6 +1,12 @@
 // First load of the web build beside a bare expo-router app of the same stack: Lighthouse's mobile setting
-// (simulated slow 4G and a 4x slower CPU), median of three runs each, both exports served gzipped. The bare app
-// is a one-route copy of this project (see bench/bareApp.mjs). Prints figures; asserts nothing.
+// (slow 4G and a 4x slower CPU), median of five runs each, both exports served gzipped. The bare app is a
+// one-route copy of this project (see bench/bareApp.mjs). Prints figures; asserts nothing.
+//
+// The throttling is applied in the browser (`devtools`), not simulated: Lighthouse 13's simulation often leaves
+// the script out of what a page's first text waits for, so a page drawn by its script (both of these) gets
+// either its unthrottled paint time or the throttled one from run to run.
+import '../scripts/projectNode.mjs';
+
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -14,7 +20,7 @@ import { serveStatic } from '../e2e/staticServer.mjs';
 import { makeBareApp } from './bareApp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 3;
+const RUNS = 5;
 const GOALS = { lcp: 1.3, tti: 1.5, cls: 0.05 };
 
 // Spawned asynchronously: the static servers live in this process and must keep answering meanwhile.
@@ -26,6 +32,7 @@ async function lighthouse(url, chromePath, outDir, run) {
       url,
       '--quiet',
       '--only-categories=performance',
+      '--throttling-method=devtools',
       '--output=json',
       `--output-path=${report}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',

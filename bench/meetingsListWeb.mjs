@@ -5,6 +5,8 @@
 //   plain one-line rows of the prospects benchmark (the floor).
 // Prints figures; asserts nothing. The demo build's list loads filter the store's own meetings in place, so
 // they carry no demo backend delay to subtract.
+import '../scripts/projectNode.mjs';
+
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -4,6 +4,8 @@
 //   plain one-line rows in a bare virtualised list (the floor).
 // Prints figures; asserts nothing. The demo build's list loads filter the store's own prospects in place, so
 // they carry no demo backend delay to subtract.
+import '../scripts/projectNode.mjs';
+
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

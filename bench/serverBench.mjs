@@ -3,6 +3,8 @@
 // at 10 and 100 connections, then a bounded 60-second soak of mixed writes with the server's memory sampled.
 // Both servers run in processes of their own, on loopback, with autocannon as the load. Prints figures and the
 // ratios; asserts nothing.
+import '../scripts/projectNode.mjs';
+
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -5,6 +5,8 @@
 // - the time from opening the app on a saved 10,000-prospect snapshot to the first follow-up card, beside the
 //   demo data's own snapshot.
 // Prints figures; asserts nothing.
+import '../scripts/projectNode.mjs';
+
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -1,5 +1,7 @@
 // Web build figures: bundle size (raw and gzipped) and the time from navigation to the first follow-up card
 // on the home screen in headless Chromium (median of cold loads). Prints figures; asserts nothing.
+import '../scripts/projectNode.mjs';
+
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

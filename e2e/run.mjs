@@ -1,5 +1,7 @@
 // End-to-end suite: builds the web export, serves it on a loopback port and runs the browser tests in
 // e2e/tests with node's test runner against Debian's Chromium.
+import '../scripts/projectNode.mjs';
+
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';

@@ -2,6 +2,8 @@
 // face only as WOFF, which native builds cannot load, so this unpacks the WOFF 1.0 file into a plain sfnt and
 // writes the name → code point map beside it. The face has CFF outlines, so the sfnt is an OpenType (.otf)
 // font. Run with `npm run icons`; both outputs are committed.
+import './projectNode.mjs';
+
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

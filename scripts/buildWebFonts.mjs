@@ -3,6 +3,8 @@
 // holds both ranges): pages in English fetch only the small core, and the rest arrives when a name or a note
 // shows a character outside it. Run with `npm run fonts` after a face changes;
 // the outputs are committed beside the licence notes in assets/fonts/web.
+import './projectNode.mjs';
+
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

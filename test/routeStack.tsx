@@ -7,11 +7,11 @@ import { TestProviders } from '@/test/render';
 type Routes = Parameters<typeof renderRouter>[0];
 
 /** Renders the router at `base`, then opens `path` on top of it, so that going back has somewhere to go. */
-export function openOnTopOf(routes: Routes, base: string, path: string) {
-  const result = renderRouter(routes, {
+export async function openOnTopOf(routes: Routes, base: string, path: string) {
+  const result = await renderRouter(routes, {
     initialUrl: base,
     wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
   });
-  act(() => router.push(path));
+  await act(() => router.push(path));
   return result;
 }

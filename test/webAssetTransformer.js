@@ -1,5 +1,6 @@
 // The browser suites' images and fonts, registered as the web export registers them: `Asset.fromModule` then
-// finds each one, under its path in the project.
+// finds each one, under its path in the project. The registry is the one `react-native` exports (react-native-web's
+// in these suites), where expo-asset looks assets up.
 const createCacheKeyFunction = require('@jest/create-cache-key-function').default;
 const path = require('node:path');
 
@@ -16,7 +17,7 @@ module.exports = {
       fileHashes: [],
     };
     return {
-      code: `module.exports = require('@react-native/assets-registry/registry').registerAsset(${JSON.stringify(asset)});`,
+      code: `module.exports = require('react-native').AssetRegistry.registerAsset(${JSON.stringify(asset)});`,
     };
   },
   getCacheKey: createCacheKeyFunction([require.resolve('./webAssetTransformer.js')]),

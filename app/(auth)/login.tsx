@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_MODE, SETTINGS } from '@/api/config';
@@ -26,7 +33,7 @@ export default function LoginScreen() {
   useEffect(() => {
     if (expired) appStore.getState().clearSessionExpired();
   }, [expired]);
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useArrival(frame, 'Sign in');
 
   return (

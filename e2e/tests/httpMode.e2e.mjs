@@ -46,14 +46,18 @@ async function until(condition, { timeout = 20000, what = 'the condition' } = {}
   }
 }
 
-/** Counts the page's requests to the backend that have not finished yet. */
+/**
+ * Counts the page's requests to the backend that have not finished yet, and names each one started
+ * ("GET /api_m_meta"), as the server's log names it.
+ */
 function trackBackendRequests(page) {
-  const tracker = { started: 0, inFlight: 0 };
+  const tracker = { started: 0, inFlight: 0, names: [] };
   const isBackend = (request) => new URL(request.url()).port === String(API_PORT);
   page.on('request', (request) => {
     if (!isBackend(request)) return;
     tracker.started += 1;
     tracker.inFlight += 1;
+    tracker.names.push(`${request.method()} ${new URL(request.url()).pathname}`);
   });
   const finished = (request) => {
     if (isBackend(request)) tracker.inFlight -= 1;
@@ -267,6 +271,18 @@ const WRONG_CURRENT = 'Current password is incorrect.';
 const USERS = { 'VLT-EMP-101': 1, 'VLT-EMP-102': 2, 'VLT-EMP-103': 3, ' vlt-emp-102 ': 2, 'priya.nair': 2 };
 const NEW_PASSWORDS = ['Harbour7Lights', 'Monsoon42Rain', 'Granite9Steps', 'Lotus88Garden'];
 
+/** Whether the log holds a line for each request named in `names`, as many as were sent under each name. */
+function everyRequestLogged(names, lines) {
+  const logged = new Map();
+  for (const line of lines) {
+    const name = line.split(' ').slice(0, 2).join(' ');
+    logged.set(name, (logged.get(name) ?? 0) + 1);
+  }
+  const sent = new Map();
+  for (const name of names) sent.set(name, (sent.get(name) ?? 0) + 1);
+  return [...sent].every(([name, count]) => (logged.get(name) ?? 0) >= count);
+}
+
 /** A 2xx answer that was not replaced by a fault (a delay only makes it late). */
 const answered = (line) => / 2\d\d( fault:delay)?$/.test(line);
 
@@ -305,20 +321,27 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
     if (await overview(page).isVisible()) return 'home';
     return null;
   };
-  // A spinner in a button marks work still running; the store says which side of the gate should show.
+  // A spinner in a button marks work still running, and so does a start-up load or refresh that the store is
+  // still running (its last answers may have arrived without being read yet); the store also says which side
+  // of the gate should show.
   const settle = async () => {
     await until(
       async () => {
         if (requests.inFlight > 0 || (await page.getByRole('button').getByRole('progressbar').count()))
           return false;
-        const signedIn = await page.evaluate(() => globalThis.__veltranoStore.getState().session !== null);
+        const { signedIn, loading } = await page.evaluate(() => {
+          const state = globalThis.__veltranoStore.getState();
+          return { signedIn: state.session !== null, loading: state.booting || state.revalidating };
+        });
+        if (loading) return false;
         const screen = await screenNow();
         return screen !== null && (screen === 'login') !== signedIn;
       },
       { what: 'the screen to settle' },
     );
-    // Every request reached the server's log (a dropped one is logged when dropped, and may be retried).
-    await until(() => logged().length >= requests.started, { what: 'the server log' });
+    // Every request reached the server's log, matched by name: a dropped one is logged when dropped, and
+    // Chromium may send it again on a fresh connection unseen, so the log can hold two lines for one request.
+    await until(() => everyRequestLogged(requests.names, logged()), { what: 'the server log' });
   };
   const noticeText = async () => {
     const alerts = page.getByRole('alert');

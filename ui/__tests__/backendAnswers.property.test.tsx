@@ -126,14 +126,14 @@ function liveClientOver(bodies: Bodies): HttpApiClient {
 
 let drawn: { unmount: () => void } | null = null;
 
-function undraw(): void {
-  drawn?.unmount();
+async function undraw(): Promise<void> {
+  await drawn?.unmount();
   drawn = null;
 }
 
 /** A store signed in over `bodies`; each run of a property starts from nothing drawn. */
-function signedInStore(bodies: Bodies, fields: Partial<AppStore> = {}): StoreApi<AppStore> {
-  undraw();
+async function signedInStore(bodies: Bodies, fields: Partial<AppStore> = {}): Promise<StoreApi<AppStore>> {
+  await undraw();
   const http = liveClientOver(bodies);
   const store = createAppStore({
     mode: 'http',
@@ -160,8 +160,8 @@ function shownTexts(): string[] {
 }
 
 async function draw(ui: ReactElement): Promise<string> {
-  undraw();
-  drawn = renderWithProviders(ui, { pref: 'light' });
+  await undraw();
+  drawn = await renderWithProviders(ui, { pref: 'light' });
   await act(settle);
   const shown = shownTexts().join('\n');
   expect(shown).not.toMatch(UNREADABLE_WORDS);
@@ -179,14 +179,14 @@ function intactIfRead<T>(kind: keyof typeof ANSWERS, answer: Corrupted, path: (s
 
 const answerOf = (kind: keyof typeof ANSWERS) => corrupted(wellFormed(ANSWERS[kind]));
 
-afterEach(() => {
-  undraw();
+afterEach(async () => {
+  await undraw();
   mockedModule.current.store = null;
 });
 
 describe('lists', () => {
   test.prop([answerOf('prospectPage')], { numRuns, seed })('the prospects list', async (page) => {
-    signedInStore({ '/api_m_prospects': page.value });
+    await signedInStore({ '/api_m_prospects': page.value });
     const shown = await draw(<ProspectsList />);
     expectShown(
       shown,
@@ -195,7 +195,7 @@ describe('lists', () => {
   });
 
   test.prop([answerOf('meetingPage')], { numRuns, seed })('the meetings list', async (page) => {
-    signedInStore({ '/api_m_meetings': page.value });
+    await signedInStore({ '/api_m_meetings': page.value });
     const shown = await draw(<MeetingsList />);
     expectShown(
       shown,
@@ -206,7 +206,7 @@ describe('lists', () => {
   test.prop([answerOf('leadPage'), answerOf('companyDataPage')], { numRuns, seed })(
     'the inbox',
     async (leads, rows) => {
-      signedInStore({ '/api_m_leads': leads.value, '/api_m_company_data': rows.value });
+      await signedInStore({ '/api_m_leads': leads.value, '/api_m_company_data': rows.value });
       const shown = await draw(<InboxIndex />);
       expectShown(
         shown,
@@ -216,7 +216,7 @@ describe('lists', () => {
   );
 
   test.prop([answerOf('callPage')], { numRuns, seed })('the calls screen', async (page) => {
-    signedInStore({ '/api_m_calls': page.value }, { callConsentAt: '2026-01-01T00:00:00.000Z' });
+    await signedInStore({ '/api_m_calls': page.value }, { callConsentAt: '2026-01-01T00:00:00.000Z' });
     const shown = await draw(<CallsScreen />);
     expectShown(
       shown,
@@ -227,7 +227,7 @@ describe('lists', () => {
   });
 
   test.prop([answerOf('notifications')], { numRuns, seed })('the notifications', async (answer) => {
-    const store = signedInStore({ '/api_m_notifications': answer.value });
+    const store = await signedInStore({ '/api_m_notifications': answer.value });
     await act(() => store.getState().loadNotifications());
     const shown = await draw(<NotificationsScreen />);
     expectShown(
@@ -249,7 +249,7 @@ describe('start-up data', () => {
   });
 
   async function bootstrapped(answers: Record<string, Corrupted>): Promise<StoreApi<AppStore>> {
-    const store = signedInStore({
+    const store = await signedInStore({
       '/api_m_dashboard': answers.dashboard.value,
       '/api_m_prospects': answers.prospects.value,
       '/api_m_meetings': answers.meetings.value,
@@ -302,7 +302,7 @@ describe('single records', () => {
     test.prop([answerOf(kind), answerOf('meta')], { numRuns, seed })(
       'its detail screen',
       async (answer, meta) => {
-        signedInStore({ [path]: answer.value, '/api_m_meta': meta.value });
+        await signedInStore({ [path]: answer.value, '/api_m_meta': meta.value });
         const generated = (answer.original as Record<string, CompanyDataRow | Lead>)[member];
         const shown = await draw(detailScreen(Number(generated.id)));
         if (JSON.stringify(answer.value) === JSON.stringify(answer.original)) {
@@ -313,7 +313,7 @@ describe('single records', () => {
   });
 
   test.prop([answerOf('login')], { numRuns, seed })('the profile of whoever signed in', async (answer) => {
-    const store = signedInStore({ '/api_m_login': answer.value });
+    const store = await signedInStore({ '/api_m_login': answer.value });
     store.setState({ session: null });
     await act(async () => {
       await store.getState().loginWithCredentials('VLT-EMP-101', 'password');
@@ -324,7 +324,7 @@ describe('single records', () => {
   test.prop([corrupted(wellFormed(listOf(locationLogEntryRecord)))], { numRuns, seed })(
     'location sharing, from a saved snapshot',
     async (log) => {
-      signedInStore({}, validSnapshotFields({ locationLog: log.value }));
+      await signedInStore({}, validSnapshotFields({ locationLog: log.value }));
       const shown = await draw(<LocationSharingScreen />);
       expectShown(
         shown,
@@ -344,7 +344,7 @@ describe('answers that used to take a screen down', () => {
   test('a lead or row whose phone is null leaves the inbox list, and its detail screen draws', async () => {
     const lead = makeLead(1, { fullName: 'Neha Kapoor' });
     const row = makeCompanyDataRow(5, { fullName: 'Vikram Shah' });
-    signedInStore({
+    await signedInStore({
       '/api_m_leads': {
         leads: [lead, { ...makeLead(2, { fullName: 'No Phone' }), phone: null }],
         ...page,
@@ -363,7 +363,7 @@ describe('answers that used to take a screen down', () => {
 
   test('a Meta without meeting places, also from a saved snapshot, still lets a meeting be logged', async () => {
     const broken = { projects: [], timeSlots: [] };
-    const store = signedInStore({ '/api_m_meta': broken }, validSnapshotFields({ meta: broken }));
+    const store = await signedInStore({ '/api_m_meta': broken }, validSnapshotFields({ meta: broken }));
     expect(store.getState().meta?.meetingPlaces).toEqual([]);
     await act(() => store.getState().loadMeta());
     expect(await draw(<MeetingForm />)).toContain('Client name');
@@ -374,7 +374,7 @@ describe('answers that used to take a screen down', () => {
       prospects: [makeProspect(1, { clientName: 'Kiran Shah' }), { ...makeProspect(2), clientName: null }],
     });
     expect(saved.prospects?.map((p) => p.id)).toEqual([1]);
-    signedInStore({ '/api_m_prospects': { prospects: [], ...page, total: 0 } }, saved);
+    await signedInStore({ '/api_m_prospects': { prospects: [], ...page, total: 0 } }, saved);
     await draw(<MeetingForm />);
     await act(async () => fireEvent.press(screen.getByTestId('prospect-picker')));
     await act(async () => fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'kir'));
@@ -389,19 +389,19 @@ describe('answers that used to take a screen down', () => {
       totalPages: 0,
       daily: { '2026-01-01': { total: 3, connected: 1 } },
     };
-    signedInStore({ '/api_m_calls': report }, { callConsentAt: '2026-01-01T00:00:00.000Z' });
+    await signedInStore({ '/api_m_calls': report }, { callConsentAt: '2026-01-01T00:00:00.000Z' });
     expect(await draw(<CallsScreen />)).toContain('Calls');
   });
 
   test.each([null, undefined])('performance with overdue %p is not read, and home draws', async (overdue) => {
-    const store = signedInStore({ '/api_m_performance': { ...makePerformance(), overdue } });
+    const store = await signedInStore({ '/api_m_performance': { ...makePerformance(), overdue } });
     await act(() => store.getState().loadPerformance());
     expect(store.getState().performance).toBeNull();
     expect(await draw(<HomeScreen />)).toContain('Asha');
   });
 
   test('a location request whose requester is not a text is not answered, and a saved one like it is left out', async () => {
-    const store = signedInStore({ '/api_m_location': { pending: { id: 4, requestedByName: 42 } } });
+    const store = await signedInStore({ '/api_m_location': { pending: { id: 4, requestedByName: 42 } } });
     await act(() => store.getState().answerLocationRequest());
     expect(store.getState().locationLog).toEqual([]);
     const saved = validSnapshotFields({
@@ -410,12 +410,12 @@ describe('answers that used to take a screen down', () => {
         { id: 3, at: '2026-01-01T04:00:00.000Z', requestedByName: 'Meera Iyer', reason: null },
       ],
     });
-    signedInStore({}, saved);
+    await signedInStore({}, saved);
     expect(await draw(<LocationSharingScreen />)).toContain('Meera Iyer');
   });
 
   test('a batch without a name is left out, and the batch sheet can be searched', async () => {
-    signedInStore({
+    await signedInStore({
       '/api_m_leads': { leads: [], ...page, total: 0, kpi: leadsKpi },
       '/api_m_company_data': { rows: [], ...page, total: 0, kpi: rowsKpi, batches: [null, 'May upload', 7] },
     });

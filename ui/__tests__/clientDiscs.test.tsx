@@ -13,12 +13,12 @@ import { avatarPalette } from '@/ui/tokens';
 jest.mock('@/lib/haptics');
 
 /** The fill of the disc that holds `initials`. */
-function discColour(ui: ReactElement, initials: string): string {
-  const view = renderWithProviders(ui);
+async function discColour(ui: ReactElement, initials: string): Promise<string> {
+  const view = await renderWithProviders(ui);
   let disc = screen.getByText(initials, { includeHiddenElements: true }).parent;
   while (disc && !StyleSheet.flatten(disc.props.style)?.backgroundColor) disc = disc.parent;
   const colour = StyleSheet.flatten(disc?.props.style).backgroundColor as string;
-  view.unmount();
+  await view.unmount();
   return colour;
 }
 
@@ -48,19 +48,20 @@ const cards = (name: string): [string, ReactElement][] => [
 
 test.each(['Ananya Sharma', 'Vikram Iyer', 'Rahul Verma'])(
   'the client %s has one colour in every list',
-  (name) => {
+  async (name) => {
     const initials = name
       .split(' ')
       .map((part) => part[0])
       .join('');
-    const colours = cards(name).map(([, ui]) => discColour(ui, initials));
+    const colours: string[] = [];
+    for (const [, ui] of cards(name)) colours.push(await discColour(ui, initials));
     expect(new Set(colours).size).toBe(1);
     expect(avatarPalette).toContain(colours[0]);
   },
 );
 
-test('the colour follows the name as it reads, whatever its spacing or letter case', () => {
+test('the colour follows the name as it reads, whatever its spacing or letter case', async () => {
   const [[, plain]] = cards('Ananya Sharma');
   const [[, spaced]] = cards('  ananya   SHARMA ');
-  expect(discColour(spaced, 'AS')).toBe(discColour(plain, 'AS'));
+  expect(await discColour(spaced, 'AS')).toBe(await discColour(plain, 'AS'));
 });

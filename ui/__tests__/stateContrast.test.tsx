@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { type AttendanceRecord, COMPANY_DATA_STATUSES, LEAD_STATUSES } from '@/domain/types';
 import { contrast } from '@/test/contrast';
+import { svgColour } from '@/test/hostElements';
 import { renderWithProviders } from '@/test/render';
 import { CalendarGrid } from '@/ui/attendance/calendarGrid';
 import { SwitchRow } from '@/ui/forms/switchRow';
@@ -30,8 +31,8 @@ describe.each(MODES)('the %s theme', (mode) => {
     ['on time', 'on_time'],
     ['late', 'late'],
     ['rejected', 'rejected'],
-  ] as const)('a day marked %s shows its number at 4.5:1 or more on its fill', (_, status) => {
-    renderWithProviders(
+  ] as const)('a day marked %s shows its number at 4.5:1 or more on its fill', async (_, status) => {
+    await renderWithProviders(
       <CalendarGrid
         year={2026}
         monthIndex={2}
@@ -42,23 +43,27 @@ describe.each(MODES)('the %s theme', (mode) => {
       { pref: mode },
     );
     const day = screen.getByTestId('calendar-day-2026-03-10');
-    const circle = day.findAll((node) => node.props.testID === 'calendar-day-circle')[0]!;
-    const number = day.findAll((node) => node.props.fill !== undefined && node.props.children === '10')[0]!;
-    expect(contrast(number.props.fill, circle.props.fill, c.card)).toBeGreaterThanOrEqual(4.5);
+    const circle = day.queryAll((node) => node.props.testID === 'calendar-day-circle')[0]!;
+    const number = day.queryAll(
+      (node) => node.type === 'RNSVGText' && node.queryAll((span) => span.props.content === '10').length > 0,
+    )[0]!;
+    expect(
+      contrast(svgColour(number.props.fill)!, svgColour(circle.props.fill)!, c.card),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('a past day without a record has a ring that stands out from the card at 3:1', () => {
-    renderWithProviders(
+  test('a past day without a record has a ring that stands out from the card at 3:1', async () => {
+    await renderWithProviders(
       <CalendarGrid year={2026} monthIndex={2} today="2026-03-20" attendance={{}} title="March 2026" />,
       { pref: mode },
     );
     const day = screen.getByTestId('calendar-day-2026-03-10');
-    const circle = day.findAll((node) => node.props.testID === 'calendar-day-circle')[0]!;
-    expect(contrast(circle.props.stroke, c.card, c.card)).toBeGreaterThanOrEqual(3);
+    const circle = day.queryAll((node) => node.props.testID === 'calendar-day-circle')[0]!;
+    expect(contrast(svgColour(circle.props.stroke)!, c.card, c.card)).toBeGreaterThanOrEqual(3);
   });
 
-  test('the chosen chip is told from its track at 3:1', () => {
-    renderWithProviders(
+  test('the chosen chip is told from its track at 3:1', async () => {
+    await renderWithProviders(
       <ChipGroup>
         <Chip label="Today" active testID="chosen" />
         <Chip label="Overdue" />
@@ -70,8 +75,8 @@ describe.each(MODES)('the %s theme', (mode) => {
     expect(contrast(borderColor, c.cardPressed, c.card)).toBeGreaterThanOrEqual(3);
   });
 
-  test('a switch that is off has a track that stands out from the surface at 3:1', () => {
-    renderWithProviders(
+  test('a switch that is off has a track that stands out from the surface at 3:1', async () => {
+    await renderWithProviders(
       <>
         <SwitchRow label="Attempted" value={false} onValueChange={jest.fn()} testID="off" />
         <Text>Surface</Text>
@@ -80,7 +85,7 @@ describe.each(MODES)('the %s theme', (mode) => {
     );
     const track = screen
       .getByTestId('off')
-      .findAll((node) => StyleSheet.flatten(node.props.style)?.width === 44)[0]!;
+      .queryAll((node) => StyleSheet.flatten(node.props.style)?.width === 44)[0]!;
     const { backgroundColor } = StyleSheet.flatten(track.props.style);
     for (const surface of [c.card, c.bg]) {
       expect(contrast(backgroundColor, surface, surface)).toBeGreaterThanOrEqual(3);

@@ -44,27 +44,27 @@ function renderProbe(pref?: ThemePreference) {
 
 beforeEach(() => act(() => setScheme(null)));
 
-test('under system it follows the phone scheme while mounted, light when none is reported', () => {
-  renderProbe();
+test('under system it follows the phone scheme while mounted, light when none is reported', async () => {
+  await renderProbe();
   expect(screen.getByTestId('probe')).toHaveTextContent(`light ${palette.light.bg}`);
-  act(() => setScheme('dark'));
+  await act(() => setScheme('dark'));
   expect(screen.getByTestId('probe')).toHaveTextContent(`dark ${palette.dark.bg}`);
-  act(() => setScheme('light'));
+  await act(() => setScheme('light'));
   expect(screen.getByTestId('probe')).toHaveTextContent(`light ${palette.light.bg}`);
-  act(() => setScheme('dark'));
-  act(() => setScheme('unspecified'));
+  await act(() => setScheme('dark'));
+  await act(() => setScheme('unspecified'));
   expect(screen.getByTestId('probe')).toHaveTextContent(`light ${palette.light.bg}`);
 });
 
-test.each(['light', 'dark'] as const)('a fixed %s choice ignores the phone scheme', (pref) => {
-  renderProbe(pref);
+test.each(['light', 'dark'] as const)('a fixed %s choice ignores the phone scheme', async (pref) => {
+  await renderProbe(pref);
   for (const scheme of ['dark', 'light', null]) {
-    act(() => setScheme(scheme));
+    await act(() => setScheme(scheme));
     expect(screen.getByTestId('probe')).toHaveTextContent(`${pref} ${palette[pref].bg}`);
   }
 });
 
-test('the theme value keeps its identity until the mode changes', () => {
+test('the theme value keeps its identity until the mode changes', async () => {
   const seen: unknown[] = [];
   function Collect() {
     seen.push(useTheme());
@@ -75,14 +75,14 @@ test('the theme value keeps its identity until the mode changes', () => {
       <Collect />
     </ThemeProvider>
   );
-  const { rerender } = render(ui('system'));
-  rerender(ui('light'));
-  rerender(ui('dark'));
+  const { rerender } = await render(ui('system'));
+  await rerender(ui('light'));
+  await rerender(ui('dark'));
   expect(seen[0]).toBe(seen[1]);
   expect(seen[2]).not.toBe(seen[1]);
 });
 
-test('reading the theme outside a provider fails with a clear message', () => {
+test('reading the theme outside a provider fails with a clear message', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Probe />)).toThrow('useTheme must be used within a ThemeProvider');
+  await expect(render(<Probe />)).rejects.toThrow('useTheme must be used within a ThemeProvider');
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { API_MODE } from '@/api/config';
 import { showAlert } from '@/lib/dialogs';
@@ -33,8 +33,8 @@ export function ChangePasswordScreen() {
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
   const mounted = useMountedRef();
-  const nextRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
+  const nextRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   const typed = (key: PasswordFieldKey) => (text: string) => {
     setValues((v) => ({ ...v, [key]: text }));

@@ -1,5 +1,5 @@
 import { type Ref } from 'react';
-import { type TextInput, type TextInputProps } from 'react-native';
+import { type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { Field, Input } from '@/ui/kit';
 
@@ -14,7 +14,7 @@ export interface PasswordFieldProps {
   onSubmitEditing: () => void;
   hint?: string;
   error?: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   testID?: string;
 }
 

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { HQ, MAX_RETRIES } from '@/api/config';
 import { parseLocal } from '@/domain/dates';
@@ -74,8 +74,8 @@ export function AttendanceScreen() {
 
   // Focus follows the associate's step: from "Continue" to the check-in it leads to, from a check-in to the
   // message that reports it. The button pressed is gone from the screen by then.
-  const heroRef = useRef<View>(null);
-  const bannerRef = useRef<View>(null);
+  const heroRef = useRef<ViewInstance>(null);
+  const bannerRef = useRef<ViewInstance>(null);
   const [continued, setContinued] = useState(false);
   useFocusOnChange(heroRef, continued && acknowledged ? 'continued' : null);
   useFocusOnChange(bannerRef, banner.banner);

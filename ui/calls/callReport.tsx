@@ -188,7 +188,7 @@ export function CallReportScreen({ period, onChangePeriod, onRefresh, notice }: 
         hint="Calls appear here within a minute of hanging up."
       />
     )
-  ) : null;
+  ) : undefined;
 
   return (
     <Screen title="Calls" tabRoot scroll={false} testID="calls">
@@ -205,7 +205,9 @@ export function CallReportScreen({ period, onChangePeriod, onRefresh, notice }: 
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
-          loading && calls.length > 0 ? <ActivityIndicator style={styles.footer} testID="calls-more" /> : null
+          loading && calls.length > 0 ? (
+            <ActivityIndicator style={styles.footer} testID="calls-more" />
+          ) : undefined
         }
         refreshControl={
           <RefreshControl

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
 import type { DayKey } from '@/domain/types';
@@ -19,7 +19,7 @@ export function RangeBar({ period, from, to, onChange }: RangeBarProps) {
   const { c } = useTheme();
   const [open, setOpen] = useState(false);
   // The list closes under the option chosen: focus goes back to the button that opened it.
-  const toggle = useRef<View>(null);
+  const toggle = useRef<ViewInstance>(null);
   const { label } = periodOf(period);
   const range = from === to ? fmtDay(from) : `${fmtDay(from)} — ${fmtDay(to)}`;
   return (

@@ -18,8 +18,8 @@ export interface DirtyGuardOptions {
   message?: string;
   confirmLabel?: string;
   /**
-   * Where leaving goes when there is no screen to go back to (a form opened straight from an address or a
-   * redirect); without it leaving always goes back.
+   * Where leaving goes when the form is the first screen of its stack (opened straight from an address, a
+   * redirect or another tab); without it leaving always goes back.
    */
   fallback?: Href;
 }
@@ -66,7 +66,8 @@ export function useDirtyGuard({
   }, [saving, dirty]);
 
   const goBack = useCallback(() => {
-    if (fallback !== undefined && !router.canGoBack()) router.replace(fallback);
+    // Within the form's own stack: going back from its first screen would change tabs instead.
+    if (fallback !== undefined && !router.canDismiss()) router.replace(fallback);
     else router.back();
   }, [fallback, router]);
 

@@ -166,7 +166,7 @@ export function OptionPicker<Id extends string | number = number>({
                   </View>
                   <Separator />
                 </>
-              ) : null
+              ) : undefined
             }
             ListEmptyComponent={<Empty icon="search" title="No matches" hint="Try a different search." />}
             ItemSeparatorComponent={Separator}

@@ -331,7 +331,7 @@ export function InboxIndex() {
           ListEmptyComponent={
             loading ? (
               <ListSkeleton rows={SKELETON_ROWS} contacts />
-            ) : error ? null : (
+            ) : error ? undefined : (
               <Empty
                 icon={texts.emptyIcon}
                 title={filtered ? 'No matches' : texts.emptyTitle}
@@ -341,7 +341,7 @@ export function InboxIndex() {
             )
           }
           ListFooterComponent={
-            empty ? null : <PageFooter loading={loading} onRetry={retry} testID="inbox-more-spinner" />
+            empty ? undefined : <PageFooter loading={loading} onRetry={retry} testID="inbox-more-spinner" />
           }
         />
       </View>

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const BRAND = 'Veltrano';
 
@@ -16,7 +16,7 @@ export function nameThePage(name: string | undefined): void {
  * (the frame itself when it has none), so a keyboard or a screen reader starts there rather than on the page
  * body. Runs a frame later: the navigator lifts `inert` from the screen in its own effects.
  */
-export function arriveAt(frame: View | null, name: string | undefined): void {
+export function arriveAt(frame: ViewInstance | null, name: string | undefined): void {
   nameThePage(name);
   requestAnimationFrame(() => {
     const root = frame as unknown as HTMLElement | null;
@@ -44,7 +44,7 @@ function focusOn(target: HTMLElement, options?: FocusOptions): void {
 }
 
 /** Moves focus to what was just done: a control itself, else the first heading in `node`, or `node`. */
-export function focusWithin(node: View | null): void {
+export function focusWithin(node: ViewInstance | null): void {
   const root = node as unknown as HTMLElement | null;
   if (!root?.isConnected) return;
   if (root.tabIndex >= 0) root.focus();

@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, type ReactNode, type Ref, useId, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps, View } from 'react-native';
 
 import { pageAria } from '@/ui/kit/aria';
 import { familyFor } from '@/ui/kit/fonts';
@@ -65,7 +65,7 @@ export function Field({ label, required = false, error, hint, children }: FieldP
   );
 }
 
-export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
+export type InputProps = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 export function Input({ style, onFocus, onBlur, ref, ...rest }: InputProps) {
   const { c } = useTheme();

@@ -5,6 +5,7 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,7 +20,7 @@ export type PressUnderlayProps = Omit<PressableProps, 'style' | 'children'> & {
   asideStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   /** The press target, which covers the whole frame. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 /**

@@ -14,16 +14,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type ScrollViewInstance,
   type StyleProp,
   StyleSheet,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
 // A sideways row of choices keeps the chosen one in view: a form opened on the eighth time slot, a filter set
 // in a sheet, a tile chosen at the row's far end. The row scrolls as little as brings it whole into view.
 
-type Reveal = (item: View) => void;
+type Reveal = (item: ViewInstance) => void;
 
 const RevealContext = createContext<Reveal | null>(null);
 
@@ -54,11 +56,11 @@ export function RevealingScroll({
   ref,
   testID,
 }: RevealingScrollProps) {
-  const scroller = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const content = useRef<ViewInstance>(null);
   const offset = useRef(0);
   const width = useRef(0);
-  const pending = useRef<View | null>(null);
+  const pending = useRef<ViewInstance | null>(null);
 
   const reveal = useCallback<Reveal>((item) => {
     if (!content.current) return;
@@ -117,9 +119,9 @@ export function RevealingScroll({
 }
 
 /** For an item of a `RevealingScroll`: brings it into view each time it becomes active. */
-export function useRevealWhenActive(active: boolean): RefObject<View | null> {
+export function useRevealWhenActive(active: boolean): RefObject<ViewInstance | null> {
   const reveal = useContext(RevealContext);
-  const item = useRef<View>(null);
+  const item = useRef<ViewInstance>(null);
   useEffect(() => {
     if (active && reveal && item.current) reveal(item.current);
   }, [active, reveal]);

@@ -1,7 +1,16 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, type Ref, useRef } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico } from '@/ui/kit/ico';
@@ -26,7 +35,7 @@ export interface ScreenProps {
   refreshing?: boolean;
   onRefresh?: () => void;
   footer?: ReactNode;
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
   /**
    * The body and footer stay usable above the keyboard. Android resizes the window for it; iOS scrollers
    * inset themselves. The frame adds no offset of its own.
@@ -67,7 +76,7 @@ export function Screen({
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const tabFrame = useTabFrame();
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useArrival(frame, pageName ?? title);
   const hasHeader = !!title || right != null || !!back;
   const hasFooter = footer != null;

@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextInstance, type TextStyle } from 'react-native';
 
 import { pageAria } from '@/ui/kit/aria';
 import { familyFor } from '@/ui/kit/fonts';
@@ -23,7 +23,7 @@ export interface TProps {
   nativeID?: string;
   children?: ReactNode;
   testID?: string;
-  ref?: Ref<Text>;
+  ref?: Ref<TextInstance>;
 }
 
 export function T({
@@ -53,7 +53,7 @@ export function T({
         { color: color ?? (dim ? c.textDim : c.text) },
         style,
         // The face carries the weight; a weight on top would be synthesised bolder on the web build.
-        { fontFamily: familyFor(merged.fontWeight), fontWeight: 'normal' },
+        { fontFamily: familyFor(merged?.fontWeight), fontWeight: 'normal' },
       ]}
     >
       {children}

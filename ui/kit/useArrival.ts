@@ -1,6 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { type RefObject, useContext, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { arriveAt, nameThePage } from '@/ui/kit/arrival';
 
@@ -9,7 +9,7 @@ import { arriveAt, nameThePage } from '@/ui/kit/arrival';
  * its name and focus moves to its title. A name that changes while the screen is shown (a record that has
  * loaded) renames the page without moving focus.
  */
-export function useArrival(frame: RefObject<View | null>, name: string | undefined): void {
+export function useArrival(frame: RefObject<ViewInstance | null>, name: string | undefined): void {
   const navigation = useContext(NavigationContext);
   const current = useRef(name);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { focusWithin } from '@/ui/kit/arrival';
 
@@ -7,7 +7,7 @@ import { focusWithin } from '@/ui/kit/arrival';
  * After an action whose result shows in place (a message, the next step), moves focus to `target` each time
  * `result` becomes a new value other than null; the first value drawn moves nothing.
  */
-export function useFocusOnChange(target: RefObject<View | null>, result: unknown): void {
+export function useFocusOnChange(target: RefObject<ViewInstance | null>, result: unknown): void {
   const last = useRef(result);
   useEffect(() => {
     if (result === last.current) return;

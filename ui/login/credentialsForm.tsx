@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
@@ -22,8 +22,8 @@ export function CredentialsForm() {
   // A new object for every failed sign-in, so the same field is focused again.
   const [focusRequest, setFocusRequest] = useState<{ field: 'password' | 'code' } | null>(null);
   const submittingRef = useRef(false);
-  const passwordRef = useRef<TextInput>(null);
-  const codeRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const codeRef = useRef<TextInputInstance>(null);
 
   // Asked for after the render that shows the field: a frame requested with the state change can run before
   // the field exists and find nothing to focus.

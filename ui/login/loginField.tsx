@@ -1,9 +1,9 @@
 import { type Ref, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps, View } from 'react-native';
 
 import { T, familyFor, type as typeScale, useTheme } from '@/ui/kit/core';
 
-export type LoginFieldProps = Omit<TextInputProps, 'style'> & { label: string; ref?: Ref<TextInput> };
+export type LoginFieldProps = Omit<TextInputProps, 'style'> & { label: string; ref?: Ref<TextInputInstance> };
 
 /** A labelled box on the sign-in screen; the label doubles as the input's accessibility label. */
 export function LoginField({ label, ref, onFocus, onBlur, ...input }: LoginFieldProps) {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { parseLocal, todayKey } from '@/domain/dates';
 import { parseId } from '@/domain/ids';
@@ -95,7 +95,7 @@ export function MeetingForm({ record: current, linked: linkedNow }: MeetingFormP
   }, []);
   const clearErrors = useCallback(() => setErrors((old) => (Object.keys(old).length ? {} : old)), []);
 
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offsets = useRef({ section: 0, name: 0 });
 
   const pick = async (which: 'meeting' | 'closure', start: DayKey | undefined, title: string) => {

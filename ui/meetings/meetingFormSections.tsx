@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { type LayoutChangeEvent, StyleSheet, type TextInput, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
 import { OB_STATUSES } from '@/domain/meetingRules';
@@ -44,9 +44,9 @@ export function DetailsSection({
   onLayout,
   onNameOffset,
 }: DetailsSectionProps) {
-  const budget = useRef<TextInput>(null);
-  const visit = useRef<TextInput>(null);
-  const doneBy = useRef<TextInput>(null);
+  const budget = useRef<TextInputInstance>(null);
+  const visit = useRef<TextInputInstance>(null);
+  const doneBy = useRef<TextInputInstance>(null);
   const body = useRef(0);
   return (
     <Section

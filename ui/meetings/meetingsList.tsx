@@ -1,12 +1,12 @@
 import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
+  type ListViewToken,
   Platform,
   SectionList,
   type SectionListRenderItem,
   StyleSheet,
   View,
-  type ViewToken,
 } from 'react-native';
 
 import { fmtDay } from '@/domain/dates';
@@ -134,7 +134,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
   const sections = useMemo(() => groupByDateDesc(meetings), [meetings]);
   const [topDay, setTopDay] = useState<DayKey>();
   // The list takes this handler once; it must never change.
-  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Meeting>[] }) => {
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     const section = viewableItems[0]?.section as MeetingDaySection | undefined;
     setTopDay(section?.title);
   });
@@ -225,7 +225,7 @@ export function MeetingsList(params: MeetingsRouteParams) {
               />
             }
             ListFooterComponent={
-              empty ? null : (
+              empty ? undefined : (
                 <PageFooter loading={loading} error={error} onRetry={retry} testID="meetings-more-spinner" />
               )
             }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { ScrollView, TextInput } from 'react-native';
+import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 import { parseLocal, todayKey } from '@/domain/dates';
 import { parseId } from '@/domain/ids';
@@ -107,9 +107,9 @@ export function ProspectForm({ record: current, sourceParam }: ProspectFormProps
 
   // Offsets for the scroll to the first field in error: section in the form, body in the section, field in
   // the body.
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offsets = useRef({ section: 0, body: 0, fields: { clientName: 0, contact: 0, email: 0 } });
-  const purpose = useRef<TextInput>(null);
+  const purpose = useRef<TextInputInstance>(null);
 
   const pickFollowUp = async () => {
     setPickerOpen(true);

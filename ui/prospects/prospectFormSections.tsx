@@ -1,5 +1,5 @@
 import { type Ref, useRef } from 'react';
-import { type LayoutChangeEvent, StyleSheet, type TextInput, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { BUDGET_RANGES } from '@/domain/budget';
 import { addDays, fmtDay, todayKey } from '@/domain/dates';
@@ -46,8 +46,8 @@ export function ContactSection({
   onFieldLayout,
   onEmailDone,
 }: ContactSectionProps) {
-  const phone = useRef<TextInput>(null);
-  const email = useRef<TextInput>(null);
+  const phone = useRef<TextInputInstance>(null);
+  const email = useRef<TextInputInstance>(null);
   const at = (field: ContactField) => (event: LayoutChangeEvent) =>
     onFieldLayout(field, event.nativeEvent.layout.y);
   return (
@@ -342,12 +342,12 @@ export interface DetailsSectionProps {
   values: ProspectFormValues;
   onChange: Change;
   /** Where the earlier sections hand the focus on. */
-  purposeRef: Ref<TextInput>;
+  purposeRef: Ref<TextInputInstance>;
 }
 
 export function DetailsSection({ values, onChange, purposeRef }: DetailsSectionProps) {
-  const occupation = useRef<TextInput>(null);
-  const address = useRef<TextInput>(null);
+  const occupation = useRef<TextInputInstance>(null);
+  const address = useRef<TextInputInstance>(null);
   return (
     <Section title="Details">
       <Field label="Purpose">

@@ -174,7 +174,7 @@ export function ProspectsList(params: ProspectsRouteParams) {
               />
             }
             ListFooterComponent={
-              empty ? null : (
+              empty ? undefined : (
                 <PageFooter loading={loading} error={error} onRetry={retry} testID="prospects-more-spinner" />
               )
             }

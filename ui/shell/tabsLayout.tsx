@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { type RefObject, useMemo, useRef, useState } from 'react';
-import { type ColorValue, View } from 'react-native';
+import { type ColorValue, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ico, type IconName, space, T, useTheme } from '@/ui/kit';
@@ -33,7 +33,7 @@ function NavigationBar({
   navRef,
   onQuickCreate,
   ...props
-}: BottomTabBarProps & { navRef: RefObject<View | null>; onQuickCreate: () => void }) {
+}: BottomTabBarProps & { navRef: RefObject<ViewInstance | null>; onQuickCreate: () => void }) {
   return (
     <View ref={navRef} role="navigation" aria-label="Tabs">
       <BottomTabBar {...props} />
@@ -47,7 +47,7 @@ export function TabsLayout() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const [menuOpen, setMenuOpen] = useState(false);
-  const nav = useRef<View>(null);
+  const nav = useRef<ViewInstance>(null);
   const frame = useMemo<TabFrame>(
     () => ({
       raised: RAISE,

@@ -27,17 +27,17 @@ const next = () => screen.getByLabelText('New password');
 const confirmation = () => screen.getByLabelText('Confirm new password');
 const submitButton = () => screen.getByRole('button', { name: 'Update password' });
 
-function openPassword() {
-  const view = renderAccount('/');
-  act(() => router.push('/profile'));
-  act(() => router.push('/password'));
+async function openPassword() {
+  const view = await renderAccount('/');
+  await act(() => router.push('/profile'));
+  await act(() => router.push('/password'));
   return view;
 }
 
-function type(current_: string, next_: string, confirm_: string) {
-  fireEvent.changeText(current(), current_);
-  fireEvent.changeText(next(), next_);
-  fireEvent.changeText(confirmation(), confirm_);
+async function type(current_: string, next_: string, confirm_: string) {
+  await fireEvent.changeText(current(), current_);
+  await fireEvent.changeText(next(), next_);
+  await fireEvent.changeText(confirmation(), confirm_);
 }
 
 async function submit() {
@@ -56,8 +56,8 @@ beforeEach(() => {
   });
 });
 
-test('three hidden fields with their placeholders, keyboard actions and the permanent hint', () => {
-  openPassword();
+test('three hidden fields with their placeholders, keyboard actions and the permanent hint', async () => {
+  await openPassword();
   expect(screen.getByText('Change password')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   const fields = [
@@ -82,9 +82,9 @@ test.each([
   ['', 'abcdefgh12', 'abcdefgh12'],
   ['veltrano123', '', 'abcdefgh12'],
   ['veltrano123', 'abcdefgh12', ''],
-])('"Update password" is disabled while a field is empty (%j, %j, %j)', (a, b, c) => {
-  openPassword();
-  type(a, b, c);
+])('"Update password" is disabled while a field is empty (%j, %j, %j)', async (a, b, c) => {
+  await openPassword();
+  await type(a, b, c);
   expect(submitButton()).toBeDisabled();
 });
 
@@ -105,17 +105,17 @@ test.each([
     ['Enter your current password.', 'New password and confirmation do not match.'],
   ],
 ])('the keyboard "done" with %s shows the field errors and sends nothing', async (_case, values, errors) => {
-  openPassword();
-  type(values[0], values[1], values[2]);
+  await openPassword();
+  await type(values[0], values[1], values[2]);
   await act(async () => fireEvent(confirmation(), 'submitEditing'));
   for (const error of errors) expect(screen.getByText(error)).toBeOnTheScreen();
   expect(http.changePassword).not.toHaveBeenCalled();
 });
 
 test("typing in a field clears only that field's error", async () => {
-  openPassword();
+  await openPassword();
   await act(async () => fireEvent(confirmation(), 'submitEditing'));
-  fireEvent.changeText(next(), 'a');
+  await fireEvent.changeText(next(), 'a');
   expect(screen.queryByText('Enter a new password.')).toBeNull();
   expect(screen.getByText('Enter your current password.')).toBeOnTheScreen();
   expect(screen.getByText('Re-enter the new password.')).toBeOnTheScreen();
@@ -150,8 +150,8 @@ test.each([
   '%s shows its message where it belongs and keeps what was typed',
   async (_case, failure, message, where) => {
     http.changePassword.mockRejectedValue(failure);
-    openPassword();
-    type('veltrano123', 'abcdefghij', 'abcdefghij');
+    await openPassword();
+    await type('veltrano123', 'abcdefghij', 'abcdefghij');
     await submit();
 
     expect(http.changePassword).toHaveBeenCalledWith('veltrano123', 'abcdefghij');
@@ -174,8 +174,8 @@ test.each([
   ['weak_password', 'New password'],
 ])('a %s message is the error of "%s", tied to its input', async (code, label) => {
   http.changePassword.mockRejectedValue(new ApiError('Refused.', { code }));
-  openPassword();
-  type('veltrano123', 'abcdefghij', 'abcdefghij');
+  await openPassword();
+  await type('veltrano123', 'abcdefghij', 'abcdefghij');
   await submit();
   const error = screen.getByText('Refused.');
   for (const input of [current(), next(), confirmation()]) {
@@ -187,18 +187,18 @@ test.each([
 
 test('the general banner can be dismissed', async () => {
   http.changePassword.mockRejectedValue(new ApiError('Service unavailable', { code: 'server_error' }));
-  openPassword();
-  type('veltrano123', 'abcdefghij', 'abcdefghij');
+  await openPassword();
+  await type('veltrano123', 'abcdefghij', 'abcdefghij');
   await submit();
-  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
   expect(screen.queryByTestId('password-failure')).toBeNull();
 });
 
 test('while the request runs the button is busy and a second submit sends nothing', async () => {
   const answer = deferred<void>();
   http.changePassword.mockReturnValue(answer.promise);
-  openPassword();
-  type('veltrano123', 'abcdefghij', 'abcdefghij');
+  await openPassword();
+  await type('veltrano123', 'abcdefghij', 'abcdefghij');
   await submit();
   expect(submitButton()).toBeBusy();
   await act(async () => fireEvent(confirmation(), 'submitEditing'));
@@ -218,8 +218,8 @@ test.each([
   async (mode, message) => {
     mockBuild.mode = mode;
     http.changePassword.mockResolvedValue();
-    const view = openPassword();
-    type('veltrano123', 'abcdefghij', 'abcdefghij');
+    const view = await openPassword();
+    await type('veltrano123', 'abcdefghij', 'abcdefghij');
     await submit();
 
     expect(successPulse).toHaveBeenCalledTimes(1);
@@ -237,10 +237,10 @@ test.each([
 test('an answer that arrives after the screen has gone shows nothing', async () => {
   const answer = deferred<void>();
   http.changePassword.mockReturnValue(answer.promise);
-  openPassword();
-  type('veltrano123', 'abcdefghij', 'abcdefghij');
+  await openPassword();
+  await type('veltrano123', 'abcdefghij', 'abcdefghij');
   await submit();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await act(async () => answer.resolve());
   expect(shownDialogs()).toHaveLength(0);
   expect(successPulse).not.toHaveBeenCalled();
@@ -249,8 +249,8 @@ test('an answer that arrives after the screen has gone shows nothing', async () 
 test.each([
   ['from the profile', '/', '/profile'],
   ['opened directly', '/password', '/'],
-])('the back button leaves %s', (_case, start, landing) => {
-  const view = start === '/' ? openPassword() : renderAccount(start);
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+])('the back button leaves %s', async (_case, start, landing) => {
+  const view = start === '/' ? await openPassword() : await renderAccount(start);
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(view.getPathname()).toBe(landing);
 });

@@ -22,8 +22,8 @@ beforeEach(() => {
   store.setState({ session: { id: 3, name: 'Asha Rao', employeeCode: 'VT003' }, locationLog: [] });
 });
 
-test('explains when the location is shared', () => {
-  renderAccount('/location-sharing');
+test('explains when the location is shared', async () => {
+  await renderAccount('/location-sharing');
   expect(screen.getByText('Location sharing')).toBeOnTheScreen();
   expect(screen.getByText('When your location is shared')).toBeOnTheScreen();
   expect(
@@ -35,19 +35,19 @@ test('explains when the location is shared', () => {
 });
 
 test('opened straight from an address (a reload, a link), its back button leads home', async () => {
-  const view = renderAccount('/location-sharing');
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  const view = await renderAccount('/location-sharing');
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/');
 });
 
-test('an empty log says the location has not been shared', () => {
-  renderAccount('/location-sharing');
+test('an empty log says the location has not been shared', async () => {
+  await renderAccount('/location-sharing');
   expect(screen.getByText('Your location has not been shared')).toBeOnTheScreen();
   expect(screen.getByText('If a manager requests it, the share will be listed here.')).toBeOnTheScreen();
 });
 
-test('lists every share in log order, with "A manager" for a nameless requester and a reason only when given', () => {
+test('lists every share in log order, with "A manager" for a nameless requester and a reason only when given', async () => {
   store.setState({
     locationLog: [
       entry(9, { reason: 'Site visit check' }),
@@ -55,7 +55,7 @@ test('lists every share in log order, with "A manager" for a nameless requester 
       entry(4, { requestedByName: '  ', reason: '   ' }),
     ],
   });
-  renderAccount('/location-sharing');
+  await renderAccount('/location-sharing');
   expect(screen.queryByText('Your location has not been shared')).toBeNull();
   const cards = screen.getAllByTestId(/^location-share-/);
   expect(cards.map((card) => card.props.testID)).toEqual([
@@ -71,8 +71,8 @@ test('lists every share in log order, with "A manager" for a nameless requester 
   expect(within(cards[2]).queryByText(/^Reason given/)).toBeNull();
 });
 
-test('a share time that cannot be read is shown as it was stored', () => {
+test('a share time that cannot be read is shown as it was stored', async () => {
   store.setState({ locationLog: [entry(2, { at: 'sometime yesterday' })] });
-  renderAccount('/location-sharing');
+  await renderAccount('/location-sharing');
   expect(screen.getByText('sometime yesterday')).toBeOnTheScreen();
 });

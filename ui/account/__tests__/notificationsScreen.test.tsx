@@ -26,9 +26,9 @@ const note = (id: number, fields: Partial<AppNotification> = {}): AppNotificatio
   ...fields,
 });
 
-function openNotifications() {
-  const view = renderAccount('/');
-  act(() => router.push('/notifications'));
+async function openNotifications() {
+  const view = await renderAccount('/');
+  await act(() => router.push('/notifications'));
   return view;
 }
 
@@ -48,22 +48,22 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test('while the first load runs there are four placeholder rows', () => {
+test('while the first load runs there are four placeholder rows', async () => {
   store.setState({ booting: true });
-  openNotifications();
+  await openNotifications();
   expect(screen.getByText('Notifications')).toBeOnTheScreen();
   expect(screen.getAllByTestId('notification-skeleton')).toHaveLength(4);
   expect(screen.queryByText('No notifications')).toBeNull();
 });
 
-test('with nothing to show it says the associate is all caught up', () => {
-  openNotifications();
+test('with nothing to show it says the associate is all caught up', async () => {
+  await openNotifications();
   expect(screen.getByText('No notifications')).toBeOnTheScreen();
   expect(screen.getByText("You're all caught up")).toBeOnTheScreen();
   expect(screen.queryByTestId('notification-skeleton')).toBeNull();
 });
 
-test('rows keep store order and read out title, body, unread state and time', () => {
+test('rows keep store order and read out title, body, unread state and time', async () => {
   store.setState({
     notifications: [
       note(3, { title: 'Meeting reminder', body: 'Site visit at 4 PM.', at: at(14, 9, 5) }),
@@ -71,7 +71,7 @@ test('rows keep store order and read out title, body, unread state and time', ()
       note(1, { title: 'Done!', body: '', at: at(12, 9, 0), read: true }),
     ],
   });
-  openNotifications();
+  await openNotifications();
   const rows = screen.getAllByTestId(/^notification-\d+$/);
   expect(rows.map((row) => row.props.testID)).toEqual(['notification-3', 'notification-2', 'notification-1']);
   // One full stop after each part, whether or not the text brought its own.
@@ -82,24 +82,24 @@ test('rows keep store order and read out title, body, unread state and time', ()
   expect(screen.getAllByText('Mon, 12 Aug')).toHaveLength(2);
 });
 
-test('a notification with a route opens it and, covered, the list is marked read', () => {
+test('a notification with a route opens it and, covered, the list is marked read', async () => {
   store.setState({ notifications: [note(1, { route: '/attendance' }), note(2)] });
-  const view = openNotifications();
+  const view = await openNotifications();
   expect(screen.getAllByRole('button', { name: /^Notice/ })).toHaveLength(1);
 
-  fireEvent.press(screen.getByRole('button', { name: /^Notice 1\./ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Notice 1\./ }));
   expect(view.getPathname()).toBe('/attendance');
   expect(readFlags()).toEqual([true, true]);
   expect(http.markNotificationsRead).toHaveBeenCalledTimes(1);
 });
 
-test('opening the list marks nothing; leaving with "Done" marks every notification read', () => {
+test('opening the list marks nothing; leaving with "Done" marks every notification read', async () => {
   store.setState({ notifications: [note(1), note(2, { read: true }), note(3)] });
-  const view = openNotifications();
+  const view = await openNotifications();
   expect(readFlags()).toEqual([false, true, false]);
   expect(http.markNotificationsRead).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(view.getPathname()).toBe('/');
   expect(readFlags()).toEqual([true, true, true]);
   expect(http.markNotificationsRead).toHaveBeenCalledTimes(1);
@@ -107,10 +107,10 @@ test('opening the list marks nothing; leaving with "Done" marks every notificati
 
 test.each([['https://evil.example/phish'], ['//evil.example/prospects'], ['/javascript:alert(1)']])(
   'a route %j that is not a path inside the app is explained, not followed',
-  (route) => {
+  async (route) => {
     store.setState({ notifications: [note(1, { route })] });
-    const view = openNotifications();
-    fireEvent.press(screen.getByRole('button', { name: /^Notice 1\./ }));
+    const view = await openNotifications();
+    await fireEvent.press(screen.getByRole('button', { name: /^Notice 1\./ }));
     expect(view.getPathname()).toBe('/notifications');
     expect(shownDialogs()).toHaveLength(1);
     expect(lastDialog()).toMatchObject({
@@ -120,24 +120,24 @@ test.each([['https://evil.example/phish'], ['//evil.example/prospects'], ['/java
   },
 );
 
-test('a long list draws its first 12 rows and more as it scrolls', () => {
+test('a long list draws its first 12 rows and more as it scrolls', async () => {
   store.setState({ notifications: Array.from({ length: 40 }, (_, i) => note(i + 1)) });
-  openNotifications();
+  await openNotifications();
   const rows = () => screen.getAllByTestId(/^notification-\d+$/).length;
   expect(rows()).toBe(12);
 
   const list = screen.getByTestId('notifications-list');
   const metrics = { width: 390, height: 600 };
-  fireEvent(list, 'layout', { nativeEvent: { layout: metrics } });
-  fireEvent(list, 'contentSizeChange', 390, 12 * 70);
-  fireEvent.scroll(list, {
+  await fireEvent(list, 'layout', { nativeEvent: { layout: metrics } });
+  await fireEvent(list, 'contentSizeChange', 390, 12 * 70);
+  await fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 400 },
       contentSize: { width: 390, height: 12 * 70 },
       layoutMeasurement: metrics,
     },
   });
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
   expect(rows()).toBeGreaterThan(12);
   expect(rows()).toBeLessThan(40);
 });

@@ -43,10 +43,10 @@ const asha: Associate = {
   role: 'Senior associate',
 };
 
-function openProfile(state: Partial<AppStore> = {}) {
+async function openProfile(state: Partial<AppStore> = {}) {
   store.setState(state);
-  const view = renderAccount('/');
-  act(() => router.push('/profile'));
+  const view = await renderAccount('/');
+  await act(() => router.push('/profile'));
   return view;
 }
 
@@ -57,8 +57,8 @@ async function startUpload() {
   const upload = deferred<string | null>();
   pick.mockResolvedValue('file:///cache/avatar.jpg');
   http.uploadAvatar.mockReturnValue(upload.promise);
-  openProfile();
-  fireEvent.press(photoButton());
+  await openProfile();
+  await fireEvent.press(photoButton());
   await pressDialogButton('Choose a photo');
   return upload;
 }
@@ -81,8 +81,8 @@ beforeEach(() => {
 });
 
 describe('identity', () => {
-  test('shows the name, role, employee code and phone of the signed-in associate', () => {
-    openProfile();
+  test('shows the name, role, employee code and phone of the signed-in associate', async () => {
+    await openProfile();
     expect(screen.getByText('Profile')).toBeOnTheScreen();
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(screen.getByText('Senior associate')).toBeOnTheScreen();
@@ -97,8 +97,8 @@ describe('identity', () => {
       ['Ravi Kumar', 'Associate', 'VT004', '—'],
     ],
     ['with nobody signed in', null, ['—', 'Associate', '—', '—']],
-  ])('%s the missing values read as placeholders', (_case, session, texts) => {
-    openProfile({ session });
+  ])('%s the missing values read as placeholders', async (_case, session, texts) => {
+    await openProfile({ session });
     for (const text of new Set(texts)) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.getAllByText('—')).toHaveLength(texts.filter((t) => t === '—').length);
   });
@@ -106,9 +106,9 @@ describe('identity', () => {
   test.each([
     ['http', 'Veltrano'],
     ['mock', 'Veltrano · demo build'],
-  ] as const)('in %s mode the footnote reads "%s"', (mode, footnote) => {
+  ] as const)('in %s mode the footnote reads "%s"', async (mode, footnote) => {
     mockBuild.mode = mode;
-    openProfile();
+    await openProfile();
     expect(screen.getByText(footnote)).toBeOnTheScreen();
   });
 });
@@ -118,10 +118,10 @@ describe('photo', () => {
     // Cancel first, as in every dialog of the app.
     ['without a photo', false, 'Add a profile picture', ['Cancel', 'Choose a photo']],
     ['with a photo', true, 'Change your profile picture', ['Cancel', 'Choose a new photo', 'Remove photo']],
-  ])('%s, the button and its dialog offer the right choices', (_case, hasAvatar, label, buttons) => {
-    openProfile({ hasAvatar });
+  ])('%s, the button and its dialog offer the right choices', async (_case, hasAvatar, label, buttons) => {
+    await openProfile({ hasAvatar });
     expect(photoButton()).toHaveAccessibleName(label);
-    fireEvent.press(photoButton());
+    await fireEvent.press(photoButton());
     expect(lastDialog()).toMatchObject({
       title: 'Profile picture',
       message: 'Your photo is visible to your manager and shown in the app.',
@@ -134,8 +134,8 @@ describe('photo', () => {
 
   test('in the demo build choosing a photo explains why it is not offered and changes nothing', async () => {
     mockBuild.mode = 'mock';
-    openProfile();
-    fireEvent.press(photoButton());
+    await openProfile();
+    await fireEvent.press(photoButton());
     await pressDialogButton('Choose a photo');
     expect(lastDialog()).toMatchObject({
       title: 'Not available in this build',
@@ -149,7 +149,7 @@ describe('photo', () => {
     const upload = await startUpload();
     expect(photoButton()).toBeDisabled();
     expect(photoButton()).toBeBusy();
-    fireEvent.press(photoButton());
+    await fireEvent.press(photoButton());
     expect(shownDialogs()).toHaveLength(1);
 
     await act(async () => upload.resolve('avatars/3.jpg'));
@@ -189,8 +189,8 @@ describe('photo', () => {
     'a photo %s leaves its message in a dismissable banner and not in the store',
     async (_case, arrange, message) => {
       arrange();
-      openProfile();
-      fireEvent.press(photoButton());
+      await openProfile();
+      await fireEvent.press(photoButton());
       await pressDialogButton('Choose a photo');
 
       const banner = screen.getByTestId('photo-failure');
@@ -201,7 +201,7 @@ describe('photo', () => {
         lastErrorCode: null,
         hasAvatar: false,
       });
-      fireEvent.press(within(banner).getByRole('button', { name: 'Dismiss' }));
+      await fireEvent.press(within(banner).getByRole('button', { name: 'Dismiss' }));
       expect(screen.queryByTestId('photo-failure')).toBeNull();
     },
   );
@@ -213,8 +213,8 @@ describe('photo', () => {
       lastErrorCode: null,
     } as const;
     pick.mockResolvedValueOnce(null);
-    openProfile(earlier);
-    fireEvent.press(photoButton());
+    await openProfile(earlier);
+    await fireEvent.press(photoButton());
     await pressDialogButton('Choose a photo');
     expect(pick).toHaveBeenCalledTimes(1);
     expect(http.uploadAvatar).not.toHaveBeenCalled();
@@ -223,7 +223,7 @@ describe('photo', () => {
 
     pick.mockResolvedValueOnce('file:///cache/avatar.jpg');
     http.uploadAvatar.mockRejectedValueOnce(new ApiError('The photo is larger than 5 MB.'));
-    fireEvent.press(photoButton());
+    await fireEvent.press(photoButton());
     await pressDialogButton('Choose a photo');
     expect(
       within(screen.getByTestId('photo-failure')).getByText('The photo is larger than 5 MB.'),
@@ -232,8 +232,8 @@ describe('photo', () => {
 
   test('removing the photo asks the backend and then offers to add one', async () => {
     http.deleteAvatar.mockResolvedValue();
-    openProfile({ hasAvatar: true, avatarVersion: 2 });
-    fireEvent.press(photoButton());
+    await openProfile({ hasAvatar: true, avatarVersion: 2 });
+    await fireEvent.press(photoButton());
     await pressDialogButton('Remove photo');
     expect(http.deleteAvatar).toHaveBeenCalledTimes(1);
     expect(store.getState()).toMatchObject({ hasAvatar: false, avatarVersion: 3 });
@@ -241,8 +241,8 @@ describe('photo', () => {
   });
 
   test('cancelling the dialog does nothing', async () => {
-    openProfile({ hasAvatar: true });
-    fireEvent.press(photoButton());
+    await openProfile({ hasAvatar: true });
+    await fireEvent.press(photoButton());
     await pressDialogButton('Cancel');
     expect(pick).not.toHaveBeenCalled();
     expect(http.deleteAvatar).not.toHaveBeenCalled();
@@ -254,15 +254,15 @@ describe('settings', () => {
     ['Attendance', 'Check-in history and calendar', '/attendance'],
     ['Change password', 'Update your sign-in password', '/password'],
     ['Location sharing', 'Who asked for your location, and when', '/location-sharing'],
-  ])('"%s" ("%s") opens %s', (title, sub, path) => {
-    const view = openProfile();
-    fireEvent.press(screen.getByRole('button', { name: `${title}, ${sub}` }));
+  ])('"%s" ("%s") opens %s', async (title, sub, path) => {
+    const view = await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: `${title}, ${sub}` }));
     expect(view.getPathname()).toBe(path);
   });
 
-  test('"Privacy policy" opens the privacy-policy address', () => {
-    openProfile();
-    fireEvent.press(
+  test('"Privacy policy" opens the privacy-policy address', async () => {
+    await openProfile();
+    await fireEvent.press(
       screen.getByRole('button', { name: 'Privacy policy, How your data is collected and used' }),
     );
     expect(openUrl).toHaveBeenCalledWith('https://veltrano.example/privacy');
@@ -273,21 +273,21 @@ describe('settings', () => {
     ['light', 'Light'],
     ['dark', 'Dark'],
     ['sepia', 'System'],
-  ])('with the theme %s the appearance line shows "%s"', (theme, label) => {
-    openProfile({ theme: theme as never });
+  ])('with the theme %s the appearance line shows "%s"', async (theme, label) => {
+    await openProfile({ theme: theme as never });
     expect(screen.getByRole('button', { name: `Appearance, ${label}` })).toBeOnTheScreen();
   });
 
-  test('choosing "Dark" recolours the screen at once, closes the sheet and shows the choice', () => {
-    openProfile();
+  test('choosing "Dark" recolours the screen at once, closes the sheet and shows the choice', async () => {
+    await openProfile();
     expect(screen.getByText('Employee code')).toHaveStyle({ color: palette.light.textDim });
-    fireEvent.press(screen.getByRole('button', { name: 'Appearance, Light' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Appearance, Light' }));
     const sheet = within(screen.getByTestId('appearance-sheet'));
     expect(sheet.getByText('Theme')).toBeOnTheScreen();
     expect(sheet.getByRole('button', { name: 'Light' })).toBeSelected();
     expect(sheet.getByRole('button', { name: 'Dark' })).not.toBeSelected();
 
-    fireEvent.press(sheet.getByRole('button', { name: 'Dark' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Dark' }));
     expect(store.getState().theme).toBe('dark');
     expect(screen.queryByTestId('appearance-sheet')).toBeNull();
     expect(screen.getByRole('button', { name: 'Appearance, Dark' })).toBeOnTheScreen();
@@ -297,11 +297,11 @@ describe('settings', () => {
   test.each([
     ['the close button', 0],
     ['the backdrop', 1],
-  ])('%s closes the theme sheet without a change', (_case, index) => {
-    openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Appearance, Light' }));
+  ])('%s closes the theme sheet without a change', async (_case, index) => {
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Appearance, Light' }));
     const closers = within(screen.getByTestId('appearance-sheet')).getAllByRole('button', { name: 'Close' });
-    fireEvent.press(closers[closers.length - 1 - index]);
+    await fireEvent.press(closers[closers.length - 1 - index]);
     expect(screen.queryByTestId('appearance-sheet')).toBeNull();
     expect(store.getState().theme).toBe('light');
   });
@@ -310,16 +310,16 @@ describe('settings', () => {
 describe('call tracking', () => {
   const line = { name: 'Call tracking, On — tap to stop sharing your call activity' };
 
-  test('the line is absent without a recorded consent', () => {
-    openProfile();
+  test('the line is absent without a recorded consent', async () => {
+    await openProfile();
     expect(screen.queryByRole('button', line)).toBeNull();
   });
 
   test('"Keep it on" keeps it; "Stop tracking" withdraws the consent and the line goes', async () => {
     http.setCallConsent.mockResolvedValue(null);
-    openProfile({ callConsentAt: '2024-08-01T04:00:00.000Z' });
+    await openProfile({ callConsentAt: '2024-08-01T04:00:00.000Z' });
 
-    fireEvent.press(screen.getByRole('button', line));
+    await fireEvent.press(screen.getByRole('button', line));
     expect(lastDialog()).toMatchObject({
       title: 'Stop call tracking?',
       message:
@@ -332,7 +332,7 @@ describe('call tracking', () => {
     await pressDialogButton('Keep it on');
     expect(http.setCallConsent).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', line));
+    await fireEvent.press(screen.getByRole('button', line));
     await pressDialogButton('Stop tracking');
     expect(http.setCallConsent).toHaveBeenCalledWith(false);
     expect(store.getState().callConsentAt).toBeNull();
@@ -342,8 +342,8 @@ describe('call tracking', () => {
 
 describe('sign-out and leaving', () => {
   test('"Log out" asks first; cancelling keeps the associate signed in, confirming signs out', async () => {
-    openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(lastDialog()).toMatchObject({
       title: 'Log out?',
       message: 'You can log back in as any associate from the login screen.',
@@ -351,7 +351,7 @@ describe('sign-out and leaving', () => {
     await pressDialogButton('Cancel');
     expect(store.getState().session).toEqual(asha);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await pressDialogButton('Log out');
     expect(store.getState().session).toBeNull();
   });
@@ -376,8 +376,8 @@ describe('sign-out and leaving', () => {
         ],
       } as AppStore['outbox'],
     });
-    openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(lastDialog().message).toBe(
       [
         '3 changes have not been sent yet. Sign out anyway?',
@@ -395,7 +395,7 @@ describe('sign-out and leaving', () => {
     expect(store.getState().outbox.entries).toHaveLength(4);
   });
 
-  test('one change not sent yet is counted in the singular', () => {
+  test('one change not sent yet is counted in the singular', async () => {
     store.setState({
       outbox: {
         lastKey: 1,
@@ -413,8 +413,8 @@ describe('sign-out and leaving', () => {
         ],
       },
     });
-    openProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(lastDialog().message).toMatch(
       /^1 change has not been sent yet\. Sign out anyway\?\n\n• Deletion of Neha Kulkarni\n/,
     );
@@ -423,7 +423,7 @@ describe('sign-out and leaving', () => {
   test('signing out while a photo is being saved says so, and the late answer changes nothing', async () => {
     const upload = await startUpload();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(lastDialog().message).toBe(
       'Your photo change is still being saved and may not be kept. You can log back in as any associate from the login screen.',
     );
@@ -436,10 +436,10 @@ describe('sign-out and leaving', () => {
   test.each([
     ['opened from home', '/'],
     ['opened directly', '/profile'],
-  ])('"Done" returns home when %s', (_case, start) => {
-    const view = renderAccount(start);
-    if (start === '/') act(() => router.push('/profile'));
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  ])('"Done" returns home when %s', async (_case, start) => {
+    const view = await renderAccount(start);
+    if (start === '/') await act(() => router.push('/profile'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
   });

@@ -101,7 +101,7 @@ async function advance(ms: number) {
 }
 
 async function renderScreen() {
-  const view = renderWithProviders(<AttendanceScreen />, { pref: 'light' });
+  const view = await renderWithProviders(<AttendanceScreen />, { pref: 'light' });
   await flush();
   return view;
 }
@@ -153,7 +153,7 @@ describe('the location notice', () => {
     expect(requestForegroundPermission).not.toHaveBeenCalled();
     expect(watchPosition).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await flush();
 
     expect(store.getState().locationDisclosureAckAt).not.toBeNull();
@@ -218,10 +218,10 @@ describe('the live check-in hero', () => {
     expect(watchPosition).not.toHaveBeenCalled();
 
     mockFocus.focused = false;
-    view.rerender(<AttendanceScreen />);
+    await view.rerender(<AttendanceScreen />);
     permissionIs('granted');
     mockFocus.focused = true;
-    view.rerender(<AttendanceScreen />);
+    await view.rerender(<AttendanceScreen />);
     await flush();
 
     expect(watchPosition).toHaveBeenCalledTimes(1);
@@ -241,7 +241,7 @@ describe('the live check-in hero', () => {
   test('leaving the screen stops the watch and forgets the position', async () => {
     const view = await renderWithFix(42);
     mockFocus.focused = false;
-    view.rerender(<AttendanceScreen />);
+    await view.rerender(<AttendanceScreen />);
     expect(latestWatch().stop).toHaveBeenCalled();
     expect(screen.queryByText('42 m from HQ')).toBeNull();
   });
@@ -255,7 +255,7 @@ describe('checking in', () => {
     jest.setSystemTime(new Date(2024, 7, 14, hour, minute));
     await renderWithFix(42);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     await flush();
 
     expect(store.getState().attendance[TODAY]).toMatchObject({
@@ -281,7 +281,7 @@ describe('checking in', () => {
 
   test('the banner hides itself after 7000 ms, fading out over 180 ms', async () => {
     await renderWithFix(42);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     await flush();
 
     await advance(6999);
@@ -294,23 +294,23 @@ describe('checking in', () => {
 
   test('the banner goes when dismissed', async () => {
     await renderWithFix(42);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     await advance(180);
     expect(screen.queryByTestId('check-in-banner')).toBeNull();
   });
 
   test('outside the radius the day is rejected and each retry raises the count', async () => {
     await renderWithFix(812);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     await flush();
 
     expect(
       within(screen.getByTestId('check-in-banner')).getByText('Outside the 500 m radius'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Retry your check-in')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry check-in (1/5)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry check-in (1/5)' }));
     await flush();
     expect(screen.getByRole('button', { name: 'Retry check-in (2/5)' })).toBeOnTheScreen();
     expect(store.getState().attendance[TODAY]).toMatchObject({ status: 'rejected', retryCount: 1 });
@@ -318,7 +318,7 @@ describe('checking in', () => {
 
   test('the round target checks in like the button', async () => {
     await renderWithFix(42);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
     await flush();
     expect(store.getState().attendance[TODAY]).toMatchObject({
       status: 'on_time',
@@ -332,9 +332,9 @@ describe('checking in', () => {
     store.setState({ checkIn });
     await renderWithFix(42);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     expect(screen.getByRole('button', { name: 'Check in now' })).toBeDisabled();
 
     await act(async () => answer.resolve({ ok: true, rec: record(TODAY) }));
@@ -350,9 +350,9 @@ describe('checking in', () => {
     const answer = deferred<Awaited<ReturnType<ReturnType<typeof store.getState>['checkIn']>>>();
     store.setState({ checkIn: jest.fn(() => answer.promise) });
     const view = await renderWithFix(42);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     mockFocus.focused = false;
-    view.rerender(<AttendanceScreen />);
+    await view.rerender(<AttendanceScreen />);
     await act(async () => answer.resolve({ ok: true, rec: record(TODAY) }));
     expect(screen.queryByTestId('check-in-banner')).toBeNull();
     expect(successPulse).not.toHaveBeenCalled();
@@ -361,7 +361,7 @@ describe('checking in', () => {
   test("a refused check-in shows the store's message as a danger banner and changes nothing else", async () => {
     store.setState({ checkIn: jest.fn(async () => ({ ok: false as const, error: 'Already marked today' })) });
     await renderWithFix(42);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     await flush();
 
     expect(within(screen.getByTestId('check-in-banner')).getByText('Already marked today')).toBeOnTheScreen();
@@ -370,9 +370,9 @@ describe('checking in', () => {
   });
 
   test('with reduced motion the marked card follows at once, without a fading hero', async () => {
-    act(() => setReduceMotion(true));
+    await act(() => setReduceMotion(true));
     await renderWithFix(42);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check in now' }));
     await flush();
     expect(screen.queryByTestId('fading-hero')).toBeNull();
     expect(screen.getByTestId('marked-card')).toBeOnTheScreen();
@@ -422,7 +422,7 @@ describe('a refused permission', () => {
       screen.getByText("Veltrano needs your location to confirm you're at HQ before marking attendance."),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mark rejected (no GPS)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark rejected (no GPS)' }));
     await flush();
 
     expect(confirm).toHaveBeenCalledWith({
@@ -446,7 +446,7 @@ describe('a refused permission', () => {
   test('cancelling the confirmation records nothing', async () => {
     jest.mocked(confirm).mockResolvedValueOnce(false);
     await renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Mark rejected (no GPS)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark rejected (no GPS)' }));
     await flush();
     expect(store.getState().attendance).toEqual({});
   });
@@ -460,7 +460,7 @@ describe('a refused permission', () => {
   ])('Open Settings opens the settings (opened: %p)', async (opened, notice) => {
     jest.mocked(openSettings).mockResolvedValueOnce(opened);
     await renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await flush();
     expect(openSettings).toHaveBeenCalledTimes(1);
     if (notice) expect(within(screen.getByTestId('check-in-banner')).getByText(notice)).toBeOnTheScreen();
@@ -499,10 +499,10 @@ describe('no position', () => {
 
   test('a watch error shows the error card; Try again starts a fresh watch', async () => {
     await renderScreen();
-    act(() => latestWatch().onError('Location services are off'));
+    await act(() => latestWatch().onError('Location services are off'));
     expect(screen.getByText("Couldn't read your location — is Location Services on?")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(watches[0]!.stop).toHaveBeenCalled();
     expect(watchPosition).toHaveBeenCalledTimes(2);
@@ -512,7 +512,7 @@ describe('no position', () => {
   test('marking the day rejected records the missing position', async () => {
     await renderScreen();
     await advance(20000);
-    fireEvent.press(screen.getByRole('button', { name: 'Mark rejected (no GPS)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark rejected (no GPS)' }));
     await flush();
     expect(store.getState().attendance[TODAY]).toMatchObject({
       status: 'rejected',

@@ -10,12 +10,12 @@ jest.mock('@/ui/kit/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the pop grows the hero no further than the space between it and the heading above', () => {
-  const { result } = renderHook(() => useHeroPop(false));
+test('the pop grows the hero no further than the space between it and the heading above', async () => {
+  const { result } = await renderHook(() => useHeroPop(false));
   const scales: number[] = [];
   result.current.scale.addListener(({ value }) => scales.push(value));
-  act(() => result.current.pop());
-  for (let frame = 0; frame < 200; frame++) act(() => jest.advanceTimersByTime(16));
+  await act(() => result.current.pop());
+  for (let frame = 0; frame < 200; frame++) await act(() => jest.advanceTimersByTime(16));
 
   expect(Math.max(...scales)).toBeLessThan(POP_PEAK + 0.001);
   expect(Math.max(...scales)).toBeGreaterThan(1.1);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { CallPage } from '@/api/contract';
 import { ApiError } from '@/api/errors';
@@ -15,6 +15,7 @@ import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { CallsScreen } from '@/ui/calls/callsScreen';
+import { hostElements, refreshControlProps } from '@/test/hostElements';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -91,13 +92,13 @@ async function flush() {
 }
 
 async function renderCalls() {
-  const view = renderWithProviders(<CallsScreen />, { pref: 'light' });
+  const view = await renderWithProviders(<CallsScreen />, { pref: 'light' });
   await flush();
   return view;
 }
 
 function allPaths(): string[] {
-  return screen.UNSAFE_root.findAll((node) => typeof node.props.d === 'string').map((node) => node.props.d);
+  return hostElements((node) => typeof node.props.d === 'string').map((node) => node.props.d);
 }
 
 beforeEach(() => {
@@ -144,7 +145,7 @@ describe('the consent gate', () => {
     ).toBeOnTheScreen();
     expect(http.listCalls).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
     await flush();
 
     expect(http.setCallConsent).toHaveBeenCalledWith(true);
@@ -156,36 +157,12 @@ describe('the consent gate', () => {
     expect(screen.queryByText('Call log access is off')).toBeNull();
   });
 
-  test('the list follows the first import that consent starts, also when it ends after the first load', async () => {
-    const read = deferred<DeviceCall[]>();
-    jest.mocked(readDeviceCalls).mockReturnValue(read.promise);
-    await renderCalls();
-    fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
-    await flush();
-    expect(http.listCalls).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('No calls today')).toBeOnTheScreen();
-
-    http.listCalls.mockResolvedValue(page({ calls: [call(1)], total: 1, totalPages: 1 }));
-    const imported: DeviceCall = {
-      number: '9876500001',
-      startedAt: NOW.getTime(),
-      durationS: 30,
-      direction: 'outgoing',
-    };
-    await act(async () => read.resolve([imported]));
-    await flush();
-
-    expect(http.uploadCalls).toHaveBeenCalledWith([imported], 'Pixel 8');
-    expect(http.listCalls).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('call-1')).toBeOnTheScreen();
-  });
-
   test('a refused consent request keeps the gate and shows why', async () => {
     http.setCallConsent.mockRejectedValue(
       new ApiError('Server busy, try again', { code: 'server', status: 503 }),
     );
     await renderCalls();
-    fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
     await flush();
     expect(screen.getByText('Share your call activity')).toBeOnTheScreen();
     expect(screen.getByText('Server busy, try again')).toBeOnTheScreen();
@@ -196,7 +173,7 @@ describe('the consent gate', () => {
     jest.mocked(requestCallLogPermission).mockResolvedValue(false);
     jest.mocked(hasCallLogPermission).mockResolvedValue(false);
     await renderCalls();
-    fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I agree — turn on call tracking' }));
     await flush();
 
     expect(store.getState().callConsentAt).toBe(CONSENT);
@@ -208,7 +185,7 @@ describe('the consent gate', () => {
       ),
     ).toBeOnTheScreen();
 
-    fireEvent.press(card.getByRole('button', { name: 'Turn call log access on' }));
+    await fireEvent.press(card.getByRole('button', { name: 'Turn call log access on' }));
     await flush();
     expect(requestCallLogPermission).toHaveBeenCalledTimes(2);
     expect(openSettings).toHaveBeenCalledTimes(1);
@@ -217,6 +194,37 @@ describe('the consent gate', () => {
 });
 
 describe('before the first figures', () => {
+  // The screen's own refresh waits for its sync before it loads; an import it did not start (the first one
+  // after a consent given elsewhere, a return to the foreground) may end after the list has loaded.
+  test('the list follows an import the screen did not start, also when it ends after the first load', async () => {
+    const read = deferred<DeviceCall[]>();
+    jest.mocked(readDeviceCalls).mockReturnValue(read.promise);
+    let importDone: Promise<void> = Promise.resolve();
+    await act(async () => {
+      importDone = store.getState().syncCalls();
+    });
+    await renderCalls();
+    expect(http.listCalls).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No calls today')).toBeOnTheScreen();
+
+    http.listCalls.mockResolvedValue(page({ calls: [call(1)], total: 1, totalPages: 1 }));
+    const imported: DeviceCall = {
+      number: '9876500001',
+      startedAt: NOW.getTime(),
+      durationS: 30,
+      direction: 'outgoing',
+    };
+    await act(async () => {
+      read.resolve([imported]);
+      await importDone;
+    });
+    await flush();
+
+    expect(http.uploadCalls).toHaveBeenCalledWith([imported], 'Pixel 8');
+    expect(http.listCalls).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('call-1')).toBeOnTheScreen();
+  });
+
   test('while importing, the header block and placeholders show', async () => {
     const answer = deferred<CallPage>();
     http.listCalls.mockReturnValue(answer.promise);
@@ -243,7 +251,7 @@ describe('before the first figures', () => {
     expect(screen.getByText("Couldn't load your calls")).toBeOnTheScreen();
     expect(screen.getByText('Network is down')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(http.listCalls).toHaveBeenCalledTimes(2);
     expect(screen.getByText('No calls today')).toBeOnTheScreen();
@@ -408,10 +416,10 @@ describe('the call list', () => {
   test('choosing a period loads its calendar days without syncing', async () => {
     await renderCalls();
     jest.mocked(readDeviceCalls).mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
     const menu = within(screen.getByTestId('period-menu'));
     expect(menu.getByRole('button', { name: 'Today' })).toBeSelected();
-    fireEvent.press(menu.getByRole('button', { name: '7 days' }));
+    await fireEvent.press(menu.getByRole('button', { name: '7 days' }));
     await flush();
 
     expect(http.listCalls).toHaveBeenLastCalledWith({ from: '2024-08-28', to: TODAY, page: 1, per: 100 });
@@ -433,13 +441,13 @@ describe('the call list', () => {
     const read = deferred<never[]>();
     jest.mocked(readDeviceCalls).mockReturnValue(read.promise);
     store.setState({ callsSyncedAt: null });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
-    fireEvent.press(screen.getByRole('button', { name: '30 days' }));
+    await act(() => refreshControlProps().onRefresh?.());
+    await fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
+    await fireEvent.press(screen.getByRole('button', { name: '30 days' }));
     await act(async () => read.resolve([]));
     await flush();
     expect(http.listCalls).toHaveBeenLastCalledWith({ from: '2024-08-05', to: TODAY, per: 100 });
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControlProps().refreshing).toBe(false);
   });
 
   test('reaching the end loads the next page without redrawing the rows shown', async () => {
@@ -450,8 +458,8 @@ describe('the call list', () => {
 
     const next = deferred<CallPage>();
     http.listCalls.mockReturnValueOnce(next.promise);
-    fireEvent(screen.getByTestId('calls-list'), 'endReached');
-    fireEvent(screen.getByTestId('calls-list'), 'endReached');
+    await fireEvent(screen.getByTestId('calls-list'), 'endReached');
+    await fireEvent(screen.getByTestId('calls-list'), 'endReached');
     expect(http.listCalls).toHaveBeenCalledTimes(2);
     expect(http.listCalls).toHaveBeenLastCalledWith({ from: TODAY, to: TODAY, page: 2, per: 100 });
     expect(screen.getByTestId('calls-more')).toBeOnTheScreen();
@@ -463,7 +471,7 @@ describe('the call list', () => {
     expect(screen.getAllByTestId('call-5')).toHaveLength(1);
     expect(mockContactDraws.get(call(1).phone)).toBe(1);
 
-    fireEvent(screen.getByTestId('calls-list'), 'endReached');
+    await fireEvent(screen.getByTestId('calls-list'), 'endReached');
     expect(http.listCalls).toHaveBeenCalledTimes(2);
   });
 
@@ -472,11 +480,11 @@ describe('the call list', () => {
     await renderCalls();
     const stale = deferred<CallPage>();
     http.listCalls.mockReturnValueOnce(stale.promise);
-    fireEvent(screen.getByTestId('calls-list'), 'endReached');
+    await fireEvent(screen.getByTestId('calls-list'), 'endReached');
 
     http.listCalls.mockResolvedValueOnce(page({ calls: [call(50)], total: 1, totalPages: 1 }));
-    fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
-    fireEvent.press(screen.getByRole('button', { name: '7 days' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
+    await fireEvent.press(screen.getByRole('button', { name: '7 days' }));
     await flush();
     await act(async () => stale.resolve(page({ calls: [call(2)], total: 2, totalPages: 2 })));
 
@@ -489,8 +497,8 @@ describe('the call list', () => {
     http.listCalls.mockResolvedValueOnce(page({ kpi: { ...ZERO_KPI, total: 3 } }));
     await renderCalls();
     http.listCalls.mockRejectedValueOnce(new ApiError('Request timed out', { code: 'timeout' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
-    fireEvent.press(screen.getByRole('button', { name: '30 days' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
+    await fireEvent.press(screen.getByRole('button', { name: '30 days' }));
     await flush();
 
     expect(within(screen.getByTestId('metric-total')).getByText('3')).toBeOnTheScreen();
@@ -509,17 +517,17 @@ describe('call-log access', () => {
     const late = deferred<boolean>();
     jest.mocked(hasCallLogPermission).mockReturnValue(late.promise);
     mockFocus.focused = false;
-    view.rerender(<CallsScreen />);
+    await view.rerender(<CallsScreen />);
     mockFocus.focused = true;
-    view.rerender(<CallsScreen />);
+    await view.rerender(<CallsScreen />);
     jest.mocked(hasCallLogPermission).mockResolvedValue(true);
     mockFocus.focused = false;
-    view.rerender(<CallsScreen />);
+    await view.rerender(<CallsScreen />);
     await act(async () => late.resolve(true));
     expect(screen.getByTestId('access-off')).toBeOnTheScreen();
 
     mockFocus.focused = true;
-    view.rerender(<CallsScreen />);
+    await view.rerender(<CallsScreen />);
     await flush();
     expect(screen.queryByTestId('access-off')).toBeNull();
   });

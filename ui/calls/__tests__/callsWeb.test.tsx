@@ -20,7 +20,7 @@ const NOW = new Date(2026, 2, 18, 15, 0);
 const TODAY = '2026-03-18';
 
 async function renderTab() {
-  renderWithProviders(<NoCallLog />, { pref: 'light' });
+  await renderWithProviders(<NoCallLog />, { pref: 'light' });
   await act(async () => {
     await settle();
   });
@@ -59,8 +59,8 @@ test("the demo build shows the day's sample calls read-only, with no consent to 
 
 test('choosing "30 days" shows the month of sample calls with its daily chart', async () => {
   await renderTab();
-  fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
-  fireEvent.press(screen.getByRole('button', { name: '30 days' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Period: Today. Change' }));
+  await fireEvent.press(screen.getByRole('button', { name: '30 days' }));
   await act(async () => {
     await settle();
   });

@@ -38,9 +38,9 @@ function QueueHost({ initial, onDismiss }: { initial: Celebration[]; onDismiss: 
   );
 }
 
-function renderQueue(initial: Celebration[]) {
+async function renderQueue(initial: Celebration[]) {
   const onDismiss = jest.fn();
-  renderWithProviders(<QueueHost initial={initial} onDismiss={onDismiss} />);
+  await renderWithProviders(<QueueHost initial={initial} onDismiss={onDismiss} />);
   return onDismiss;
 }
 
@@ -50,16 +50,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('each queued celebration shows for 4200 ms with its own haptic and sound, then the next follows', () => {
-  const onDismiss = renderQueue([first, second]);
+test('each queued celebration shows for 4200 ms with its own haptic and sound, then the next follows', async () => {
+  const onDismiss = await renderQueue([first, second]);
   expect(screen.getByRole('button', { name: firstLabel })).toBeTruthy();
   expect(screen.getByText('Asha Rao')).toBeTruthy();
   expect(successPulse).toHaveBeenCalledTimes(1);
   expect(playCelebrationSound).toHaveBeenCalledTimes(1);
 
-  act(() => jest.advanceTimersByTime(4199));
+  await act(() => jest.advanceTimersByTime(4199));
   expect(onDismiss).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
+  await act(() => jest.advanceTimersByTime(1));
   expect(onDismiss).toHaveBeenCalledWith(11);
 
   expect(screen.getByRole('button', { name: secondLabel })).toBeTruthy();
@@ -67,34 +67,36 @@ test('each queued celebration shows for 4200 ms with its own haptic and sound, t
   expect(successPulse).toHaveBeenCalledTimes(2);
   expect(playCelebrationSound).toHaveBeenCalledTimes(2);
 
-  act(() => jest.advanceTimersByTime(4200));
+  await act(() => jest.advanceTimersByTime(4200));
   expect(onDismiss).toHaveBeenLastCalledWith(12);
   expect(screen.queryByTestId('celebration-overlay')).toBeNull();
 });
 
-test('a tap dismisses at once and the old timer does not cut the next celebration short', () => {
-  const onDismiss = renderQueue([first, second]);
-  act(() => jest.advanceTimersByTime(3000));
-  fireEvent.press(screen.getByRole('button', { name: firstLabel }));
+test('a tap dismisses at once and the old timer does not cut the next celebration short', async () => {
+  const onDismiss = await renderQueue([first, second]);
+  await act(() => jest.advanceTimersByTime(3000));
+  await fireEvent.press(screen.getByRole('button', { name: firstLabel }));
   expect(onDismiss).toHaveBeenCalledWith(11);
   expect(screen.getByRole('button', { name: secondLabel })).toBeTruthy();
 
-  act(() => jest.advanceTimersByTime(4199));
+  await act(() => jest.advanceTimersByTime(4199));
   expect(onDismiss).toHaveBeenCalledTimes(1);
-  act(() => jest.advanceTimersByTime(1));
+  await act(() => jest.advanceTimersByTime(1));
   expect(onDismiss).toHaveBeenLastCalledWith(12);
 });
 
-test('going away cancels the pending dismissal', () => {
+test('going away cancels the pending dismissal', async () => {
   const onDismiss = jest.fn();
-  const { rerender } = renderWithProviders(<CelebrationOverlay celebration={first} onDismiss={onDismiss} />);
-  rerender(<CelebrationOverlay celebration={null} onDismiss={onDismiss} />);
-  act(() => jest.advanceTimersByTime(10000));
+  const { rerender } = await renderWithProviders(
+    <CelebrationOverlay celebration={first} onDismiss={onDismiss} />,
+  );
+  await rerender(<CelebrationOverlay celebration={null} onDismiss={onDismiss} />);
+  await act(() => jest.advanceTimersByTime(10000));
   expect(onDismiss).not.toHaveBeenCalled();
 });
 
-test('only the card takes touches; the layers that cover the screen let them through', () => {
-  renderQueue([first]);
+test('only the card takes touches; the layers that cover the screen let them through', async () => {
+  await renderQueue([first]);
   expect(screen.getByTestId('celebration-confetti').props.pointerEvents).toBe('none');
 
   const covering: unknown[] = [];
@@ -107,17 +109,17 @@ test('only the card takes touches; the layers that cover the screen let them thr
   expect(covering).toEqual(['box-none', 'box-none']);
 });
 
-test('with reduce motion on the next card shows without falling confetti, and still goes after 4200 ms', () => {
-  const onDismiss = renderQueue([first, second]);
-  act(() => setReduceMotion(true));
+test('with reduce motion on the next card shows without falling confetti, and still goes after 4200 ms', async () => {
+  const onDismiss = await renderQueue([first, second]);
+  await act(() => setReduceMotion(true));
   try {
-    fireEvent.press(screen.getByRole('button', { name: firstLabel }));
+    await fireEvent.press(screen.getByRole('button', { name: firstLabel }));
     expect(screen.queryByTestId('celebration-confetti')).toBeNull();
     expect(screen.getByRole('button', { name: secondLabel })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(4200));
+    await act(() => jest.advanceTimersByTime(4200));
     expect(onDismiss).toHaveBeenLastCalledWith(12);
   } finally {
-    act(() => setReduceMotion(false));
+    await act(() => setReduceMotion(false));
   }
 });
 
@@ -126,8 +128,8 @@ test.each([
   ['booked three visits.', 'Asha Rao booked three visits. Tap to dismiss.'],
   ['is on a roll…', 'Asha Rao is on a roll… Tap to dismiss.'],
   ['hit the target ', 'Asha Rao hit the target. Tap to dismiss.'],
-])('the label ends the message "%s" with one sentence mark', (message, label) => {
-  renderWithProviders(<CelebrationOverlay celebration={{ ...first, message }} onDismiss={jest.fn()} />);
+])('the label ends the message "%s" with one sentence mark', async (message, label) => {
+  await renderWithProviders(<CelebrationOverlay celebration={{ ...first, message }} onDismiss={jest.fn()} />);
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
 });
 
@@ -144,17 +146,20 @@ const contrast = (a: string, b: string) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
-test.each(['light', 'dark'] as const)('every text on the card reaches 4.5:1 in the %s theme', (pref) => {
-  renderWithProviders(<CelebrationOverlay celebration={first} onDismiss={jest.fn()} />, { pref });
-  const fill = StyleSheet.flatten(screen.getByTestId('celebration-card').props.style).backgroundColor;
-  for (const text of ['Asha Rao', 'closed a 2 BHK at Baner']) {
-    const ink = StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5);
-  }
-});
+test.each(['light', 'dark'] as const)(
+  'every text on the card reaches 4.5:1 in the %s theme',
+  async (pref) => {
+    await renderWithProviders(<CelebrationOverlay celebration={first} onDismiss={jest.fn()} />, { pref });
+    const fill = StyleSheet.flatten(screen.getByTestId('celebration-card').props.style).backgroundColor;
+    for (const text of ['Asha Rao', 'closed a 2 BHK at Baner']) {
+      const ink = StyleSheet.flatten(screen.getByText(text).props.style).color;
+      expect(contrast(ink, fill)).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);
 
-test('the card draws no emoji, which a platform without a colour-emoji face shows as a box', () => {
-  renderQueue([first]);
+test('the card draws no emoji, which a platform without a colour-emoji face shows as a box', async () => {
+  await renderQueue([first]);
   const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
   expect(texts.filter((text) => /\p{Extended_Pictographic}/u.test(text))).toEqual([]);
   expect(texts).toEqual(expect.arrayContaining(['Asha Rao', 'closed a 2 BHK at Baner']));

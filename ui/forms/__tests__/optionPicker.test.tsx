@@ -14,9 +14,9 @@ const options = [
   { id: 2, label: 'Palm Meadows', sublabel: 'Trishul Builders' },
 ];
 
-function renderPicker(props: Partial<OptionPickerProps> = {}) {
+async function renderPicker(props: Partial<OptionPickerProps> = {}) {
   const onChange = jest.fn();
-  renderWithProviders(
+  await renderWithProviders(
     <OptionPicker
       title="Select project"
       icon="business"
@@ -45,46 +45,46 @@ test.each([
     'Project, Old Towers',
   ],
   ['no value, with a fallback', { fallbackLabel: 'Old Towers' }, 'Project, Old Towers'],
-])('with %s the field reads %p', (_case, props, label) => {
-  renderPicker(props);
+])('with %s the field reads %p', async (_case, props, label) => {
+  await renderPicker(props);
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
 });
 
-test('the check marks the current choice, or the none row without one', () => {
-  renderPicker({ value: 1 });
-  fireEvent.press(screen.getByTestId('picker'));
+test('the check marks the current choice, or the none row without one', async () => {
+  await renderPicker({ value: 1 });
+  await fireEvent.press(screen.getByTestId('picker'));
   expect(selected('Lakeview Heights, Sahyadri Homes').selected).toBe(true);
   expect(selected('Palm Meadows, Trishul Builders').selected).toBe(false);
   expect(selected('No project').selected).toBe(false);
 });
 
-test('choosing reports the id and label and closes; the none row reports nothing and ""', () => {
-  const onChange = renderPicker({ value: 1 });
-  fireEvent.press(screen.getByTestId('picker'));
-  fireEvent.press(sheet().getByRole('button', { name: 'Palm Meadows, Trishul Builders' }));
+test('choosing reports the id and label and closes; the none row reports nothing and ""', async () => {
+  const onChange = await renderPicker({ value: 1 });
+  await fireEvent.press(screen.getByTestId('picker'));
+  await fireEvent.press(sheet().getByRole('button', { name: 'Palm Meadows, Trishul Builders' }));
   expect(onChange).toHaveBeenLastCalledWith(2, 'Palm Meadows');
-  act(() => jest.advanceTimersByTime(150));
+  await act(() => jest.advanceTimersByTime(150));
   expect(screen.queryByTestId('picker-sheet')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('picker'));
-  fireEvent.press(sheet().getByRole('button', { name: 'No project' }));
+  await fireEvent.press(screen.getByTestId('picker'));
+  await fireEvent.press(sheet().getByRole('button', { name: 'No project' }));
   expect(onChange).toHaveBeenLastCalledWith(undefined, '');
 });
 
-test('closing empties the search, so the next opening lists every option', () => {
-  renderPicker({ searchPlaceholder: 'Search project or builder' });
-  fireEvent.press(screen.getByTestId('picker'));
-  fireEvent.changeText(sheet().getByLabelText('Search project or builder'), 'palm');
+test('closing empties the search, so the next opening lists every option', async () => {
+  await renderPicker({ searchPlaceholder: 'Search project or builder' });
+  await fireEvent.press(screen.getByTestId('picker'));
+  await fireEvent.changeText(sheet().getByLabelText('Search project or builder'), 'palm');
   expect(sheet().queryByRole('button', { name: /Lakeview/ })).toBeNull();
-  fireEvent.press(sheet().getAllByRole('button', { name: 'Close' }).at(-1)!);
-  fireEvent.press(screen.getByTestId('picker'));
+  await fireEvent.press(sheet().getAllByRole('button', { name: 'Close' }).at(-1)!);
+  await fireEvent.press(screen.getByTestId('picker'));
   expect(sheet().getByLabelText('Search project or builder')).toHaveProp('value', '');
   expect(sheet().getByRole('button', { name: /Lakeview/ })).toBeOnTheScreen();
 });
 
-test('without search there is no search box and no default "Search" placeholder', () => {
-  renderPicker({ searchable: false });
-  fireEvent.press(screen.getByTestId('picker'));
+test('without search there is no search box and no default "Search" placeholder', async () => {
+  await renderPicker({ searchable: false });
+  await fireEvent.press(screen.getByTestId('picker'));
   expect(sheet().queryByLabelText('Search')).toBeNull();
   expect(sheet().getByRole('button', { name: 'Palm Meadows, Trishul Builders' })).toBeOnTheScreen();
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import Home from '@/app/(tabs)/index';
 import type { Associate, ErrorKind, Prospect, Scorecard } from '@/domain/types';
@@ -10,6 +9,7 @@ import { mockedAppStore } from '@/test/appStoreMock';
 import { makePerformance, makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { palette } from '@/ui/tokens';
+import { hostElements, refreshControlProps } from '@/test/hostElements';
 
 jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'mock' }));
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
@@ -87,14 +87,14 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test('with nobody signed in the greeting names "there"', () => {
+test('with nobody signed in the greeting names "there"', async () => {
   store.setState({ session: null });
-  renderHome();
+  await renderHome();
   expect(screen.getByText('there')).toBeOnTheScreen();
 });
 
 /** The whole text a text element draws, its nested texts included. */
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
@@ -103,9 +103,9 @@ describe('daily target ring', () => {
     ['more done than the target', { done: 7, target: 5 }, '5', 'TARGET DONE', 5, 0, 1],
     ['a target of 0', { done: 0, target: 0 }, '0', 'TARGET DONE', 0, 0, 0.04],
     ['nothing done yet', { done: 0, target: 5 }, '0', 'OF 5 TODAY', 0, 5, 0.04],
-  ])('%s', (_, daily, figure, caption, filled, hollow, arc) => {
+  ])('%s', async (_, daily, figure, caption, filled, hollow, arc) => {
     store.setState({ performance: performance({ scorecard: scorecard(daily) }) });
-    renderHome();
+    await renderHome();
     const ring = within(screen.getByRole('progressbar'));
 
     expect(ring.getByText(figure)).toBeOnTheScreen();
@@ -117,9 +117,9 @@ describe('daily target ring', () => {
     expect(Number(length)).toBeCloseTo(arc * circumference);
   });
 
-  test('the next dot to fill is the one with the halo', () => {
+  test('the next dot to fill is the one with the halo', async () => {
     store.setState({ performance: performance({ scorecard: scorecard({ done: 0, target: 5 }) }) });
-    renderHome();
+    await renderHome();
     const halos = screen.getAllByTestId('ring-halo');
     expect(halos).toHaveLength(1);
     // Dot 0 sits at the top of the 128-point ring of radius 56.
@@ -133,26 +133,29 @@ describe('performance', () => {
   test.each([
     [null, '—'],
     [4, '#4'],
-  ])('without a scorecard the team rank tile shows position %p as %s, and no ring', (position, shown) => {
-    store.setState({ performance: performance({ rank: { position, of: 12 } }) });
-    renderHome();
-    expect(screen.getByText('Team rank')).toBeOnTheScreen();
-    expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByText('My productivity')).toBeNull();
-  });
+  ])(
+    'without a scorecard the team rank tile shows position %p as %s, and no ring',
+    async (position, shown) => {
+      store.setState({ performance: performance({ rank: { position, of: 12 } }) });
+      await renderHome();
+      expect(screen.getByText('Team rank')).toBeOnTheScreen();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByText('My productivity')).toBeNull();
+    },
+  );
 
-  test('with a scorecard the ring and the productivity card replace the team rank tile', () => {
+  test('with a scorecard the ring and the productivity card replace the team rank tile', async () => {
     store.setState({ performance: performance({ scorecard: scorecard({ done: 2, target: 5 }) }) });
-    renderHome();
+    await renderHome();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByText('My productivity')).toBeOnTheScreen();
     expect(screen.getByLabelText('Calls: 90 percent, 45 of 50')).toBeOnTheScreen();
     expect(screen.queryByText('Team rank')).toBeNull();
   });
 
-  test('without a performance record only the month tiles show', () => {
-    renderHome();
+  test('without a performance record only the month tiles show', async () => {
+    await renderHome();
     expect(screen.getByLabelText('0 Prospects, this month. Opens the list.')).toBeOnTheScreen();
     expect(screen.queryByText('Overdue')).toBeNull();
     expect(screen.queryByText('Team rank')).toBeNull();
@@ -166,26 +169,26 @@ describe('follow-up lists', () => {
   test.each([
     ['missed', EARLIER, '/prospects?followUp=overdue'],
     ['due today', TODAY, '/prospects?followUp=today'],
-  ])('9 %s follow-ups show 8 cards and "View all 9"', (_, dueDate, route) => {
+  ])('9 %s follow-ups show 8 cards and "View all 9"', async (_, dueDate, route) => {
     store.setState({ prospects: many(9, dueDate) });
-    renderHome();
+    await renderHome();
     expect(screen.getAllByTestId(/^follow-up-/)).toHaveLength(8);
     expect(screen.queryByTestId('follow-up-9')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'View all 9' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'View all 9' }));
     expect(mockRouter.push).toHaveBeenCalledWith(route);
   });
 
   test.each([
     ['missed', EARLIER],
     ['due today', TODAY],
-  ])('exactly 8 %s follow-ups show every card and no button', (_, dueDate) => {
+  ])('exactly 8 %s follow-ups show every card and no button', async (_, dueDate) => {
     store.setState({ prospects: many(8, dueDate) });
-    renderHome();
+    await renderHome();
     expect(screen.getAllByTestId(/^follow-up-/)).toHaveLength(8);
     expect(screen.queryByRole('button', { name: /^View all/ })).toBeNull();
   });
 
-  test('only interested prospects with a due day on or before today are listed', () => {
+  test('only interested prospects with a due day on or before today are listed', async () => {
     store.setState({
       prospects: [
         prospect(1),
@@ -194,17 +197,17 @@ describe('follow-up lists', () => {
         prospect(4, { dueDate: '2024-08-15' }),
       ],
     });
-    renderHome();
+    await renderHome();
     expect(screen.queryAllByTestId(/^follow-up-/)).toHaveLength(0);
     expect(screen.queryByText('Missed follow-ups')).toBeNull();
     expect(screen.getByText('All caught up')).toBeOnTheScreen();
   });
 
-  test('a card tells missed from due and opens its prospect', () => {
+  test('a card tells missed from due and opens its prospect', async () => {
     store.setState({
       prospects: [prospect(1, { dueDate: EARLIER, projectName: 'Skyline' }), prospect(2, { dueDate: TODAY })],
     });
-    renderHome();
+    await renderHome();
     expect(screen.getByText('Missed follow-ups')).toBeOnTheScreen();
     const missed = screen.getByTestId('follow-up-1');
     expect(missed.props.accessibilityLabel).toMatch(/^Client 1, Overdue · .+\. Opens prospect\.$/);
@@ -214,26 +217,26 @@ describe('follow-up lists', () => {
     expect(screen.getByText('Skyline · Warm', shown)).toBeOnTheScreen();
     expect(screen.getByText(/^Due [A-Z][a-z]{2}, /, shown)).toHaveStyle({ color: ink.textDim });
     // The due day and the details are lines of their own: a wrap never leaves a separator hanging.
-    const lines = screen.UNSAFE_getAllByType(Text).map(textOf);
+    const lines = hostElements((node) => node.type === 'Text').map(textOf);
     expect(lines.filter((line) => /·\s*$/.test(line))).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('follow-up-2'));
+    await fireEvent.press(screen.getByTestId('follow-up-2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/2');
   });
 
-  test('left open past midnight, the lists and the date move to the new day', () => {
+  test('left open past midnight, the lists and the date move to the new day', async () => {
     const lateEvening = new Date(2024, 7, 14, 23, 30);
     jest.setSystemTime(lateEvening);
     store.setState({
       lastSyncedAt: lateEvening.getTime(),
       prospects: [prospect(1, { dueDate: TODAY }), prospect(2, { dueDate: '2024-08-15' })],
     });
-    renderHome();
+    await renderHome();
     expect(screen.getByText('WED, 14 AUG')).toBeOnTheScreen();
     expect(screen.queryByText('Missed follow-ups')).toBeNull();
     expect(screen.queryByTestId('follow-up-2')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(30 * 60 * 1000));
+    await act(() => jest.advanceTimersByTime(30 * 60 * 1000));
     expect(screen.getByText('THU, 15 AUG')).toBeOnTheScreen();
     expect(screen.getByText('Missed follow-ups')).toBeOnTheScreen();
     expect(screen.getByTestId('follow-up-1').props.accessibilityLabel).toMatch(/, Overdue · /);
@@ -242,7 +245,7 @@ describe('follow-up lists', () => {
 
   test("changing one prospect's notes redraws only that card", async () => {
     store.setState({ prospects: [1, 2, 3].map((id) => prospect(id, { dueDate: TODAY })) });
-    renderHome();
+    await renderHome();
     const [first, second, third] = store.getState().prospects.map((p) => p.contact);
     mockContactDraws.clear();
 
@@ -264,29 +267,29 @@ describe('error banner', () => {
     ['timeout', offline, ink.warnInk],
     ['network', offline, ink.warnInk],
     ['server', 'The server is busy', ink.dangerInk],
-  ])('a failed load of kind %s reads "%s" in its tone', (kind, message, colour) => {
+  ])('a failed load of kind %s reads "%s" in its tone', async (kind, message, colour) => {
     store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: kind });
-    renderHome();
+    await renderHome();
     expect(screen.getByText(message)).toHaveStyle({ color: colour });
     // With nothing due, the empty state offers the same retry.
     expect(screen.getByText("Couldn't load your follow-ups")).toBeOnTheScreen();
   });
 
-  test('"Retry" clears the error and refreshes; dismissing only clears it', () => {
+  test('"Retry" clears the error and refreshes; dismissing only clears it', async () => {
     store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: 'server' });
-    renderHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(store.getState().bootstrapError).toBeNull();
     expect(bootstrap).not.toHaveBeenCalled();
 
-    act(() => store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: 'server' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
+    await act(() => store.setState({ bootstrapError: 'The server is busy', bootstrapErrorKind: 'server' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
     expect(store.getState().bootstrapError).toBeNull();
     expect(bootstrap).toHaveBeenCalledTimes(1);
   });
 });
 
-test("the sync line counts the associate's changes waiting to be sent, and no one else's", () => {
+test("the sync line counts the associate's changes waiting to be sent, and no one else's", async () => {
   const entry = (key: number, owner: number) => ({
     key,
     owner,
@@ -296,20 +299,20 @@ test("the sync line counts the associate's changes waiting to be sent, and no on
     op: 'delete' as const,
     recordId: key,
   });
-  renderHome();
+  await renderHome();
   expect(screen.queryByTestId('waiting-count')).toBeNull();
 
-  act(() =>
+  await act(() =>
     store.setState({
       outbox: { entries: [entry(1, asha.id), entry(2, asha.id + 1), entry(3, asha.id)], lastKey: 3 },
     }),
   );
   expect(screen.getByTestId('waiting-count')).toHaveTextContent('2 changes waiting');
   expect(screen.getByText('Synced just now')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('link', { name: '2 changes waiting' }));
+  await fireEvent.press(screen.getByRole('link', { name: '2 changes waiting' }));
   expect(mockRouter.push).toHaveBeenCalledWith('/waiting');
 
-  act(() => store.setState({ outbox: { entries: [entry(3, asha.id)], lastKey: 3 } }));
+  await act(() => store.setState({ outbox: { entries: [entry(3, asha.id)], lastKey: 3 } }));
   expect(screen.getByTestId('waiting-count')).toHaveTextContent('1 change waiting');
 });
 
@@ -317,31 +320,31 @@ describe('focus check', () => {
   test.each([
     [90, 0],
     [150, 1],
-  ])('gaining focus %i s after the last sync starts %i refresh', (seconds, refreshes) => {
+  ])('gaining focus %i s after the last sync starts %i refresh', async (seconds, refreshes) => {
     store.setState({ lastSyncedAt: NOW.getTime() - seconds * 1000 });
     mockFocus.focused = false;
-    const view = renderHome();
+    const view = await renderHome();
     expect(bootstrap).not.toHaveBeenCalled();
 
     mockFocus.focused = true;
-    view.rerender(<Home />);
+    await view.rerender(<Home />);
     expect(bootstrap).toHaveBeenCalledTimes(refreshes);
   });
 
-  test('while focused, data that ages past two minutes is refreshed when the synced minute changes', () => {
-    renderHome();
+  test('while focused, data that ages past two minutes is refreshed when the synced minute changes', async () => {
+    await renderHome();
     expect(bootstrap).not.toHaveBeenCalled();
 
     // The clock alone drives nothing; a store change of the synced minute re-runs the check.
-    act(() => jest.setSystemTime(NOW.getTime() + 150000));
+    await act(() => jest.setSystemTime(NOW.getTime() + 150000));
     expect(bootstrap).not.toHaveBeenCalled();
-    act(() => store.setState({ lastSyncedAt: NOW.getTime() - 60000 }));
+    await act(() => store.setState({ lastSyncedAt: NOW.getTime() - 60000 }));
     expect(bootstrap).toHaveBeenCalledTimes(1);
   });
 
-  test('a store that never synced refreshes on first focus', () => {
+  test('a store that never synced refreshes on first focus', async () => {
     store.setState({ lastSyncedAt: null });
-    renderHome();
+    await renderHome();
     expect(bootstrap).toHaveBeenCalledTimes(1);
   });
 });
@@ -356,7 +359,7 @@ test.each([
   ['Inbox', '/inbox'],
   ['Notifications', '/notifications'],
   ['Profile and settings', '/profile'],
-])('"%s" goes to %s', (label, route) => {
+])('"%s" goes to %s', async (label, route) => {
   store.setState({
     performance: performance(),
     prospects: [
@@ -365,19 +368,19 @@ test.each([
       prospect(3, { entryDate: '2024-07-31' }),
     ],
   });
-  renderHome();
-  fireEvent.press(screen.getByLabelText(label));
+  await renderHome();
+  await fireEvent.press(screen.getByLabelText(label));
   expect(mockRouter.push).toHaveBeenCalledWith(route);
 });
 
 test('pull-to-refresh shows the spinner until the refresh ends', async () => {
   const running = deferred<undefined>();
   bootstrap.mockReturnValueOnce(running.promise);
-  renderHome();
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  await renderHome();
+  await act(() => refreshControlProps().onRefresh?.());
+  expect(refreshControlProps().refreshing).toBe(true);
   expect(bootstrap).toHaveBeenCalledTimes(1);
 
   await act(async () => running.resolve(undefined));
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(refreshControlProps().refreshing).toBe(false);
 });

@@ -41,7 +41,7 @@ beforeEach(() => {
   store.setState({ session: ASHA, outbox: EMPTY_OUTBOX, ...actions });
 });
 
-test('lists the associate’s changes in the order they will be sent, each with where it stands', () => {
+test('lists the associate’s changes in the order they will be sent, each with where it stands', async () => {
   store.setState({
     outbox: {
       lastKey: 4,
@@ -58,7 +58,7 @@ test('lists the associate’s changes in the order they will be sent, each with 
       ],
     },
   });
-  renderWithProviders(<WaitingScreen />, { pref: 'light' });
+  await renderWithProviders(<WaitingScreen />, { pref: 'light' });
 
   const rows = screen.getAllByTestId(/^waiting-entry-/).map((row) => row.props.testID);
   expect(rows).toEqual(['waiting-entry-1', 'waiting-entry-2', 'waiting-entry-3']);
@@ -69,21 +69,21 @@ test('lists the associate’s changes in the order they will be sent, each with 
 
   const refused = within(screen.getByTestId('waiting-entry-2'));
   expect(refused.getByText('Prospect not found.')).toBeOnTheScreen();
-  fireEvent.press(refused.getByRole('button', { name: 'Discard' }));
+  await fireEvent.press(refused.getByRole('button', { name: 'Discard' }));
   expect(actions.discardOutboxEntry).toHaveBeenCalledWith(2);
 
   const conflict = within(screen.getByTestId('waiting-entry-3'));
   expect(conflict.getByText('Yours: Visit')).toBeOnTheScreen();
   expect(conflict.getByText('Theirs: Call')).toBeOnTheScreen();
-  fireEvent.press(conflict.getByRole('button', { name: 'Keep theirs' }));
+  await fireEvent.press(conflict.getByRole('button', { name: 'Keep theirs' }));
   expect(actions.resolveConflict).toHaveBeenCalledWith(3, 'theirs');
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'Send now' })[0]);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Send now' })[0]);
   expect(actions.sendOutbox).toHaveBeenCalled();
 });
 
-test('with nothing waiting it says so', () => {
-  renderWithProviders(<WaitingScreen />, { pref: 'light' });
+test('with nothing waiting it says so', async () => {
+  await renderWithProviders(<WaitingScreen />, { pref: 'light' });
   expect(screen.getByText('Nothing waiting')).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Waiting to send' })).toBeOnTheScreen();
 });
@@ -91,10 +91,10 @@ test('with nothing waiting it says so', () => {
 test.each([
   ['opened from home goes back', true, 'back'],
   ['opened from its address goes home', false, 'replace'],
-] as const)('Done %s', (_name, canGoBack, called) => {
+] as const)('Done %s', async (_name, canGoBack, called) => {
   mockRouter.canGoBack.mockReturnValue(canGoBack);
-  renderWithProviders(<WaitingScreen />, { pref: 'light' });
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await renderWithProviders(<WaitingScreen />, { pref: 'light' });
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(mockRouter[called]).toHaveBeenCalledTimes(1);
   expect(mockRouter[called === 'back' ? 'replace' : 'back']).not.toHaveBeenCalled();
   if (called === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/');

@@ -54,7 +54,7 @@ const ravi = (fields: Partial<CompanyDataRow> = {}) =>
 /** Opens row 3, or the id given (undefined standing for a route id that is not a number). */
 async function renderRow(...given: [number | undefined] | []) {
   const id = given.length > 0 ? given[0] : 3;
-  const view = renderWithProviders(<CompanyDataDetail id={id} />, { pref: 'light' });
+  const view = await renderWithProviders(<CompanyDataDetail id={id} />, { pref: 'light' });
   await act(settle);
   return view;
 }
@@ -107,7 +107,7 @@ describe('what shows', () => {
   test('the stored row shows at once as a preview, then the fresh copy as the form', async () => {
     const fresh = deferred<CompanyDataRow>();
     http.getCompanyDataRow.mockReturnValue(fresh.promise);
-    renderWithProviders(<CompanyDataDetail id={3} />);
+    await renderWithProviders(<CompanyDataDetail id={3} />);
     expect(screen.getByTestId('inbox-preview')).toBeOnTheScreen();
     expect(http.listCompanyData).not.toHaveBeenCalled();
     await act(async () => fresh.resolve(ravi({ city: 'Mumbai' })));
@@ -138,7 +138,7 @@ describe('what shows', () => {
       total: 1,
       totalPages: 1,
     } as never);
-    fireEvent.press(button('Retry'));
+    await fireEvent.press(button('Retry'));
     await act(settle);
     expect(screen.getByTestId('inbox-detail')).toBeOnTheScreen();
   });
@@ -155,7 +155,7 @@ describe('what shows', () => {
     expect(screen.getByText(/This row is already a prospect/)).toBeOnTheScreen();
     expect(screen.queryByTestId('duplicate-card')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
-    fireEvent.press(button('Open prospect'));
+    await fireEvent.press(button('Open prospect'));
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/40');
   });
 
@@ -166,16 +166,16 @@ describe('what shows', () => {
     });
     store.setState({ leads: [lead] });
     http.getLead.mockResolvedValueOnce(lead).mockResolvedValueOnce({ ...lead, fieldData: [] });
-    const view = renderWithProviders(<LeadDetail id={4} />);
+    const view = await renderWithProviders(<LeadDetail id={4} />);
     await act(settle);
     expect(screen.getByText('Lead details')).toBeOnTheScreen();
     expect(screen.getByText('Budget?')).toBeOnTheScreen();
     expect(screen.getByText('50 L, 80 L')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Notes about this lead')).toBeOnTheScreen();
     expect(button('Duplicate')).toBeOnTheScreen();
-    view.unmount();
+    await view.unmount();
 
-    renderWithProviders(<LeadDetail id={4} />);
+    await renderWithProviders(<LeadDetail id={4} />);
     await act(settle);
     expect(screen.queryByTestId('answers-card')).toBeNull();
   });
@@ -184,7 +184,7 @@ describe('what shows', () => {
 describe('the form', () => {
   test('saving sends the form; with no changes it still saves and says so; a change hides the banner', async () => {
     await renderRow();
-    fireEvent.press(button('Save changes'));
+    await fireEvent.press(button('Save changes'));
     await act(settle);
     expect(http.updateCompanyDataRow).toHaveBeenLastCalledWith(3, {
       status: 'interested',
@@ -193,15 +193,15 @@ describe('the form', () => {
       timingSlotId: 1,
     });
     expect(screen.getByText('Saved. Convert below when ready.')).toBeOnTheScreen();
-    fireEvent.press(button('Not picked'));
+    await fireEvent.press(button('Not picked'));
     expect(screen.queryByText('Saved. Convert below when ready.')).toBeNull();
   });
 
   test('saved without signal, the change is kept on the row and shown as waiting to be sent', async () => {
     http.updateCompanyDataRow.mockRejectedValue(new ApiError('Offline.', { code: 'network' }));
     await renderRow();
-    fireEvent.press(button('Not picked'));
-    fireEvent.press(button('Save changes'));
+    await fireEvent.press(button('Not picked'));
+    await fireEvent.press(button('Save changes'));
     await act(settle);
     expect(screen.getByText('Saved. Convert below when ready.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('record-waiting')).getByText('Waiting to send')).toBeOnTheScreen();
@@ -212,10 +212,10 @@ describe('the form', () => {
   test('clearing the date clears the slot; the patch then carries neither', async () => {
     await renderRow();
     expect(screen.getByText('Timing slot')).toBeOnTheScreen();
-    fireEvent.press(button('Clear date'));
+    await fireEvent.press(button('Clear date'));
     expect(screen.queryByText('Timing slot')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Remarks'), '  Busy today  ');
-    fireEvent.press(button('Save changes'));
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), '  Busy today  ');
+    await fireEvent.press(button('Save changes'));
     await act(settle);
     expect(http.updateCompanyDataRow).toHaveBeenLastCalledWith(3, {
       status: 'interested',
@@ -226,11 +226,11 @@ describe('the form', () => {
   test('a chosen date becomes the follow-up day; a dismissal keeps it', async () => {
     await renderRow();
     jest.mocked(pickDate).mockResolvedValueOnce(undefined);
-    fireEvent.press(button('Follow-up date, Fri, 30 Jan'));
+    await fireEvent.press(button('Follow-up date, Fri, 30 Jan'));
     await act(settle);
     expect(button('Follow-up date, Fri, 30 Jan')).toBeOnTheScreen();
     jest.mocked(pickDate).mockResolvedValueOnce(new Date(2026, 1, 2));
-    fireEvent.press(button('Follow-up date, Fri, 30 Jan'));
+    await fireEvent.press(button('Follow-up date, Fri, 30 Jan'));
     await act(settle);
     expect(button('Follow-up date, Mon, 2 Feb')).toBeOnTheScreen();
   });
@@ -240,8 +240,8 @@ describe('the form', () => {
       new ApiError('Row is locked.', { code: 'conflict', status: 409 }),
     );
     await renderRow();
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Wants 2BHK');
-    fireEvent.press(button('Save changes'));
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Wants 2BHK');
+    await fireEvent.press(button('Save changes'));
     await act(settle);
     expect(screen.getByText('Row is locked.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remarks')).toHaveProp('value', 'Wants 2BHK');
@@ -254,9 +254,9 @@ describe('conversion and linking', () => {
   test('a double tap converts once, with the chosen type, then the screen is replaced', async () => {
     http.convertCompanyDataRow.mockResolvedValue(conversion);
     await renderRow();
-    fireEvent.press(button('Hot'));
-    fireEvent.press(button('Convert to prospect'));
-    fireEvent.press(button('Convert to prospect'));
+    await fireEvent.press(button('Hot'));
+    await fireEvent.press(button('Convert to prospect'));
+    await fireEvent.press(button('Convert to prospect'));
     expect(shownDialogs()).toHaveLength(1);
     expect(lastDialog().message).toBe('Your notes and follow-up date will be saved and carried over.');
     await pressDialogButton('Convert');
@@ -272,8 +272,8 @@ describe('conversion and linking', () => {
   test('with unsaved changes it saves first; when that save fails nothing is converted', async () => {
     http.updateCompanyDataRow.mockRejectedValue(new ApiError('Offline.', { code: 'network' }));
     await renderRow();
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
-    fireEvent.press(button('Convert to prospect'));
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
+    await fireEvent.press(button('Convert to prospect'));
     await pressDialogButton('Convert');
     await act(settle);
     expect(within(screen.getByTestId('convert-section')).getByText('Offline.')).toBeOnTheScreen();
@@ -286,8 +286,8 @@ describe('conversion and linking', () => {
       new ApiError('Row is locked.', { code: 'conflict', status: 409 }),
     );
     await renderRow();
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
-    fireEvent.press(button('Convert to prospect'));
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
+    await fireEvent.press(button('Convert to prospect'));
     await pressDialogButton('Convert');
     await act(settle);
     expect(http.updateCompanyDataRow).toHaveBeenCalledTimes(1);
@@ -300,10 +300,10 @@ describe('conversion and linking', () => {
   test('a failed conversion shows its message; cancelling asks nothing of the backend', async () => {
     http.convertCompanyDataRow.mockRejectedValue(new ApiError('', { code: 'server', status: 500 }));
     await renderRow();
-    fireEvent.press(button('Convert to prospect'));
+    await fireEvent.press(button('Convert to prospect'));
     await pressDialogButton('Cancel');
     expect(http.convertCompanyDataRow).not.toHaveBeenCalled();
-    fireEvent.press(button('Convert to prospect'));
+    await fireEvent.press(button('Convert to prospect'));
     await pressDialogButton('Convert');
     await act(settle);
     expect(screen.getByText('Could not convert. Please try again.')).toBeOnTheScreen();
@@ -323,7 +323,7 @@ describe('conversion and linking', () => {
         'This phone is already a prospect: #12 — Ravi K — linking avoids creating a duplicate.',
       ),
     ).toBeOnTheScreen();
-    fireEvent.press(within(card).getByRole('button', { name: 'Link → #12' }));
+    await fireEvent.press(within(card).getByRole('button', { name: 'Link → #12' }));
     expect(lastDialog().message).toBe(
       'This links this row to prospect #12 — Ravi K — instead of creating a duplicate.',
     );
@@ -331,7 +331,7 @@ describe('conversion and linking', () => {
     await act(settle);
     expect(within(card).getByText('That prospect is not yours.')).toBeOnTheScreen();
 
-    fireEvent.press(within(card).getByRole('button', { name: 'Link → #12' }));
+    await fireEvent.press(within(card).getByRole('button', { name: 'Link → #12' }));
     await pressDialogButton('Link');
     await act(settle);
     expect(http.linkCompanyDataToProspect).toHaveBeenLastCalledWith(3, 12);
@@ -344,13 +344,13 @@ describe('the phone', () => {
   test('a failed reveal marks the number and offers a retry; the call then reveals and dials', async () => {
     http.revealPhone.mockRejectedValueOnce(new ApiError('Network request failed', { code: 'network' }));
     await renderRow();
-    fireEvent.press(button('Reveal phone number'));
+    await fireEvent.press(button('Reveal phone number'));
     await act(settle);
     expect(button("Couldn't get this number, tap to retry")).toBeOnTheScreen();
     expect(screen.getByTestId('detail-phone')).toHaveTextContent('98XXXXXX03');
 
     http.revealPhone.mockResolvedValueOnce({ phone: '9800000003' });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
     await act(settle);
     expect(callPhone).toHaveBeenCalledWith('9800000003');
     expect(screen.getByTestId('detail-phone')).toHaveTextContent('9800000003');
@@ -363,7 +363,7 @@ describe('the phone', () => {
     store.setState({ revealedPhones: { 'company_data:3': '9800000003' } });
     const first = await renderRow();
     expect(screen.getByTestId('detail-phone')).toHaveTextContent('9800000003');
-    first.unmount();
+    await first.unmount();
 
     // The screen as a conversion leaves it: drawn afresh from the converted copy, still masked by the backend.
     const converted = ravi({ status: 'converted', convertedToProspectId: 12 });
@@ -371,7 +371,7 @@ describe('the phone', () => {
     http.getCompanyDataRow.mockResolvedValue(converted);
     await renderRow();
     expect(screen.getByTestId('detail-phone')).toHaveTextContent('9800000003');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
     await act(settle);
     expect(callPhone).toHaveBeenCalledWith('9800000003');
     expect(http.revealPhone).not.toHaveBeenCalled();
@@ -380,7 +380,7 @@ describe('the phone', () => {
   test('calling with no number coming back shows one alert', async () => {
     http.revealPhone.mockRejectedValue(new ApiError('forbidden', { code: 'forbidden', status: 403 }));
     await renderRow();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
     await act(settle);
     expect(shownDialogs().map((d) => d.title)).toEqual(["Couldn't get the number"]);
     expect(callPhone).not.toHaveBeenCalled();
@@ -392,7 +392,7 @@ describe('the phone', () => {
     http.getCompanyDataRow.mockResolvedValue(bare);
     await renderRow();
     expect(screen.getByText('No phone number', hidden)).toBeOnTheScreen();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
     expect(lastDialog().title).toBe('No phone number');
     expect(callPhone).not.toHaveBeenCalled();
   });

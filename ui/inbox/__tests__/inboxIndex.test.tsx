@@ -65,7 +65,7 @@ const count = (testID: string) => screen.getByTestId(`${testID}-value`, hidden);
 const tile = (label: string) => screen.getByRole('button', { name: `Filter by ${label}` });
 
 async function renderInbox() {
-  const view = renderWithProviders(<InboxScreen />, { pref: 'light' });
+  const view = await renderWithProviders(<InboxScreen />, { pref: 'light' });
   await act(settle);
   return view;
 }
@@ -113,19 +113,19 @@ describe('lists', () => {
       'Lead 2, Interested, Escalated by Ops, Enquiry · Wed, 28 Jan, 97XXXXXX02',
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
     await act(settle);
     expect(rowRequests()).toEqual([{}]);
     expect(screen.getByLabelText('3 rows')).toBeOnTheScreen();
     const ravi = screen.getByTestId('inbox-card-1');
     expect(ravi).toHaveAccessibleName('Ravi Kumar, New, Jul upload · Pune · Sat, 10 Jan, 98XXXXXX01');
-    fireEvent.press(ravi);
+    await fireEvent.press(ravi);
     expect(mockRouter.push).toHaveBeenCalledWith('/inbox/company-data/1');
 
-    fireEvent.press(screen.getByRole('button', { name: 'FB Leads' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'FB Leads' }));
     await act(settle);
     expect(leadRequests()).toHaveLength(2);
-    fireEvent.press(cards()[0]);
+    await fireEvent.press(cards()[0]);
     expect(mockRouter.push).toHaveBeenLastCalledWith('/inbox/lead/1');
   });
 
@@ -134,7 +134,7 @@ describe('lists', () => {
     expect(count('kpi-new')).toHaveTextContent('15');
     expect(count('kpi-legacy')).toHaveTextContent('30');
 
-    fireEvent.press(tile('Interested'));
+    await fireEvent.press(tile('Interested'));
     await act(settle);
     expect(leadRequests().at(-1)).toEqual({ status: 'interested', page: 1 });
     expect(tile('Interested')).toBeSelected();
@@ -142,17 +142,17 @@ describe('lists', () => {
     expect(screen.getByLabelText('15 leads matching the current filters')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Clear all' })).toBeOnTheScreen();
 
-    fireEvent.press(tile('Interested'));
+    await fireEvent.press(tile('Interested'));
     await act(settle);
     expect(leadRequests().at(-1)).toEqual({ page: 1 });
 
     // A status set elsewhere ("lost") shows as "Older"; pressing it clears the filter.
     await act(async () => store.getState().setLeadFilters({ status: 'lost' }));
     expect(tile('Older')).toBeSelected();
-    fireEvent.press(tile('Older'));
+    await fireEvent.press(tile('Older'));
     await act(settle);
     expect(leadRequests().at(-1)).toEqual({ page: 1 });
-    fireEvent.press(tile('Older'));
+    await fireEvent.press(tile('Older'));
     await act(settle);
     expect(leadRequests().at(-1)).toEqual({ status: 'contacted', page: 1 });
   });
@@ -162,7 +162,7 @@ describe('lists', () => {
     await renderInbox();
     expect(screen.queryByRole('button', { name: 'Filter by Older' })).toBeNull();
     expect(screen.getByText('No leads assigned yet')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
     await act(settle);
     expect(screen.getByText('No company data assigned yet')).toBeOnTheScreen();
     expect(screen.getByText('Cold-call rows assigned to you will show up here.')).toBeOnTheScreen();
@@ -171,11 +171,11 @@ describe('lists', () => {
   test('a failed first load shows its error with "Retry" in place of an empty state', async () => {
     http.listCompanyData.mockRejectedValueOnce(new ApiError('Network request failed', { code: 'network' }));
     await renderInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
     await act(settle);
     expect(screen.getByText('Network request failed')).toBeOnTheScreen();
     expect(screen.queryByText('No company data assigned yet')).toBeNull();
-    fireEvent.press(within(screen.getByTestId('inbox-error')).getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(within(screen.getByTestId('inbox-error')).getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(rowRequests()).toEqual([{}, {}]);
     expect(cards()).toHaveLength(3);
@@ -184,7 +184,7 @@ describe('lists', () => {
 
   test('search waits for a pause; text typed just before a switch stays with its list', async () => {
     await renderInbox();
-    fireEvent.changeText(screen.getByTestId('inbox-search'), 'asha');
+    await fireEvent.changeText(screen.getByTestId('inbox-search'), 'asha');
     await act(async () => jest.advanceTimersByTime(349));
     expect(leadRequests()).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1));
@@ -192,40 +192,42 @@ describe('lists', () => {
     expect(leadRequests().at(-1)).toEqual({ q: 'asha', page: 1 });
     expect(cards()).toHaveLength(1);
 
-    fireEvent.changeText(screen.getByTestId('inbox-search'), 'ashaX');
-    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await fireEvent.changeText(screen.getByTestId('inbox-search'), 'ashaX');
+    await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
     expect(screen.getByTestId('inbox-search')).toHaveProp('value', '');
     await act(async () => jest.advanceTimersByTime(1000));
     await act(settle);
     expect(rowRequests()).toEqual([{}]);
     expect(store.getState().leadFilters.q).toBe('asha');
 
-    fireEvent.press(screen.getByRole('button', { name: 'FB Leads' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'FB Leads' }));
     expect(screen.getByTestId('inbox-search')).toHaveProp('value', 'asha');
     await act(settle);
   });
 
   test('a company-data list filtered only by batch counts as filtered, and "Clear all" clears everything', async () => {
     await renderInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
     await act(settle);
-    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     const sheet = screen.getByTestId('batch-filter-sheet');
     expect(within(sheet).getByRole('button', { name: 'Any batch' })).toBeSelected();
-    fireEvent.changeText(within(sheet).getByLabelText('Search batches'), ' AUG ');
+    await fireEvent.changeText(within(sheet).getByLabelText('Search batches'), ' AUG ');
     expect(within(sheet).queryByRole('button', { name: 'Jul upload' })).toBeNull();
-    fireEvent.press(within(sheet).getByRole('button', { name: 'Aug upload' }));
+    await fireEvent.press(within(sheet).getByRole('button', { name: 'Aug upload' }));
     await act(settle);
     expect(rowRequests().at(-1)).toEqual({ batch: 'Aug upload', page: 1 });
     expect(within(sheet).getByRole('button', { name: 'Show 2 results' })).toBeOnTheScreen();
-    fireEvent.changeText(within(sheet).getByLabelText('Search batches'), 'zzz');
+    await fireEvent.changeText(within(sheet).getByLabelText('Search batches'), 'zzz');
     expect(within(sheet).getByText('No batches match "zzz".')).toBeOnTheScreen();
-    fireEvent.press(within(sheet).getByRole('button', { name: 'Show 2 results' }));
+    await fireEvent.press(within(sheet).getByRole('button', { name: 'Show 2 results' }));
 
     expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(screen.getByLabelText('2 rows matching the current filters')).toBeOnTheScreen();
     // The list's own, above the sheet's (still drawn while it slides away).
-    fireEvent.press(within(screen.getByTestId('inbox')).getAllByRole('button', { name: 'Clear all' })[0]!);
+    await fireEvent.press(
+      within(screen.getByTestId('inbox')).getAllByRole('button', { name: 'Clear all' })[0]!,
+    );
     await act(settle);
     expect(rowRequests().at(-1)).toEqual({ page: 1 });
     expect(screen.getByLabelText('3 rows')).toBeOnTheScreen();
@@ -240,7 +242,7 @@ describe('lists', () => {
     expect(screen.getByText('Network request failed')).toBeOnTheScreen();
     expect(store.getState().leads).toHaveLength(50);
 
-    fireEvent.press(within(screen.getByTestId('inbox-error')).getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(within(screen.getByTestId('inbox-error')).getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(leadRequests().at(-1)).toEqual({ page: 2 });
     expect(store.getState().leads).toHaveLength(60);
@@ -255,8 +257,8 @@ describe('reveal', () => {
     await renderInbox();
     const pending = deferred<{ phone: string }>();
     http.revealPhone.mockReturnValueOnce(pending.promise);
-    fireEvent.press(screen.getByTestId('inbox-reveal-1'));
-    fireEvent.press(screen.getByTestId('inbox-reveal-1'));
+    await fireEvent.press(screen.getByTestId('inbox-reveal-1'));
+    await fireEvent.press(screen.getByTestId('inbox-reveal-1'));
     expect(screen.getByTestId('inbox-reveal-1')).toBeBusy();
     await act(async () => pending.resolve({ phone: '9700000001' }));
     expect(http.revealPhone).toHaveBeenCalledTimes(1);
@@ -264,7 +266,7 @@ describe('reveal', () => {
     expect(screen.getByTestId('inbox-phone-1', hidden)).toHaveTextContent('9700000001');
     expect(screen.queryByTestId('inbox-reveal-1')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Call Asha Rao' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Call Asha Rao' }));
     await act(settle);
     expect(callPhone).toHaveBeenCalledWith('9700000001');
     expect(http.revealPhone).toHaveBeenCalledTimes(1);
@@ -275,7 +277,7 @@ describe('reveal', () => {
   test('chat on a masked row reveals first, then opens with the greeting', async () => {
     http.revealPhone.mockResolvedValue({ phone: '9700000002' });
     await renderInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Lead 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Lead 2' }));
     await act(settle);
     expect(whatsapp).toHaveBeenCalledWith(
       '9700000002',
@@ -292,7 +294,7 @@ describe('reveal', () => {
     const button = control.startsWith('inbox-')
       ? screen.getByTestId(control)
       : screen.getByRole('button', { name: control });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     await act(settle);
     expect(shownDialogs().map((d) => [d.title, d.message])).toEqual([
       ["Couldn't get the number", 'Check your connection and try again.'],
@@ -305,10 +307,10 @@ describe('reveal', () => {
   test('an unmasked row calls its own number, and the greeting is left out with nobody signed in', async () => {
     store.setState({ session: null });
     await renderInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
     await act(settle);
     expect(screen.queryByTestId('inbox-reveal-2')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Meera Iyer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Meera Iyer' }));
     await act(settle);
     expect(whatsapp).toHaveBeenCalledWith('9123456780', undefined);
     expect(http.revealPhone).not.toHaveBeenCalled();

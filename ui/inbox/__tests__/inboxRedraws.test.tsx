@@ -27,11 +27,11 @@ test('a revealed number or a changed row redraws only its own card', async () =>
   http.listLeads.mockImplementation(async (filters: LeadFilters) => listLeadsPage(LEADS, filters));
   http.revealPhone.mockResolvedValue({ phone: '9700000003' });
   store.setState({ hydrated: true, session: { id: 7, name: 'Asha Rao', employeeCode: 'VT007' } });
-  renderWithProviders(<InboxScreen />);
+  await renderWithProviders(<InboxScreen />);
   await act(settle);
   const before = new Map(mockDraws);
 
-  fireEvent.press(screen.getByTestId('inbox-reveal-3'));
+  await fireEvent.press(screen.getByTestId('inbox-reveal-3'));
   await act(settle);
   await act(async () =>
     store.setState((s) => ({ leads: s.leads.map((l) => (l.id === 5 ? { ...l, status: 'not_picked' } : l)) })),

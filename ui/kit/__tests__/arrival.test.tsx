@@ -36,26 +36,26 @@ function inNavigation(navigation: ReturnType<typeof fakeNavigation>, children: R
   return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
 }
 
-test('a screen in view names the page and takes focus; a later name only renames the page', () => {
+test('a screen in view names the page and takes focus; a later name only renames the page', async () => {
   const navigation = fakeNavigation(true);
-  const { rerender } = renderWithProviders(inNavigation(navigation, <Screen title="Prospect" />));
+  const { rerender } = await renderWithProviders(inNavigation(navigation, <Screen title="Prospect" />));
   expect(nameThePage).toHaveBeenLastCalledWith('Prospect');
   expect(arriveAt).toHaveBeenCalledTimes(1);
   expect(arriveAt).toHaveBeenLastCalledWith(expect.anything(), 'Prospect');
 
-  rerender(inNavigation(navigation, <Screen title="Ravi Kumar" />));
+  await rerender(inNavigation(navigation, <Screen title="Ravi Kumar" />));
   expect(nameThePage).toHaveBeenLastCalledWith('Ravi Kumar');
   expect(arriveAt).toHaveBeenCalledTimes(1);
 });
 
-test('a screen kept behind another arrives only when it comes back into view, under its latest name', () => {
+test('a screen kept behind another arrives only when it comes back into view, under its latest name', async () => {
   const navigation = fakeNavigation(false);
-  const { rerender } = renderWithProviders(inNavigation(navigation, <Screen title="Prospects" />));
-  rerender(inNavigation(navigation, <Screen title="Prospects" pageName="Overdue prospects" />));
+  const { rerender } = await renderWithProviders(inNavigation(navigation, <Screen title="Prospects" />));
+  await rerender(inNavigation(navigation, <Screen title="Prospects" pageName="Overdue prospects" />));
   expect(arriveAt).not.toHaveBeenCalled();
   expect(nameThePage).not.toHaveBeenCalled();
 
-  act(() => navigation.focus());
+  await act(() => navigation.focus());
   expect(arriveAt).toHaveBeenCalledTimes(1);
   expect(arriveAt).toHaveBeenLastCalledWith(expect.anything(), 'Overdue prospects');
 });
@@ -70,24 +70,24 @@ test.each([
 describe('the skip link to the tab bar', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('on the browser build, inside the tabs, it moves focus to the bar', () => {
+  test('on the browser build, inside the tabs, it moves focus to the bar', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const focusTabBar = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       <TabFrameContext.Provider value={{ raised: 22, focusTabBar }}>
         <SkipToTabBar />
       </TabFrameContext.Provider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Skip to tab bar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip to tab bar' }));
     expect(focusTabBar).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ['on the phone', 'android', { raised: 22, focusTabBar: jest.fn() }],
     ['outside the tabs', 'web', null],
-  ] as const)('%s there is none', (_, os, frame) => {
+  ] as const)('%s there is none', async (_, os, frame) => {
     jest.replaceProperty(Platform, 'OS', os);
-    renderWithProviders(
+    await renderWithProviders(
       <TabFrameContext.Provider value={frame}>
         <SkipToTabBar />
       </TabFrameContext.Provider>,

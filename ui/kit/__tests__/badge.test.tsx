@@ -31,13 +31,13 @@ test.each<[string, BadgeProps, ThemePreference, string, string]>([
   ['danger tone', { tone: 'danger' }, 'light', light.dangerInk, light.dangerSoft],
   ['nothing given is neutral', {}, 'light', light.neutralInk, light.neutralBg],
   ['nothing given is neutral (dark)', {}, 'dark', dark.neutralInk, dark.neutralBg],
-])('%s', (_, props, pref, fg, bg) => {
-  renderWithProviders(<Badge label="Hot" testID="badge" {...props} />, { pref });
+])('%s', async (_, props, pref, fg, bg) => {
+  await renderWithProviders(<Badge label="Hot" testID="badge" {...props} />, { pref });
   expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: bg });
   expect(screen.getByText('Hot')).toHaveStyle({ color: fg });
 });
 
-test('a missing label renders an empty pill', () => {
-  renderWithProviders(<Badge label={null} testID="badge" />);
+test('a missing label renders an empty pill', async () => {
+  await renderWithProviders(<Badge label={null} testID="badge" />);
   expect(screen.getByTestId('badge')).toBeOnTheScreen();
 });

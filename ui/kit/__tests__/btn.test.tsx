@@ -16,27 +16,27 @@ describe('Btn', () => {
   test.each([
     ['disabled', { disabled: true }],
     ['loading', { loading: true }],
-  ])('while %s it ignores presses, gives no haptic and is dimmed', (_, state) => {
+  ])('while %s it ignores presses, gives no haptic and is dimmed', async (_, state) => {
     const onPress = jest.fn();
-    renderWithProviders(<Btn label="Save" onPress={onPress} testID="save" {...state} />);
-    fireEvent.press(screen.getByTestId('save'));
+    await renderWithProviders(<Btn label="Save" onPress={onPress} testID="save" {...state} />);
+    await fireEvent.press(screen.getByTestId('save'));
     expect(onPress).not.toHaveBeenCalled();
     expect(lightImpact).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     expect(screen.getByTestId('save')).toHaveStyle({ opacity: 0.65 });
   });
 
-  test('while loading a spinner replaces the label and the button reports busy', () => {
-    renderWithProviders(<Btn label="Save" loading testID="save" />);
+  test('while loading a spinner replaces the label and the button reports busy', async () => {
+    await renderWithProviders(<Btn label="Save" loading testID="save" />);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByTestId('save-spinner')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
   });
 
-  test('an active press gives a light impact, then calls onPress', () => {
+  test('an active press gives a light impact, then calls onPress', async () => {
     const onPress = jest.fn();
-    renderWithProviders(<Btn label="Save" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await renderWithProviders(<Btn label="Save" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(lightImpact).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -44,8 +44,8 @@ describe('Btn', () => {
   test.each([
     ['light', palette.light],
     ['dark', palette.dark],
-  ] as const)('a ghost button in a header takes the header chrome look (%s)', (pref, c) => {
-    renderWithProviders(
+  ] as const)('a ghost button in a header takes the header chrome look (%s)', async (pref, c) => {
+    await renderWithProviders(
       <Screen title="Prospects" right={<Btn label="Filters" kind="ghost" testID="ghost" />}>
         <Btn label="Body" kind="ghost" testID="body" />
       </Screen>,
@@ -54,7 +54,7 @@ describe('Btn', () => {
     const ghost = screen.getByTestId('ghost');
     expect(ghost).toHaveStyle({ backgroundColor: c.headerChrome });
     expect(screen.getByText('Filters')).toHaveStyle({ color: c.headerInk });
-    fireEvent(ghost, 'pressIn');
+    await fireEvent(ghost, 'pressIn');
     expect(ghost).toHaveStyle({ backgroundColor: c.headerChrome });
     expect(screen.getByTestId('body')).toHaveStyle({ backgroundColor: c.neutralBg });
     expect(screen.getByText('Body')).toHaveStyle({ color: c.text });
@@ -67,8 +67,8 @@ describe('IconBtn', () => {
     [30, 8],
     [46, undefined],
     [56, undefined],
-  ])('a %i-point circle gets a touch margin of %p so its target is at least 46', (size, slop) => {
-    renderWithProviders(<IconBtn icon="close" accessibilityLabel="Close" size={size} />);
+  ])('a %i-point circle gets a touch margin of %p so its target is at least 46', async (size, slop) => {
+    await renderWithProviders(<IconBtn icon="close" accessibilityLabel="Close" size={size} />);
     const button = screen.getByRole('button', { name: 'Close' });
     expect(button.props.hitSlop).toBe(slop);
     const { width } = StyleSheet.flatten(button.props.style);

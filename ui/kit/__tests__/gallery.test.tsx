@@ -27,16 +27,16 @@ afterEach(() => {
   (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
 });
 
-test('a development build shows every kit component in both modes', () => {
-  renderAt('/gallery');
+test('a development build shows every kit component in both modes', async () => {
+  await renderAt('/gallery');
   expect(screen.getByText('Light')).toBeOnTheScreen();
   expect(screen.getByText('Dark')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'New prospect' })).toHaveLength(2);
 });
 
-test('a production build sends the gallery address home', () => {
+test('a production build sends the gallery address home', async () => {
   (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
-  renderAt('/gallery');
+  await renderAt('/gallery');
   expect(screen.getByText('Home')).toBeOnTheScreen();
   expect(screen.queryByText('Light')).toBeNull();
 });

@@ -65,8 +65,8 @@ const screenGlyphs: IconName[] = [
   'warning',
 ];
 
-function drawnGlyph(name: IconName) {
-  renderWithProviders(<Ico name={name} accessibilityLabel="glyph" />);
+async function drawnGlyph(name: IconName) {
+  await renderWithProviders(<Ico name={name} accessibilityLabel="glyph" />);
   const text = screen.getByLabelText('glyph');
   return { char: text.props.children[0] as string, family: StyleSheet.flatten(text.props.style).fontFamily };
 }
@@ -77,15 +77,18 @@ describe('Ico', () => {
     ['chevron-right', 0xe5cc],
     ['info-outline', 0xe88e],
     ['information-circle-outline', 0xe88e],
-  ] as const)('draws %s from the outlined Material face', (name, codePoint) => {
-    expect(drawnGlyph(name)).toEqual({
+  ] as const)('draws %s from the outlined Material face', async (name, codePoint) => {
+    expect(await drawnGlyph(name)).toEqual({
       char: String.fromCodePoint(codePoint),
       family: 'MaterialIconsOutlined',
     });
   });
 
-  test('draws the WhatsApp logo from Ionicons', () => {
-    expect(drawnGlyph('logo-whatsapp')).toEqual({ char: String.fromCodePoint(62501), family: 'ionicons' });
+  test('draws the WhatsApp logo from Ionicons', async () => {
+    expect(await drawnGlyph('logo-whatsapp')).toEqual({
+      char: String.fromCodePoint(62501),
+      family: 'ionicons',
+    });
   });
 
   test('every glyph the screens name resolves to one the committed face draws', () => {
@@ -98,18 +101,18 @@ describe('Ico', () => {
     expect(missing).toEqual([]);
   });
 
-  test('hides an unlabelled glyph from assistive technology', () => {
-    renderWithProviders(<Ico name="close" />);
+  test('hides an unlabelled glyph from assistive technology', async () => {
+    await renderWithProviders(<Ico name="close" />);
     expect(screen.queryByRole('image')).toBeNull();
     expect(screen.getByText(String.fromCodePoint(0xe5cd), { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
-test('the kit loads the outlined face and Ionicons, not the filled Material face', () => {
+test('the kit loads the outlined face and Ionicons, not the filled Material face', async () => {
   const useFonts = jest
     .spyOn(require('expo-font') as typeof ExpoFont, 'useFonts')
     .mockReturnValue([true, null]);
-  const { result } = renderHook(() => useKitFonts());
+  const { result } = await renderHook(() => useKitFonts());
   const faces = useFonts.mock.calls[0][0] as Record<string, unknown>;
   expect(result.current).toBe(true);
   expect(faces.MaterialIconsOutlined).toBe(require('@/assets/fonts/MaterialIconsOutlined.otf'));

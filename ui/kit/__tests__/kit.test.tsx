@@ -24,8 +24,8 @@ describe('Screen', () => {
     ['a tab root', { tabRoot: true }, 88],
     ['a footer', { footer: <Text>Save</Text> }, 56],
     ['neither', {}, 32],
-  ])('the body of %s clears the bottom by the expected amount', (_, props, bottom) => {
-    renderWithProviders(
+  ])('the body of %s clears the bottom by the expected amount', async (_, props, bottom) => {
+    await renderWithProviders(
       <Screen title="Prospects" testID="s" {...props}>
         <Text>Body</Text>
       </Screen>,
@@ -34,16 +34,16 @@ describe('Screen', () => {
     expect(paddingBottom).toBe(bottom);
   });
 
-  test('a back action replaces navigation; the header shows the title as a header', () => {
+  test('a back action replaces navigation; the header shows the title as a header', async () => {
     const back = jest.fn();
-    renderWithProviders(<Screen title="Prospect" back={back} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await renderWithProviders(<Screen title="Prospect" back={back} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Prospect' })).toBeOnTheScreen();
   });
 
-  test('the frame is the main region and its title the level-1 heading; other text is no heading', () => {
-    renderWithProviders(
+  test('the frame is the main region and its title the level-1 heading; other text is no heading', async () => {
+    await renderWithProviders(
       <Screen title="Prospects" testID="s">
         <T v="headline">Ravi Kumar</T>
         <T v="caption" heading={2}>
@@ -61,8 +61,8 @@ describe('Screen', () => {
   test.each([
     ['outside the tabs', null, 12 + 34],
     ['above the tab bar', { raised: 22, focusTabBar: jest.fn() }, 12 + 34 + 22],
-  ])('a footer bar %s keeps its buttons clear of what is below it', (_, frame, bottom) => {
-    renderWithProviders(
+  ])('a footer bar %s keeps its buttons clear of what is below it', async (_, frame, bottom) => {
+    await renderWithProviders(
       <TabFrameContext.Provider value={frame}>
         <Screen title="New prospect" testID="s" footer={<Text>Save</Text>} />
       </TabFrameContext.Provider>,
@@ -70,8 +70,8 @@ describe('Screen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('s-footer').props.style).paddingBottom).toBe(bottom);
   });
 
-  test('without title, back or right slot there is no header band', () => {
-    renderWithProviders(
+  test('without title, back or right slot there is no header band', async () => {
+    await renderWithProviders(
       <Screen>
         <Text>Body</Text>
       </Screen>,
@@ -90,18 +90,18 @@ describe('pressable surfaces', () => {
       'Filter by Hot',
     ],
     ['a chip', <Chip key="h" label="Today" onPress={jest.fn()} />, 'Today'],
-  ])('%s gives a selection tick, then its action', (_, ui, name) => {
-    renderWithProviders(ui);
-    fireEvent.press(screen.getByRole('button', { name }));
+  ])('%s gives a selection tick, then its action', async (_, ui, name) => {
+    await renderWithProviders(ui);
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(selectionTick).toHaveBeenCalledTimes(1);
     expect(ui.props.onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('a pending chip ignores presses and reports busy', () => {
+  test('a pending chip ignores presses and reports busy', async () => {
     const onPress = jest.fn();
-    renderWithProviders(<Chip label="Today" active pending onPress={onPress} />);
+    await renderWithProviders(<Chip label="Today" active pending onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Today' });
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     expect(onPress).not.toHaveBeenCalled();
     expect(selectionTick).not.toHaveBeenCalled();
     expect(chip).toBeBusy();
@@ -112,10 +112,10 @@ describe('pressable surfaces', () => {
     ['Ravi Kumar', 'Due today', 'Ravi Kumar, Due today'],
     ['Ravi Kumar', undefined, 'Ravi Kumar'],
     ['', 'Due today', 'Due today'],
-  ])('a row titled %p with sub %p is announced as %p', (title, sub, name) => {
+  ])('a row titled %p with sub %p is announced as %p', async (title, sub, name) => {
     const onPress = jest.fn();
-    renderWithProviders(<Row title={title} sub={sub} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name }));
+    await renderWithProviders(<Row title={title} sub={sub} onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalled();
     expect(selectionTick).not.toHaveBeenCalled();
   });
@@ -126,8 +126,8 @@ describe('Field and Input', () => {
     ['a plain field', {}, 'Client name', {}],
     ['a required field', { required: true }, 'Client name *', { 'aria-required': true }],
     ['a field with an error', { error: 'Enter a name.' }, 'Client name', { 'aria-invalid': true }],
-  ])('%s shows its label and tells screen readers what the control needs', (_, props, shown, aria) => {
-    renderWithProviders(
+  ])('%s shows its label and tells screen readers what the control needs', async (_, props, shown, aria) => {
+    await renderWithProviders(
       <Field label="Client name" {...props}>
         <Input testID="in" />
       </Field>,
@@ -138,8 +138,8 @@ describe('Field and Input', () => {
     expect(input.props['aria-invalid']).toBe(aria['aria-invalid']);
   });
 
-  test('the error and the hint under a control describe it, and the error is announced as it appears', () => {
-    renderWithProviders(
+  test('the error and the hint under a control describe it, and the error is announced as it appears', async () => {
+    await renderWithProviders(
       <Field label="New password" error="Too short." hint="At least 10 characters.">
         <Input testID="in" />
       </Field>,
@@ -153,8 +153,8 @@ describe('Field and Input', () => {
     expect(region?.props.accessibilityLiveRegion).toBe('polite');
   });
 
-  test('the field label names the control unless it has its own', () => {
-    renderWithProviders(
+  test('the field label names the control unless it has its own', async () => {
+    await renderWithProviders(
       <>
         <Field label="Client name">
           <Input testID="a" />
@@ -168,15 +168,15 @@ describe('Field and Input', () => {
     expect(screen.getByLabelText('Phone number')).toBe(screen.getByTestId('b'));
   });
 
-  test("focus borders the input in primary and the caller's handlers still run", () => {
+  test("focus borders the input in primary and the caller's handlers still run", async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
-    renderWithProviders(<Input testID="in" onFocus={onFocus} onBlur={onBlur} />, { pref: 'dark' });
+    await renderWithProviders(<Input testID="in" onFocus={onFocus} onBlur={onBlur} />, { pref: 'dark' });
     const input = screen.getByTestId('in');
     expect(input).toHaveStyle({ borderWidth: 1, borderColor: palette.dark.border });
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(input).toHaveStyle({ borderWidth: 1.5, borderColor: palette.dark.primary });
-    fireEvent(input, 'blur');
+    await fireEvent(input, 'blur');
     expect(input).toHaveStyle({ borderWidth: 1, borderColor: palette.dark.border });
     expect(onFocus).toHaveBeenCalledTimes(1);
     expect(onBlur).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { renderWithProviders } from '@/test/render';
 import { Btn } from '@/ui/kit/btn';
@@ -20,8 +20,8 @@ jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listene
   return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
 });
 
-function setReduceMotion(on: boolean) {
-  act(() => settingListeners.forEach((listener) => listener(on)));
+async function setReduceMotion(on: boolean) {
+  await act(() => settingListeners.forEach((listener) => listener(on)));
 }
 
 // The setting is read once for the whole process: start it here and let its first reading land, so that every
@@ -31,8 +31,8 @@ beforeAll(async () => {
   await Promise.resolve();
 });
 
-function scaleAround(node: ReactTestInstance): number {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+function scaleAround(node: TestInstance): number {
+  for (let at: TestInstance | null = node; at; at = at.parent) {
     const transform = StyleSheet.flatten(at.props.style)?.transform as { scale?: number }[] | undefined;
     const scale = transform?.find((t) => t.scale != null)?.scale;
     if (scale != null) return scale;
@@ -40,9 +40,9 @@ function scaleAround(node: ReactTestInstance): number {
   throw new Error('no scale transform around the control');
 }
 
-function pressIn(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'pressIn');
-  act(() => jest.advanceTimersByTime(1000));
+async function pressIn(testID: string) {
+  await fireEvent(screen.getByTestId(testID), 'pressIn');
+  await act(() => jest.advanceTimersByTime(1000));
   return scaleAround(screen.getByTestId(testID));
 }
 
@@ -63,28 +63,28 @@ describe('with reduce motion off', () => {
   test.each([
     ['button', <Btn key="b" label="Save" testID="ctl" />, 0.97],
     ['icon button', <IconBtn key="i" icon="add" accessibilityLabel="Add" testID="ctl" />, 0.92],
-  ])('a pressed %s springs to its press scale and back', (_, ui, pressed) => {
-    renderWithProviders(ui);
-    expect(pressIn('ctl')).toBeCloseTo(pressed, 2);
-    fireEvent(screen.getByTestId('ctl'), 'pressOut');
-    act(() => jest.advanceTimersByTime(1000));
+  ])('a pressed %s springs to its press scale and back', async (_, ui, pressed) => {
+    await renderWithProviders(ui);
+    expect(await pressIn('ctl')).toBeCloseTo(pressed, 2);
+    await fireEvent(screen.getByTestId('ctl'), 'pressOut');
+    await act(() => jest.advanceTimersByTime(1000));
     expect(scaleAround(screen.getByTestId('ctl'))).toBeCloseTo(1, 2);
   });
 
-  test('an inactive button does not scale', () => {
-    renderWithProviders(<Btn label="Save" disabled testID="ctl" />);
-    expect(pressIn('ctl')).toBe(1);
+  test('an inactive button does not scale', async () => {
+    await renderWithProviders(<Btn label="Save" disabled testID="ctl" />);
+    expect(await pressIn('ctl')).toBe(1);
   });
 
-  test('the sheet fades in, and stays until its closing animation ends', () => {
-    const { rerender } = renderWithProviders(<Sheet visible />);
+  test('the sheet fades in, and stays until its closing animation ends', async () => {
+    const { rerender } = await renderWithProviders(<Sheet visible />);
     expect(screen.getByTestId('sheet-backdrop')).toHaveStyle({ opacity: 0 });
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(screen.getByTestId('sheet-backdrop')).toHaveStyle({ opacity: 1 });
-    rerender(<Sheet visible={false} />);
-    act(() => jest.advanceTimersByTime(50));
+    await rerender(<Sheet visible={false} />);
+    await act(() => jest.advanceTimersByTime(50));
     expect(screen.getByText('Sheet body')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Sheet body')).toBeNull();
   });
 });
@@ -99,23 +99,23 @@ describe('with reduce motion on', () => {
   test.each([
     ['button', <Btn key="b" label="Save" testID="ctl" />],
     ['icon button', <IconBtn key="i" icon="add" accessibilityLabel="Add" testID="ctl" />],
-  ])('a pressed %s keeps scale 1', (_, ui) => {
-    renderWithProviders(ui);
-    expect(pressIn('ctl')).toBe(1);
+  ])('a pressed %s keeps scale 1', async (_, ui) => {
+    await renderWithProviders(ui);
+    expect(await pressIn('ctl')).toBe(1);
   });
 
-  test('the sheet shows fully at once and hides at once', () => {
-    const { rerender } = renderWithProviders(<Sheet visible />);
+  test('the sheet shows fully at once and hides at once', async () => {
+    const { rerender } = await renderWithProviders(<Sheet visible />);
     expect(screen.getByTestId('sheet-backdrop')).toHaveStyle({ opacity: 1 });
-    rerender(<Sheet visible={false} />);
+    await rerender(<Sheet visible={false} />);
     expect(screen.queryByText('Sheet body')).toBeNull();
   });
 
-  test('a mounted control follows the setting being switched off again', () => {
-    renderWithProviders(<Btn label="Save" testID="ctl" />);
-    expect(pressIn('ctl')).toBe(1);
-    fireEvent(screen.getByTestId('ctl'), 'pressOut');
-    setReduceMotion(false);
-    expect(pressIn('ctl')).toBeCloseTo(0.97, 2);
+  test('a mounted control follows the setting being switched off again', async () => {
+    await renderWithProviders(<Btn label="Save" testID="ctl" />);
+    expect(await pressIn('ctl')).toBe(1);
+    await fireEvent(screen.getByTestId('ctl'), 'pressOut');
+    await setReduceMotion(false);
+    expect(await pressIn('ctl')).toBeCloseTo(0.97, 2);
   });
 });

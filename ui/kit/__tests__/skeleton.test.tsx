@@ -28,26 +28,26 @@ function Skeletons({ count }: { count: number }) {
   );
 }
 
-test('skeletons share one pulse that stops and resets when the last one goes', () => {
-  const { rerender } = renderWithProviders(<Skeletons count={3} />);
+test('skeletons share one pulse that stops and resets when the last one goes', async () => {
+  const { rerender } = await renderWithProviders(<Skeletons count={3} />);
   expect(shimmer.holders()).toBe(3);
 
-  act(() => jest.advanceTimersByTime(700));
+  await act(() => jest.advanceTimersByTime(700));
   const mid = opacityOf('sk0');
   expect(mid).toBeCloseTo(0.45, 1);
   expect(opacityOf('sk1')).toBe(mid);
   expect(opacityOf('sk2')).toBe(mid);
 
-  rerender(<Skeletons count={1} />);
+  await rerender(<Skeletons count={1} />);
   expect(shimmer.holders()).toBe(1);
-  act(() => jest.advanceTimersByTime(700));
+  await act(() => jest.advanceTimersByTime(700));
   expect(opacityOf('sk0')).toBeCloseTo(1, 1);
-  act(() => jest.advanceTimersByTime(700));
+  await act(() => jest.advanceTimersByTime(700));
   expect(opacityOf('sk0')).toBeCloseTo(0.45, 1);
 
-  rerender(<Skeletons count={0} />);
+  await rerender(<Skeletons count={0} />);
   expect(shimmer.holders()).toBe(0);
   expect((shimmer.opacity as unknown as { __getValue(): number }).__getValue()).toBe(1);
-  rerender(<Skeletons count={1} />);
+  await rerender(<Skeletons count={1} />);
   expect(opacityOf('sk0')).toBe(1);
 });

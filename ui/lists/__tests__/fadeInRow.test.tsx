@@ -18,33 +18,33 @@ function rowOf(index: number) {
   return node;
 }
 
-function renderRow(index: number) {
-  renderWithProviders(
+async function renderRow(index: number) {
+  await renderWithProviders(
     <FadeInRow index={index}>
       <Text>{`row ${index}`}</Text>
     </FadeInRow>,
   );
 }
 
-test('a row among the first ten starts hidden and fades in after 40 ms per place, over 220 ms', () => {
+test('a row among the first ten starts hidden and fades in after 40 ms per place, over 220 ms', async () => {
   const timing = jest.spyOn(Animated, 'timing');
-  renderRow(3);
+  await renderRow(3);
   expect(rowOf(3)).toHaveStyle({ opacity: 0 });
   expect(timing).toHaveBeenCalledTimes(1);
   expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, delay: 120, duration: 220 });
 });
 
-test.each([10, 42])('row %i appears at once', (index) => {
+test.each([10, 42])('row %i appears at once', async (index) => {
   const timing = jest.spyOn(Animated, 'timing');
-  renderRow(index);
+  await renderRow(index);
   expect(timing).not.toHaveBeenCalled();
   expect(screen.getByText(`row ${index}`)).toBeVisible();
 });
 
-test('with reduce motion on, the first rows appear at once too', () => {
+test('with reduce motion on, the first rows appear at once too', async () => {
   jest.spyOn(ReducedMotionPref, 'get').mockReturnValue(true);
   const timing = jest.spyOn(Animated, 'timing');
-  renderRow(0);
+  await renderRow(0);
   expect(timing).not.toHaveBeenCalled();
   expect(screen.getByText('row 0')).toBeVisible();
 });

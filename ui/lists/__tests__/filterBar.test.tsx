@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '@/test/render';
 import { ActiveFilterChip, ClearAllButton, FilterBar, FilterTriggerButton } from '@/ui/lists/filterBar';
 import { palette } from '@/ui/tokens';
+import { hostElements } from '@/test/hostElements';
 
 jest.mock('@/lib/haptics');
 
@@ -16,9 +17,9 @@ describe('FilterTriggerButton', () => {
     [3, 'Filters, 3', '3', '3 filters active'],
   ])(
     'with %i active filters it is named %p after the count %p it shows',
-    (activeCount, name, count, hint) => {
+    async (activeCount, name, count, hint) => {
       const onPress = jest.fn();
-      renderWithProviders(<FilterTriggerButton activeCount={activeCount} onPress={onPress} />, {
+      await renderWithProviders(<FilterTriggerButton activeCount={activeCount} onPress={onPress} />, {
         pref: 'light',
       });
       const button = screen.getByRole('button', { name });
@@ -29,13 +30,13 @@ describe('FilterTriggerButton', () => {
       expect(StyleSheet.flatten(button.props.style).borderColor).toBe(
         activeCount > 0 ? ink.primary : ink.border,
       );
-      fireEvent.press(button);
+      await fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
 
-  test('its touch area reaches 6 beyond it above and below and 2 to each side', () => {
-    renderWithProviders(<FilterTriggerButton activeCount={0} onPress={() => undefined} />);
+  test('its touch area reaches 6 beyond it above and below and 2 to each side', async () => {
+    await renderWithProviders(<FilterTriggerButton activeCount={0} onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Filters' }).props.hitSlop).toEqual({
       top: 6,
       bottom: 6,
@@ -46,42 +47,42 @@ describe('FilterTriggerButton', () => {
 });
 
 describe('ActiveFilterChip', () => {
-  test('shows its label on one line and removes itself through its own button', () => {
+  test('shows its label on one line and removes itself through its own button', async () => {
     const onRemove = jest.fn();
-    renderWithProviders(<ActiveFilterChip label="Overdue" onRemove={onRemove} />);
+    await renderWithProviders(<ActiveFilterChip label="Overdue" onRemove={onRemove} />);
     expect(screen.getByText('Overdue').props.numberOfLines).toBe(1);
     const remove = screen.getByRole('button', { name: 'Remove Overdue filter' });
     // 13 + 2 × 2 = 17 points of glyph grow by 14 on each side to the 44 of a small control.
     expect(remove.props.hitSlop).toBe(14);
-    fireEvent.press(remove);
+    await fireEvent.press(remove);
     expect(onRemove).toHaveBeenCalledTimes(1);
   });
 
-  test('a long label stays within 140 points', () => {
-    renderWithProviders(<ActiveFilterChip label={'Walk-in '.repeat(40)} onRemove={() => undefined} />);
+  test('a long label stays within 140 points', async () => {
+    await renderWithProviders(<ActiveFilterChip label={'Walk-in '.repeat(40)} onRemove={() => undefined} />);
     expect(screen.getByText(/^Walk-in/)).toHaveStyle({ maxWidth: 140 });
   });
 });
 
-test('ClearAllButton is named "Clear all" as it reads, with what it clears as a hint', () => {
+test('ClearAllButton is named "Clear all" as it reads, with what it clears as a hint', async () => {
   const onPress = jest.fn();
-  renderWithProviders(<ClearAllButton onPress={onPress} />);
+  await renderWithProviders(<ClearAllButton onPress={onPress} />);
   expect(screen.getByText('Clear all')).toBeOnTheScreen();
   const button = screen.getByRole('button', { name: 'Clear all' });
   expect(button.props.accessibilityHint).toBe('Removes the search and every filter');
   expect(button.props.hitSlop).toBe(6);
-  fireEvent.press(button);
+  await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('FilterBar lays its children out in one sideways-scrolling row, taps passing while the keyboard is up', () => {
-  renderWithProviders(
+test('FilterBar lays its children out in one sideways-scrolling row, taps passing while the keyboard is up', async () => {
+  await renderWithProviders(
     <FilterBar>
       <FilterTriggerButton activeCount={0} onPress={() => undefined} />
       <ActiveFilterChip label="Referral" onRemove={() => undefined} />
     </FilterBar>,
   );
-  const row = screen.UNSAFE_getByProps({ horizontal: true });
+  const [row] = hostElements((node) => node.props.horizontal === true);
   expect(row.props.showsHorizontalScrollIndicator).toBe(false);
   expect(row.props.keyboardShouldPersistTaps).toBe('handled');
   expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();

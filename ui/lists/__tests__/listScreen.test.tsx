@@ -62,7 +62,7 @@ afterEach(() => jest.useRealTimers());
 test('nothing loads before the store is restored; then one first page with the filters shown', async () => {
   store.setState({ hydrated: false });
   const { pages, loads } = fakeList();
-  renderList(pages);
+  await renderList(pages);
   expect(loads).toEqual([]);
   await act(async () => store.setState({ hydrated: true }));
   expect(loads).toEqual([{ page: 1 }]);
@@ -70,11 +70,11 @@ test('nothing loads before the store is restored; then one first page with the f
 
 test('typed text waits for a pause; a change of any filter, or an emptied search, loads at once', async () => {
   const { pages, loads } = fakeList();
-  const { result } = renderList(pages);
+  const { result } = await renderList(pages);
   loads.length = 0;
 
-  act(() => result.current.setSearch('as'));
-  act(() => result.current.setSearch('asha'));
+  await act(() => result.current.setSearch('as'));
+  await act(() => result.current.setSearch('asha'));
   expect(loads).toEqual([]);
   await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
   expect(loads).toEqual([{ q: 'asha', page: 1 }]);
@@ -102,8 +102,8 @@ test('typed text waits for a pause; a change of any filter, or an emptied search
 
 test('a new route key lays its filters over those shown, and text typed before it is not lost', async () => {
   const { pages, loads } = fakeList();
-  const { result, rerender } = renderList(pages);
-  act(() => result.current.setSearch('rao'));
+  const { result, rerender } = await renderList(pages);
+  await act(() => result.current.setSearch('rao'));
   await act(async () => rerender({ key: '2026-12-24' }));
   expect(result.current.filters).toEqual({ search: 'rao', kind: 'All', day: '2026-12-24' });
   // The route's change applies with the text as it stands, without waiting for the pause.
@@ -121,7 +121,7 @@ test.each([
   'a list that keeps its own stored filters writes them only when needed: %s',
   async (_case, initial, expected, writes) => {
     const { pages, loads } = fakeList(initial, { stored: true });
-    renderList(pages, { key: 'shown', apply: (old) => ({ ...old, search: 'asha' }) });
+    await renderList(pages, { key: 'shown', apply: (old) => ({ ...old, search: 'asha' }) });
     await act(async () => undefined);
     expect(loads).toEqual(expected);
     expect(pages.setFilters).toHaveBeenCalledTimes(writes);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import LoginScreen from '@/app/(auth)/login';
 import type { Associate } from '@/domain/types';
@@ -9,6 +8,7 @@ import { loadDemoAssociates } from '@/state/backends';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { renderWithProviders } from '@/test/render';
 import { AssociatePicker } from '@/ui/login/associatePicker';
+import { hostElements } from '@/test/hostElements';
 
 jest.mock('@/api/config', () => ({ ...jest.requireActual('@/api/config'), API_MODE: 'mock' }));
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
@@ -31,14 +31,14 @@ beforeEach(() => {
 
 test('the demo build shows no text fields and signs in with the tapped associate', async () => {
   jest.mocked(loadDemoAssociates).mockResolvedValue([asha, vikram]);
-  renderWithProviders(<LoginScreen />);
+  await renderWithProviders(<LoginScreen />);
   await act(settle);
 
-  expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+  expect(hostElements((node) => node.type === 'TextInput')).toHaveLength(0);
   expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
   expect(screen.getByText('VT004', { includeHiddenElements: true })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Log in as Vikram Shah' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Log in as Vikram Shah' }));
   expect(store.getState().session).toEqual(vikram);
   expect(successPulse).toHaveBeenCalledTimes(1);
 });
@@ -46,7 +46,7 @@ test('the demo build shows no text fields and signs in with the tapped associate
 test('a failed load offers "Retry", which loads again', async () => {
   const load = jest.fn<Promise<Associate[]>, []>();
   load.mockRejectedValueOnce(new Error('demo backend down'));
-  renderWithProviders(<AssociatePicker load={load} />);
+  await renderWithProviders(<AssociatePicker load={load} />);
   await act(settle);
 
   expect(screen.getByText("Couldn't load associates")).toBeOnTheScreen();
@@ -54,7 +54,7 @@ test('a failed load offers "Retry", which loads again', async () => {
 
   const second = deferred<Associate[]>();
   load.mockReturnValueOnce(second.promise);
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(load).toHaveBeenCalledTimes(2);
   expect(screen.queryByText("Couldn't load associates")).toBeNull();
 

@@ -28,12 +28,12 @@ function renderLogin() {
 
 const logIn = () => screen.getByRole('button', { name: 'Log in' });
 
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 async function pressLogIn() {
-  fireEvent.press(logIn());
+  await fireEvent.press(logIn());
   await act(settle);
 }
 
@@ -51,9 +51,9 @@ beforeEach(() => {
 
 test('the username is sent trimmed and the password exactly as typed', async () => {
   http.login.mockRejectedValue(new ApiError('Wrong username or password', { code: 'wrong_password' }));
-  renderLogin();
-  type('Username', '  assoc1  ');
-  type('Password', ' secret ');
+  await renderLogin();
+  await type('Username', '  assoc1  ');
+  await type('Password', ' secret ');
   await pressLogIn();
 
   expect(http.login).toHaveBeenCalledTimes(1);
@@ -67,12 +67,12 @@ test.each([
   ['an empty password', 'assoc1', ''],
   ['a blank username', '   ', 'secret'],
 ])('with %s "Log in" is disabled and the password field\'s go does nothing', async (_, user, pass) => {
-  renderLogin();
-  type('Username', user);
-  type('Password', pass);
+  await renderLogin();
+  await type('Username', user);
+  await type('Password', pass);
   expect(logIn()).toBeDisabled();
 
-  fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
   await act(settle);
   expect(http.login).not.toHaveBeenCalled();
 });
@@ -81,32 +81,32 @@ test('a demanded one-time code adds its field, keeps "Log in" disabled until typ
   http.login.mockRejectedValueOnce(
     new ApiError('Enter the code from your authenticator app', { code: 'totp_required' }),
   );
-  renderLogin();
+  await renderLogin();
   expect(screen.queryByLabelText('Authentication code')).toBeNull();
-  type('Username', 'assoc1');
-  type('Password', 'secret');
+  await type('Username', 'assoc1');
+  await type('Password', 'secret');
   await pressLogIn();
 
   expect(screen.getByLabelText('Authentication code')).toBeOnTheScreen();
   expect(screen.getByText('Enter the code from your authenticator app')).toBeOnTheScreen();
   expect(logIn()).toBeDisabled();
-  fireEvent(screen.getByLabelText('Authentication code'), 'submitEditing');
+  await fireEvent(screen.getByLabelText('Authentication code'), 'submitEditing');
   await act(settle);
   expect(http.login).toHaveBeenCalledTimes(1);
 
   const answer = deferred<never>();
   http.login.mockReturnValueOnce(answer.promise);
-  type('Authentication code', '12345');
+  await type('Authentication code', '12345');
   expect(logIn()).toBeEnabled();
   expect(http.login).toHaveBeenCalledTimes(1);
 
-  type('Authentication code', '123456');
+  await type('Authentication code', '123456');
   await act(settle);
   expect(http.login).toHaveBeenCalledTimes(2);
   expect(http.login).toHaveBeenLastCalledWith('assoc1', 'secret', '123456');
   // The running request holds the button, so a press now cannot send it twice.
   expect(logIn()).toBeDisabled();
-  fireEvent.press(logIn());
+  await fireEvent.press(logIn());
   expect(http.login).toHaveBeenCalledTimes(2);
 
   await act(async () => {
@@ -124,9 +124,9 @@ test.each([
   ['network', 'No connection to the server', ink.dangerInk],
 ])('a failure with code %s shows its message in the expected tone', async (code, message, colour) => {
   http.login.mockRejectedValue(new ApiError(message, { code }));
-  renderLogin();
-  type('Username', 'assoc1');
-  type('Password', 'secret');
+  await renderLogin();
+  await type('Username', 'assoc1');
+  await type('Password', 'secret');
   await pressLogIn();
 
   expect(screen.getByText(message)).toHaveStyle({ color: colour });
@@ -149,11 +149,11 @@ describe('the focus stays where the fix is typed', () => {
 
   test('after a refused password the password field has the focus, and Enter does not move it', async () => {
     http.login.mockRejectedValue(new ApiError('Wrong username or password', { code: 'wrong_password' }));
-    renderLogin();
-    type('Username', 'assoc1');
-    type('Password', 'secret');
+    await renderLogin();
+    await type('Username', 'assoc1');
+    await type('Password', 'secret');
     await pressLogIn();
-    nextFrame();
+    await nextFrame();
     expect(focusedField()).toBe('login-password');
     // The keyboard's go on the password field submits without giving up the focus.
     expect(screen.getByLabelText('Password')).toHaveProp('submitBehavior', 'submit');
@@ -163,49 +163,52 @@ describe('the focus stays where the fix is typed', () => {
     http.login
       .mockRejectedValueOnce(new ApiError('Enter the code', { code: 'totp_required' }))
       .mockRejectedValueOnce(new ApiError('That code has expired', { code: 'totp_invalid' }));
-    renderLogin();
-    type('Username', 'assoc1');
-    type('Password', 'secret');
+    await renderLogin();
+    await type('Username', 'assoc1');
+    await type('Password', 'secret');
     await pressLogIn();
-    nextFrame();
+    await nextFrame();
     expect(focusedField()).toBe('login-code');
 
     focus.mockClear();
-    type('Authentication code', '123456');
+    await type('Authentication code', '123456');
     await act(settle);
-    nextFrame();
+    await nextFrame();
     expect(focusedField()).toBe('login-code');
   });
 });
 
-test('the expiry notice shows for this visit only and clears the store flag', () => {
+test('the expiry notice shows for this visit only and clears the store flag', async () => {
   store.setState({ sessionExpired: true });
-  const first = renderLogin();
+  const first = await renderLogin();
   expect(screen.getByText('Your session expired. Please log in again.')).toBeOnTheScreen();
   expect(store.getState().sessionExpired).toBe(false);
 
   // A redraw during the same visit keeps it.
-  act(() => store.setState({ error: 'x' }));
+  await act(() => store.setState({ error: 'x' }));
   expect(screen.getByText('Your session expired. Please log in again.')).toBeOnTheScreen();
 
-  first.unmount();
-  renderLogin();
+  await first.unmount();
+  await renderLogin();
   expect(screen.queryByText('Your session expired. Please log in again.')).toBeNull();
 });
 
-test('"Privacy policy" is a link that opens the configured address', () => {
-  renderLogin();
-  fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+test('"Privacy policy" is a link that opens the configured address', async () => {
+  await renderLogin();
+  await fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
   expect(openUrl).toHaveBeenCalledWith(SETTINGS.privacyPolicyUrl);
 });
 
-test.each(['Enter', ' '])('the "%s" key opens "Privacy policy" once, however long it is held', (key) => {
-  renderLogin();
-  const link = screen.getByRole('link', { name: 'Privacy policy' });
-  const preventDefault = jest.fn();
-  fireEvent(link, 'keyDown', { key, repeat: false, preventDefault });
-  fireEvent(link, 'keyDown', { key, repeat: true, preventDefault });
-  fireEvent(link, 'keyDown', { key: 'Tab', repeat: false, preventDefault });
-  expect(openUrl).toHaveBeenCalledTimes(1);
-  expect(preventDefault).toHaveBeenCalledTimes(2);
-});
+test.each(['Enter', ' '])(
+  'the "%s" key opens "Privacy policy" once, however long it is held',
+  async (key) => {
+    await renderLogin();
+    const link = screen.getByRole('link', { name: 'Privacy policy' });
+    const preventDefault = jest.fn();
+    await fireEvent(link, 'keyDown', { key, repeat: false, preventDefault });
+    await fireEvent(link, 'keyDown', { key, repeat: true, preventDefault });
+    await fireEvent(link, 'keyDown', { key: 'Tab', repeat: false, preventDefault });
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(preventDefault).toHaveBeenCalledTimes(2);
+  },
+);

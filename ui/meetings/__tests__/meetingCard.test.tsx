@@ -11,8 +11,8 @@ jest.mock('@/lib/haptics');
 // The card's text is hidden from screen readers, which read the card's own name instead; the queries look at what shows.
 configure({ defaultIncludeHiddenElements: true });
 
-function renderCard(fields: Partial<Meeting>, onPress = jest.fn()) {
-  renderWithProviders(<MeetingCard m={makeMeeting(4, fields)} onPress={onPress} />, { pref: 'light' });
+async function renderCard(fields: Partial<Meeting>, onPress = jest.fn()) {
+  await renderWithProviders(<MeetingCard m={makeMeeting(4, fields)} onPress={onPress} />, { pref: 'light' });
   return onPress;
 }
 
@@ -30,22 +30,22 @@ test.each([
     'Cafe · Warm · OB · Positive · Closure Mon, 2 Sep',
   ],
   ['an OB without a status', { place: '', type: 'Cold', obAttempted: true }, 'Cold · OB attempted'],
-] as const)('%s', (_case, fields, line) => {
-  renderCard(fields);
+] as const)('%s', async (_case, fields, line) => {
+  await renderCard(fields);
   expect(screen.getByText(line)).toBeOnTheScreen();
 });
 
 test.each([
   [true, 'Met', palette.light.successInk],
   [false, 'Scheduled', palette.light.neutralInk],
-])('attempted %p shows the badge %p', (attempted, label, color) => {
-  const onPress = renderCard({ clientName: 'Ravi Kumar', attempted });
+])('attempted %p shows the badge %p', async (attempted, label, color) => {
+  const onPress = await renderCard({ clientName: 'Ravi Kumar', attempted });
   expect(screen.getByText(label)).toHaveStyle({ color });
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Ravi Kumar, ${label}`) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Ravi Kumar, ${label}`) }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('a blank client name shows "?" in its avatar', () => {
-  renderCard({ clientName: ' ' });
+test('a blank client name shows "?" in its avatar', async () => {
+  await renderCard({ clientName: ' ' });
   expect(screen.getByText('?')).toBeOnTheScreen();
 });

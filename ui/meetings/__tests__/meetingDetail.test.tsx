@@ -10,6 +10,7 @@ import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs } from '@/test/fakeDialogs';
 import { makeMeeting, makeProspect } from '@/test/records';
 import { openOnTopOf } from '@/test/routeStack';
+import { hostElements } from '@/test/hostElements';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -47,7 +48,7 @@ const openDetail = (path = '/meetings/3') => openOnTopOf(routes, '/meetings', pa
 
 /** The text drawn right after a detail row's label: its value. */
 const rowValue = (label: string) => {
-  const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+  const texts = hostElements((node) => node.type === 'Text').map((node) => node.props.children);
   const at = texts.lastIndexOf(label);
   return at < 0 ? undefined : texts[at + 1];
 };
@@ -68,8 +69,8 @@ beforeEach(() => {
 });
 
 describe('what the detail shows', () => {
-  test('every field, the notes and the way to the prospect', () => {
-    openDetail();
+  test('every field, the notes and the way to the prospect', async () => {
+    await openDetail();
     expect(screen.getByText('Cafe · Hot')).toBeOnTheScreen();
     expect(screen.getByText('Scheduled')).toBeOnTheScreen();
     for (const [label, value] of [
@@ -87,15 +88,15 @@ describe('what the detail shows', () => {
     }
     expect(screen.getByText('Strong intent')).toBeOnTheScreen();
     expect(screen.getByText('Call after Diwali')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'View prospect, Riya Menon' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'View prospect, Riya Menon' }));
     expect(screen.getByText('Prospect detail')).toBeOnTheScreen();
   });
 
-  test('a bare meeting leaves out what it lacks; its deleted prospect has no card', () => {
+  test('a bare meeting leaves out what it lacks; its deleted prospect has no card', async () => {
     store.setState({
       meetings: [makeMeeting(3, { prospectId: 99, attempted: true, obAttempted: true, place: '' })],
     });
-    openDetail();
+    await openDetail();
     expect(rowValue('OB attempted')).toBe('Yes');
     expect(rowValue('Outcome')).toBe('Met');
     for (const label of ['Place', 'Expected closure', 'AMLA ID', 'Client budget (L)', 'Notes']) {
@@ -104,10 +105,10 @@ describe('what the detail shows', () => {
     expect(screen.queryByRole('button', { name: /^View prospect/ })).toBeNull();
   });
 
-  test('a meeting only in the filtered page is found; the edit button opens its form', () => {
+  test('a meeting only in the filtered page is found; the edit button opens its form', async () => {
     store.setState({ meetings: [], filteredMeetings: [FULL] });
-    const { getPathname, getSearchParams } = openDetail();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit meeting' }));
+    const { getPathname, getSearchParams } = await openDetail();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit meeting' }));
     expect(getPathname()).toBe('/meetings/edit');
     expect(getSearchParams()).toMatchObject({ id: '3' });
   });
@@ -116,14 +117,14 @@ describe('what the detail shows', () => {
     ['loading', { booting: true }, 'meeting-loading'],
     ['a load error', { meetings: [], filteredMeetingsError: 'No connection' }, 'No connection'],
     ['no such meeting', { meetings: [] }, 'Meeting not found'],
-  ])('%s', (_case, state, shown) => {
+  ])('%s', async (_case, state, shown) => {
     store.setState(state);
-    openDetail();
+    await openDetail();
     expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  test('an id that is not a number is "Meeting not found"', () => {
-    openDetail('/meetings/3abc');
+  test('an id that is not a number is "Meeting not found"', async () => {
+    await openDetail('/meetings/3abc');
     expect(screen.getByText('Meeting not found')).toBeOnTheScreen();
   });
 });
@@ -132,7 +133,7 @@ describe('delete', () => {
   test('asks first; "Delete" removes it and goes back, while the screen holds the meeting', async () => {
     const pending = deferred<void>();
     http.deleteMeeting.mockReturnValueOnce(pending.promise);
-    const { getPathname } = openDetail();
+    const { getPathname } = await openDetail();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete meeting' })));
     expect(lastDialog()).toMatchObject({ title: 'Delete this meeting?', message: 'This cannot be undone.' });
     expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
@@ -151,7 +152,7 @@ describe('delete', () => {
     http.deleteMeeting.mockRejectedValueOnce(
       new ApiError('Meeting not found.', { code: 'not_found', status: 404 }),
     );
-    const { getPathname } = openDetail();
+    const { getPathname } = await openDetail();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete meeting' })));
     await pressDialogButton('Delete');
     expect(lastDialog()).toMatchObject({
@@ -166,7 +167,7 @@ describe('delete', () => {
 
   test('any other failure says "Could not delete" with the error and stays', async () => {
     http.deleteMeeting.mockRejectedValueOnce(new ApiError('Server busy'));
-    const { getPathname } = openDetail();
+    const { getPathname } = await openDetail();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete meeting' })));
     await pressDialogButton('Delete');
     expect(lastDialog()).toMatchObject({ title: 'Could not delete', message: 'Server busy' });

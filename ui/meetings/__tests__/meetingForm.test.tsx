@@ -73,7 +73,7 @@ const nameBox = () => screen.getByTestId('meeting-client-name');
 const budgetBox = () => screen.getByTestId('meeting-budget');
 const pressSave = () =>
   act(async () => {
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getByTestId('form-save'));
   });
 const sent = () => http.createMeeting.mock.calls.at(-1)?.[0];
 const patched = () => http.updateMeeting.mock.calls.at(-1)?.[1];
@@ -108,7 +108,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('which form the route opens', () => {
   test('?prospectId= of a stored prospect starts linked, with its name and type, and the save sends it', async () => {
-    const { getPathname } = openForm('?prospectId=5');
+    const { getPathname } = await openForm('?prospectId=5');
     expect(screen.getByTestId('form-save')).toHaveAccessibleName('Log meeting');
     expect(screen.getByRole('button', { name: 'Link a prospect, Riya Menon' })).toBeOnTheScreen();
     expect(nameBox().props.value).toBe('Riya Menon');
@@ -131,8 +131,8 @@ describe('which form the route opens', () => {
   test.each([
     ['an unknown prospect', '?prospectId=77'],
     ['a prospect id that is not a number', '?prospectId=abc'],
-  ])('%s gives a new meeting without a link', (_case, query) => {
-    openForm(query);
+  ])('%s gives a new meeting without a link', async (_case, query) => {
+    await openForm(query);
     expect(screen.getByRole('button', { name: 'Link a prospect' })).toBeOnTheScreen();
     expect(nameBox().props.value).toBe('');
   });
@@ -141,25 +141,25 @@ describe('which form the route opens', () => {
     ['an unknown id', '?id=99'],
     ['an id that is not a number', '?id=3x'],
     ['an empty id', '?id='],
-  ])('%s shows "Meeting not found"', (_case, query) => {
-    openForm(query);
+  ])('%s shows "Meeting not found"', async (_case, query) => {
+    await openForm(query);
     expect(screen.getByText('Meeting not found')).toBeOnTheScreen();
     expect(screen.getByText('It may have been removed.')).toBeOnTheScreen();
   });
 
-  test('a meeting and a prospect found only in the filtered pages open the form too', () => {
+  test('a meeting and a prospect found only in the filtered pages open the form too', async () => {
     store.setState({ meetings: [], filteredMeetings: [stored()], prospects: [], filteredProspects: [RIYA] });
-    openForm('?id=3');
+    await openForm('?id=3');
     expect(nameBox().props.value).toBe('Riya Menon');
-    act(() => router.replace('/meetings/edit?prospectId=5'));
+    await act(() => router.replace('/meetings/edit?prospectId=5'));
     expect(screen.getByRole('button', { name: 'Link a prospect, Riya Menon' })).toBeOnTheScreen();
   });
 
-  test('a repeated id counts by its first value; the skeleton shows while the store starts', () => {
+  test('a repeated id counts by its first value; the skeleton shows while the store starts', async () => {
     store.setState({ booting: true });
-    openForm('?id=3&id=8');
+    await openForm('?id=3&id=8');
     expect(screen.getByTestId('form-skeleton')).toBeOnTheScreen();
-    act(() => store.setState({ booting: false }));
+    await act(() => store.setState({ booting: false }));
     expect(screen.getByText('Edit meeting')).toBeOnTheScreen();
     expect(nameBox().props.value).toBe('Riya Menon');
   });
@@ -167,32 +167,32 @@ describe('which form the route opens', () => {
 
 describe('checks and failures', () => {
   test('an empty name and a bad budget show only the name error; then the budget; nothing is sent', async () => {
-    openForm('');
-    fireEvent.changeText(budgetBox(), '85 lakh');
+    await openForm('');
+    await fireEvent.changeText(budgetBox(), '85 lakh');
     await pressSave();
     expect(screen.getByText('Client name is required.')).toBeOnTheScreen();
     expect(screen.getByText('Fix 1 field above: Client name')).toBeOnTheScreen();
     expect(screen.queryByText('Enter a valid number.')).toBeNull();
     expect(errorPulse).toHaveBeenCalledTimes(1);
 
-    fireEvent.changeText(nameBox(), 'Asha');
+    await fireEvent.changeText(nameBox(), 'Asha');
     expect(screen.queryByText('Client name is required.')).toBeNull();
     await pressSave();
     expect(screen.getByText('Enter a valid number.')).toBeOnTheScreen();
     expect(screen.getByText('Fix 1 field above: Client budget')).toBeOnTheScreen();
     expect(http.createMeeting).not.toHaveBeenCalled();
 
-    fireEvent.changeText(budgetBox(), '85.5');
+    await fireEvent.changeText(budgetBox(), '85.5');
     await pressSave();
     expect(sent()).toMatchObject({ clientName: 'Asha', budgetLakh: 85.5 });
   });
 
   test('a failed save keeps every typed value and shows the error, or the fallback text', async () => {
     http.createMeeting.mockRejectedValueOnce(new ApiError('Server busy'));
-    openForm('');
-    fireEvent.changeText(nameBox(), 'Asha');
-    fireEvent.changeText(budgetBox(), '40');
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Second visit');
+    await openForm('');
+    await fireEvent.changeText(nameBox(), 'Asha');
+    await fireEvent.changeText(budgetBox(), '40');
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Second visit');
     await pressSave();
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
     expect(nameBox().props.value).toBe('Asha');
@@ -207,8 +207,8 @@ describe('checks and failures', () => {
   test('a save in flight shows its spinner and ignores a second press', async () => {
     const pending = deferred<Meeting>();
     http.createMeeting.mockReturnValueOnce(pending.promise);
-    openForm('');
-    fireEvent.changeText(nameBox(), 'Asha');
+    await openForm('');
+    await fireEvent.changeText(nameBox(), 'Asha');
     await pressSave();
     await pressSave();
     expect(http.createMeeting).toHaveBeenCalledTimes(1);
@@ -220,8 +220,8 @@ describe('checks and failures', () => {
     const pending = deferred<Meeting>();
     http.createMeeting.mockReturnValueOnce(pending.promise);
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openForm('');
-    fireEvent.changeText(nameBox(), 'Asha');
+    const { getPathname } = await openForm('');
+    await fireEvent.changeText(nameBox(), 'Asha');
     await pressSave();
     await act(async () => router.back());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
@@ -235,28 +235,28 @@ describe('checks and failures', () => {
 });
 
 describe('editing', () => {
-  test('a stored "Booking done" opens with its chip; a free text opens "Other" with that text', () => {
-    openForm('?id=3');
+  test('a stored "Booking done" opens with its chip; a free text opens "Other" with that text', async () => {
+    await openForm('?id=3');
     expect(screen.getByRole('button', { name: 'Booking done' })).toBeSelected();
     expect(screen.queryByLabelText('Other OB status')).toBeNull();
-    act(() => store.setState({ meetings: [stored({ id: 4, obStatus: 'Waiting for the loan' })] }));
-    act(() => router.replace('/meetings/edit?id=4'));
+    await act(() => store.setState({ meetings: [stored({ id: 4, obStatus: 'Waiting for the loan' })] }));
+    await act(() => router.replace('/meetings/edit?id=4'));
     expect(screen.getByRole('button', { name: 'Other' })).toBeSelected();
     expect(screen.getByLabelText('Other OB status').props.value).toBe('Waiting for the loan');
   });
 
   test('OB off, closure date cleared and the prospect unlinked are sent as cleared', async () => {
-    openForm('?id=3');
+    await openForm('?id=3');
     const ob = screen.getByRole('switch', { name: 'OB (office booking) attempted' });
     expect(ob).toBeChecked();
-    fireEvent.press(ob);
+    await fireEvent.press(ob);
     expect(ob).not.toBeChecked();
     expect(screen.getByText('Not attempted')).toBeOnTheScreen();
     expect(screen.queryByText('OB status')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear linked prospect' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear linked prospect' }));
     expect(nameBox().props.value).toBe('');
-    fireEvent.changeText(nameBox(), 'Riya M');
+    await fireEvent.changeText(nameBox(), 'Riya M');
     await pressSave();
     expect(patched()).toEqual({
       clientName: 'Riya M',
@@ -268,7 +268,7 @@ describe('editing', () => {
   });
 
   test('the date pickers set the meeting date and the expected closure date', async () => {
-    openForm('?id=3');
+    await openForm('?id=3');
     mockPickDate.mockResolvedValueOnce(new Date(2024, 7, 12, 23, 30));
     await act(async () => fireEvent.press(screen.getByTestId('meeting-date')));
     expect(screen.getByRole('button', { name: 'Meeting date, Mon, 12 Aug' })).toBeOnTheScreen();
@@ -280,20 +280,20 @@ describe('editing', () => {
   });
 
   test('a change made elsewhere while the form is open is not written back', async () => {
-    openForm('?id=3');
+    await openForm('?id=3');
     // Another screen marks the meeting not met and links it to another prospect meanwhile.
     http.updateMeeting.mockResolvedValueOnce(stored({ attempted: false, prospectId: 6 }));
     await act(async () => {
       await store.getState().updateMeeting(3, { attempted: false, prospectId: 6 });
     });
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Liked the view; call Friday');
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Liked the view; call Friday');
     await pressSave();
     expect(patched()).toEqual({ remarks: 'Liked the view; call Friday' });
   });
 
   test('a save with nothing changed sends nothing and leaves', async () => {
-    const { getPathname } = openForm('?id=3');
-    fireEvent.changeText(nameBox(), 'Riya Menon ');
+    const { getPathname } = await openForm('?id=3');
+    await fireEvent.changeText(nameBox(), 'Riya Menon ');
     await pressSave();
     expect(http.updateMeeting).not.toHaveBeenCalled();
     expect(mockConfirm).not.toHaveBeenCalled();
@@ -301,13 +301,13 @@ describe('editing', () => {
   });
 
   test('leaving untouched goes at once; with a change it asks first', async () => {
-    const { getPathname } = openForm('?id=3');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    const { getPathname } = await openForm('?id=3');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(mockConfirm).not.toHaveBeenCalled();
     expect(getPathname()).toBe('/meetings');
 
-    act(() => router.push('/meetings/edit?id=3'));
-    fireEvent.press(screen.getByRole('switch', { name: 'Actually met' }));
+    await act(() => router.push('/meetings/edit?id=3'));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Actually met' }));
     mockConfirm.mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Discard changes?' }));
@@ -325,10 +325,10 @@ describe('the prospect picker', () => {
   test('filters the stored prospects at once and adds the search answer without repeats', async () => {
     const VIKRAM = makeProspect(9, { clientName: 'Vikram Rao', contact: '9000000009' });
     http.searchProspects.mockResolvedValue([ARJUN, VIKRAM]);
-    openForm('');
-    fireEvent.press(screen.getByTestId('prospect-picker'));
+    await openForm('');
+    await fireEvent.press(screen.getByTestId('prospect-picker'));
     expect(rows()).toEqual(['Riya Menon, 9876543210', 'Arjun Rao, 9123456780']);
-    fireEvent.changeText(sheet().getByLabelText('Search name or phone'), ' RAO ');
+    await fireEvent.changeText(sheet().getByLabelText('Search name or phone'), ' RAO ');
     expect(rows()).toEqual(['Arjun Rao, 9123456780']);
     expect(http.searchProspects).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(350));
@@ -336,7 +336,7 @@ describe('the prospect picker', () => {
     expect(rows()).toEqual(['Arjun Rao, 9123456780', 'Vikram Rao, 9000000009']);
 
     // A prospect only the search found is linked by name.
-    fireEvent.press(sheet().getByRole('button', { name: 'Vikram Rao, 9000000009' }));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Vikram Rao, 9000000009' }));
     expect(screen.getByRole('button', { name: 'Link a prospect, Vikram Rao' })).toBeOnTheScreen();
     expect(nameBox().props.value).toBe('Vikram Rao');
   });
@@ -344,31 +344,31 @@ describe('the prospect picker', () => {
   test('an answer for an earlier text is ignored; a failed search leaves the local list', async () => {
     const late = deferred<Prospect[]>();
     http.searchProspects.mockReturnValueOnce(late.promise).mockRejectedValueOnce(new ApiError('offline'));
-    openForm('');
-    fireEvent.press(screen.getByTestId('prospect-picker'));
+    await openForm('');
+    await fireEvent.press(screen.getByTestId('prospect-picker'));
     const box = sheet().getByLabelText('Search name or phone');
-    fireEvent.changeText(box, 'ri');
+    await fireEvent.changeText(box, 'ri');
     await act(async () => jest.advanceTimersByTime(350));
-    fireEvent.changeText(box, 'riya');
+    await fireEvent.changeText(box, 'riya');
     await act(async () => jest.advanceTimersByTime(350));
     await act(async () =>
       late.resolve([makeProspect(12, { clientName: 'Rita Shah', contact: '9000000012' })]),
     );
     expect(rows()).toEqual(['Riya Menon, 9876543210']);
-    fireEvent.changeText(box, 'nobody');
+    await fireEvent.changeText(box, 'nobody');
     expect(sheet().getByText('No prospects found')).toBeOnTheScreen();
   });
 
-  test('"No prospect" empties the client name; the 200-prospect note shows only with a blank search', () => {
+  test('"No prospect" empties the client name; the 200-prospect note shows only with a blank search', async () => {
     store.setState({
       prospects: Array.from({ length: 200 }, (_, k) => makeProspect(k + 1, { contact: '9000000000' })),
     });
-    openForm('?prospectId=5');
-    fireEvent.press(screen.getByTestId('prospect-picker'));
+    await openForm('?prospectId=5');
+    await fireEvent.press(screen.getByTestId('prospect-picker'));
     expect(sheet().getByText(/^Showing your first 200 prospects\./)).toBeOnTheScreen();
-    fireEvent.changeText(sheet().getByLabelText('Search name or phone'), 'x');
+    await fireEvent.changeText(sheet().getByLabelText('Search name or phone'), 'x');
     expect(sheet().queryByText(/^Showing your first 200 prospects\./)).toBeNull();
-    fireEvent.press(sheet().getByRole('button', { name: 'No prospect — type client name manually' }));
+    await fireEvent.press(sheet().getByRole('button', { name: 'No prospect — type client name manually' }));
     expect(screen.getByRole('button', { name: 'Link a prospect' })).toBeOnTheScreen();
     expect(nameBox().props.value).toBe('');
   });

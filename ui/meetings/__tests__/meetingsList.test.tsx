@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/errors';
 import { listMeetingsPage } from '@/domain/listFilters';
@@ -9,6 +8,7 @@ import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
+import { refreshControlProps } from '@/test/hostElements';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -67,7 +67,7 @@ const lastRequest = () => requests().at(-1);
 
 async function renderList(params: Record<string, string | string[] | undefined> = {}) {
   mockParams.current = params;
-  const view = renderWithProviders(<MeetingsScreen />, { pref: 'light' });
+  const view = await renderWithProviders(<MeetingsScreen />, { pref: 'light' });
   await act(settle);
   return view;
 }
@@ -127,9 +127,9 @@ describe('loading and day sections', () => {
 
   test('a card opens its meeting and the add button the form for a new one', async () => {
     await renderList();
-    fireEvent.press(screen.getByRole('button', { name: /^Client 2,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Client 2,/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/meetings/2');
-    fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/meetings/edit');
   });
 
@@ -164,15 +164,15 @@ describe('route range', () => {
 
   test('after the range is cleared, coming back to the tab sets the route range again', async () => {
     const view = await renderList({ from: ['2024-06-01', '2024-01-01'], to: '2024-06-30' });
-    fireEvent.press(screen.getByRole('button', { name: 'Remove 1 Jun – 30 Jun filter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove 1 Jun – 30 Jun filter' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     mockFocus.focused = false;
-    view.rerender(<MeetingsScreen />);
+    await view.rerender(<MeetingsScreen />);
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     mockFocus.focused = true;
-    view.rerender(<MeetingsScreen />);
+    await view.rerender(<MeetingsScreen />);
     await act(settle);
     expect(lastRequest()).toEqual({ from: '2024-06-01', to: '2024-06-30', page: 1 });
   });
@@ -183,8 +183,8 @@ describe('search and filters', () => {
     await renderList();
     const box = screen.getByLabelText('Search client or place');
     for (const text of ['a', 'as', 'ash', 'asha']) {
-      fireEvent.changeText(box, text);
-      act(() => jest.advanceTimersByTime(100));
+      await fireEvent.changeText(box, text);
+      await act(() => jest.advanceTimersByTime(100));
     }
     expect(figure('120 meetings matching the current filters')).toBeOnTheScreen();
     expect(http.listMeetings).toHaveBeenCalledTimes(1);
@@ -197,33 +197,33 @@ describe('search and filters', () => {
 
   test('"Dropped" shows its chip and the count 1; "Cold" filters but leaves the count at 0', async () => {
     await renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'Cold' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cold' }));
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Cold', page: 1 });
     expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Clear all' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     const sheet = within(screen.getByTestId('meeting-filter-sheet'));
     expect(sheet.getByText('Filter meetings')).toBeOnTheScreen();
     expect(sheet.getByRole('button', { name: 'Referral (4)' })).toBeOnTheScreen();
-    fireEvent.press(sheet.getByRole('button', { name: 'Dropped' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Dropped' }));
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Cold', obStatus: 'Dropped', page: 1 });
-    fireEvent.press(sheet.getByRole('button', { name: 'Show 10 results' }));
-    act(() => jest.advanceTimersByTime(300));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Show 10 results' }));
+    await act(() => jest.advanceTimersByTime(300));
     expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove Dropped filter' })).toBeOnTheScreen();
   });
 
   test('"Clear all" resets the search and every filter', async () => {
     await renderList({ from: '2024-06-01' });
-    fireEvent.changeText(screen.getByLabelText('Search client or place'), 'site');
-    fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
+    await fireEvent.changeText(screen.getByLabelText('Search client or place'), 'site');
+    await fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     expect(screen.getByLabelText('Search client or place').props.value).toBe('');
@@ -232,13 +232,13 @@ describe('search and filters', () => {
 
   test('an empty result offers "Clear filters"', async () => {
     await renderList();
-    fireEvent.changeText(screen.getByLabelText('Search client or place'), 'nobody');
+    await fireEvent.changeText(screen.getByLabelText('Search client or place'), 'nobody');
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
     expect(screen.getByText('No meetings found')).toBeOnTheScreen();
     expect(screen.getByText('Try a different search or filter.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
   });
@@ -254,11 +254,11 @@ describe('paging, refresh and failures', () => {
     expect(store.getState().filteredMeetings).toHaveLength(120);
     const pending = deferred<Awaited<ReturnType<typeof listMeetingsPage>>>();
     http.listMeetings.mockReturnValueOnce(pending.promise);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(() => refreshControlProps().onRefresh?.());
+    expect(refreshControlProps().refreshing).toBe(true);
     expect(lastRequest()).toEqual({ page: 1 });
     await act(async () => pending.resolve(listMeetingsPage(BOOK, { page: 1 })));
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControlProps().refreshing).toBe(false);
     expect(store.getState().filteredMeetings).toHaveLength(50);
   });
 
@@ -267,7 +267,7 @@ describe('paging, refresh and failures', () => {
     await renderList();
     expect(screen.getByText("Couldn't load meetings")).toBeOnTheScreen();
     expect(screen.getByText('No connection')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(cards().length).toBeGreaterThan(0);
   });
@@ -278,7 +278,7 @@ describe('paging, refresh and failures', () => {
     await reachEnd();
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
     expect(cards().length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(requests().map(({ page }) => page)).toEqual([1, 2, 2]);
     expect(store.getState().filteredMeetings).toHaveLength(100);

@@ -37,19 +37,19 @@ describe.each([
   ['icons', 'Call Asha Rao', 'WhatsApp Asha Rao'],
   ['bar', 'Call', 'WhatsApp'],
 ] as const)('%s layout', (layout, callLabel, chatLabel) => {
-  test('a known number is dialled or messaged at once, with the greeting', () => {
-    renderActions({ layout, phone: '98765 43210', onResolvePhone: jest.fn() });
-    fireEvent.press(screen.getByRole('button', { name: callLabel }));
+  test('a known number is dialled or messaged at once, with the greeting', async () => {
+    await renderActions({ layout, phone: '98765 43210', onResolvePhone: jest.fn() });
+    await fireEvent.press(screen.getByRole('button', { name: callLabel }));
     expect(callPhone).toHaveBeenCalledWith('98765 43210');
-    fireEvent.press(screen.getByRole('button', { name: chatLabel }));
+    await fireEvent.press(screen.getByRole('button', { name: chatLabel }));
     expect(whatsapp).toHaveBeenCalledWith('98765 43210', greeting);
   });
 
   test('a withheld number shows the pressed button busy, then uses the resolved number', async () => {
     const reveal = deferred<string | undefined>();
-    renderActions({ layout, onResolvePhone: () => reveal.promise });
+    await renderActions({ layout, onResolvePhone: () => reveal.promise });
 
-    fireEvent.press(screen.getByRole('button', { name: chatLabel }));
+    await fireEvent.press(screen.getByRole('button', { name: chatLabel }));
     expect(screen.getByLabelText(chatLabel)).toBeBusy();
     expect(screen.getByRole('button', { name: callLabel })).not.toBeBusy();
     expect(whatsapp).not.toHaveBeenCalled();
@@ -67,8 +67,8 @@ test.each([
   ['fails offline', (reveal: Reveal) => reveal.reject(new Error('network'))],
 ])('when the resolver %s the associate is told to retry and nothing is dialled', async (_case, settle) => {
   const reveal = deferred<string | undefined>();
-  renderActions({ onResolvePhone: () => reveal.promise });
-  fireEvent.press(screen.getByRole('button', { name: 'Call Asha Rao' }));
+  await renderActions({ onResolvePhone: () => reveal.promise });
+  await fireEvent.press(screen.getByRole('button', { name: 'Call Asha Rao' }));
   expect(screen.getByLabelText('Call Asha Rao')).toBeBusy();
 
   await act(async () => settle(reveal));
@@ -77,9 +77,9 @@ test.each([
   expect(screen.getByRole('button', { name: 'Call Asha Rao' })).not.toBeBusy();
 });
 
-test('without a number or a resolver the associate is told there is none', () => {
-  renderWithProviders(<ContactActions phone="" />);
-  fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+test('without a number or a resolver the associate is told there is none', async () => {
+  await renderWithProviders(<ContactActions phone="" />);
+  await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
   expect(showAlert).toHaveBeenCalledWith(
     'No phone number',
     "This prospect doesn't have a phone number on file.",

@@ -18,9 +18,9 @@ beforeEach(() => {
 test.each([
   ['https://crm.example/api_m_avatar', 'https://crm.example/api_m_avatar?u=3&v=2'],
   ['https://crm.example/api_m_avatar?size=96', 'https://crm.example/api_m_avatar?size=96&u=3&v=2'],
-])('the photo of %s is fetched with the user and version added, and its headers', (uri, expected) => {
+])('the photo of %s is fetched with the user and version added, and its headers', async (uri, expected) => {
   http.avatarSource.mockReturnValue({ uri, headers: { Authorization: 'Bearer t' } });
-  renderWithProviders(<UserAvatar name="Asha Rao" size={46} color="#123456" />);
+  await renderWithProviders(<UserAvatar name="Asha Rao" size={46} color="#123456" />);
   const photo = screen.getByLabelText("Asha Rao's profile picture");
   expect(photo.props.source).toEqual({ uri: expected, headers: { Authorization: 'Bearer t' } });
 });
@@ -28,16 +28,16 @@ test.each([
 test.each([
   ['no photo on record', { hasAvatar: false }, {}],
   ['another user', {}, { userId: 9 }],
-])('with %s the initials are drawn instead', (_, state, props) => {
+])('with %s the initials are drawn instead', async (_, state, props) => {
   http.avatarSource.mockReturnValue({ uri: 'https://crm.example/api_m_avatar', headers: {} });
   store.setState(state);
-  renderWithProviders(<UserAvatar name="Asha Rao" size={46} color="#123456" {...props} />);
+  await renderWithProviders(<UserAvatar name="Asha Rao" size={46} color="#123456" {...props} />);
   expect(screen.queryByLabelText(/profile picture/)).toBeNull();
   expect(screen.getByText('AR')).toBeOnTheScreen();
 });
 
-test('a store without a photo address falls back to the initials', () => {
+test('a store without a photo address falls back to the initials', async () => {
   http.avatarSource.mockReturnValue(null);
-  renderWithProviders(<UserAvatar name="Asha Rao" size={64} color="#123456" />);
+  await renderWithProviders(<UserAvatar name="Asha Rao" size={64} color="#123456" />);
   expect(screen.getByText('AR')).toBeOnTheScreen();
 });

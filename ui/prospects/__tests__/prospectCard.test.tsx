@@ -28,9 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderCard(fields: Partial<Prospect>, onPress = jest.fn()) {
+async function renderCard(fields: Partial<Prospect>, onPress = jest.fn()) {
   const p = makeProspect(9, { entryDate: '2024-08-01', ...fields });
-  renderWithProviders(<ProspectCard p={p} onPress={onPress} />, { pref: 'light' });
+  await renderWithProviders(<ProspectCard p={p} onPress={onPress} />, { pref: 'light' });
   return { p, onPress };
 }
 
@@ -58,8 +58,8 @@ test.each([
   ],
 ] as const)(
   '%s: the follow-up on its line, the details whole on the next',
-  (_case, fields, due, color, info) => {
-    renderCard(fields);
+  async (_case, fields, due, color, info) => {
+    await renderCard(fields);
     expect(screen.getByText(due)).toHaveStyle({ color });
     const details = screen.getByText(info);
     // Room for a long project name without losing the type and the entry day.
@@ -67,8 +67,8 @@ test.each([
   },
 );
 
-test('without due date, project and entry date the second line still shows the type', () => {
-  renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
+test('without due date, project and entry date the second line still shows the type', async () => {
+  await renderCard({ dueDate: undefined, projectName: undefined, entryDate: '', type: 'Hot' });
   expect(screen.getByText('Hot')).toBeOnTheScreen();
   expect(screen.queryByText(/Due|Overdue|Added/)).toBeNull();
 });
@@ -76,20 +76,20 @@ test('without due date, project and entry date the second line still shows the t
 test.each([
   ['empty', ''],
   ['only blanks', '   '],
-])('a name that is %s shows "?" in its avatar', (_case, clientName) => {
-  renderCard({ clientName });
+])('a name that is %s shows "?" in its avatar', async (_case, clientName) => {
+  await renderCard({ clientName });
   expect(screen.getByText('?')).toBeOnTheScreen();
 });
 
-test("the avatar takes the client's colour, with the initials of the name", () => {
-  renderCard({ clientName: 'asha rao' });
+test("the avatar takes the client's colour, with the initials of the name", async () => {
+  await renderCard({ clientName: 'asha rao' });
   let disc = screen.getByText('AR').parent;
   while (disc && (disc.type as unknown) !== 'View') disc = disc.parent;
   expect(disc).toHaveStyle({ backgroundColor: clientColor('asha rao') });
 });
 
-test('a locked source shows the lock, named for screen readers, and says so in the card name', () => {
-  renderCard({
+test('a locked source shows the lock, named for screen readers, and says so in the card name', async () => {
+  await renderCard({
     clientName: 'Asha Rao',
     sourceLocked: true,
     status: 'interested',
@@ -102,14 +102,14 @@ test('a locked source shows the lock, named for screen readers, and says so in t
   ).toBeOnTheScreen();
 });
 
-test('the status badge and the call and chat buttons sit beside the card, not inside its button', () => {
-  const { onPress } = renderCard({ clientName: 'Asha Rao', status: 'dead', contact: '9876501234' });
+test('the status badge and the call and chat buttons sit beside the card, not inside its button', async () => {
+  const { onPress } = await renderCard({ clientName: 'Asha Rao', status: 'dead', contact: '9876501234' });
   const card = screen.getByRole('button', { name: /^Asha Rao, Dead/ });
   expect(within(card).queryByRole('button', { name: /Call|WhatsApp/ })).toBeNull();
   expect(screen.getByText('Dead')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Call Asha Rao' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'WhatsApp Asha Rao' })).toBeOnTheScreen();
-  fireEvent.press(card);
+  await fireEvent.press(card);
   expect(selectionTick).toHaveBeenCalledTimes(1);
   expect(onPress).toHaveBeenCalledTimes(1);
 });
@@ -118,8 +118,8 @@ test.each([
   ['500 characters', 'N'.repeat(500)],
   ['emoji', '👩🏽‍💼 Priya ✨'],
   ['a right-to-left script', 'محمد عبد الله'],
-])('a name of %s stays on one line, the details on two at most', (_case, clientName) => {
-  renderCard({ clientName, projectName: 'P'.repeat(500) });
+])('a name of %s stays on one line, the details on two at most', async (_case, clientName) => {
+  await renderCard({ clientName, projectName: 'P'.repeat(500) });
   expect(screen.getByText(clientName).props.numberOfLines).toBe(1);
   expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(2);
 });
@@ -149,9 +149,9 @@ describe('changes made without signal', () => {
     ],
     ["another associate's change", [entry(1, { owner: ASHA.id + 1 })], null],
     ['a change of another prospect', [entry(1, { recordId: 10 })], null],
-  ])('%s: %s', (_name, entries, mark) => {
+  ])('%s: %s', async (_name, entries, mark) => {
     store.setState({ outbox: { entries, lastKey: entries.length } });
-    renderCard({ clientName: 'Neha Kulkarni' });
+    await renderCard({ clientName: 'Neha Kulkarni' });
     if (mark === null) {
       expect(screen.queryByTestId('waiting-mark')).toBeNull();
       return;

@@ -109,9 +109,9 @@ describe('which screen shows', () => {
   test.each([
     ['not yet restored', { hydrated: false }],
     ['still booting', { booting: true }],
-  ])('while the store is %s: placeholders under the title "Prospect"', (_case, state) => {
+  ])('while the store is %s: placeholders under the title "Prospect"', async (_case, state) => {
     store.setState({ prospects: [riya()], ...state });
-    openAt('/prospects/5');
+    await openAt('/prospects/5');
     expect(screen.getByTestId('prospect-loading')).toBeOnTheScreen();
     expect(screen.getByText('Prospect')).toBeOnTheScreen();
     expect(screen.queryByText('Riya Menon')).toBeNull();
@@ -122,26 +122,26 @@ describe('which screen shows', () => {
     ['text', '/prospects/abc'],
     ['zero', '/prospects/0'],
     ['a fraction', '/prospects/5.5'],
-  ])('an id that is %s shows "Prospect not found"', (_case, path) => {
+  ])('an id that is %s shows "Prospect not found"', async (_case, path) => {
     store.setState({ prospects: [riya()] });
-    openAt(path);
+    await openAt(path);
     expect(screen.getByText('Prospect not found')).toBeOnTheScreen();
     expect(screen.getByText('It may have been removed.')).toBeOnTheScreen();
   });
 
-  test('a prospect missing while the list failed to load shows that error, and Retry reloads the list', () => {
+  test('a prospect missing while the list failed to load shows that error, and Retry reloads the list', async () => {
     http.listProspects.mockResolvedValue({ prospects: [], page: 1, per: 20, total: 0, totalPages: 0 });
     store.setState({ filteredProspectsError: 'Server unavailable' });
-    openAt('/prospects/9');
+    await openAt('/prospects/9');
     expect(screen.getByText('Server unavailable')).toBeOnTheScreen();
     expect(screen.queryByText('Prospect not found')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(http.listProspects).toHaveBeenCalledTimes(1);
   });
 
-  test('a prospect only on the filtered page opens too', () => {
+  test('a prospect only on the filtered page opens too', async () => {
     store.setState({ filteredProspects: [riya()] });
-    openAt('/prospects/5');
+    await openAt('/prospects/5');
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
   });
 });
@@ -150,10 +150,10 @@ describe('a prospect created without signal', () => {
   test('stays open while the backend gives it its id, and its changes go under that id', async () => {
     const temporary = temporaryIdOf(1);
     store.setState({ prospects: [riya({ id: temporary })] });
-    const view = openAt(`/prospects/${temporary}`);
+    const view = await openAt(`/prospects/${temporary}`);
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
 
-    act(() =>
+    await act(() =>
       store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
     );
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
@@ -163,9 +163,9 @@ describe('a prospect created without signal', () => {
 
     http.updateProspect.mockResolvedValue(riya({ id: 500, status: 'dead' }));
     mockConfirm.mockResolvedValue(true);
-    fireEvent.press(row('Status'));
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Dead'));
+      await fireEvent.press(chip('Dead'));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(500, { status: 'dead' });
   });
@@ -184,7 +184,7 @@ describe('changes waiting to be sent', () => {
       patch: { type: 'Cold', remarks: 'Asha: visit', source: 'referral' },
       ...fields,
     }) as OutboxEntry;
-  const withEntry = (fields: Partial<OutboxEntry>) => {
+  const withEntry = async (fields: Partial<OutboxEntry>) => {
     const actions = {
       sendOutbox: jest.fn(async () => undefined),
       retryOutboxEntry: jest.fn(),
@@ -192,29 +192,29 @@ describe('changes waiting to be sent', () => {
       resolveConflict: jest.fn(),
     };
     store.setState({ outbox: { entries: [entry(fields)], lastKey: 4 }, ...actions });
-    openRiya();
+    await openRiya();
     return actions;
   };
 
-  test('a change waiting says so and can be sent now', () => {
-    const actions = withEntry({});
+  test('a change waiting says so and can be sent now', async () => {
+    const actions = await withEntry({});
     expect(within(screen.getByTestId('record-waiting')).getByText('Waiting to send')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
     expect(actions.sendOutbox).toHaveBeenCalled();
   });
 
-  test('a change the backend refused shows its message, with Retry and Discard', () => {
-    const actions = withEntry({ status: 'failed', error: 'Contact must be 10 digits.' });
+  test('a change the backend refused shows its message, with Retry and Discard', async () => {
+    const actions = await withEntry({ status: 'failed', error: 'Contact must be 10 digits.' });
     const notice = within(screen.getByTestId('record-not-sent'));
     expect(notice.getByText('Contact must be 10 digits.')).toBeOnTheScreen();
-    fireEvent.press(notice.getByRole('button', { name: 'Retry' }));
-    fireEvent.press(notice.getByRole('button', { name: 'Discard' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Discard' }));
     expect(actions.retryOutboxEntry).toHaveBeenCalledWith(4);
     expect(actions.discardOutboxEntry).toHaveBeenCalledWith(4);
   });
 
-  test('a change that met one made elsewhere shows both values of each field that differs, and asks', () => {
-    const actions = withEntry({
+  test('a change that met one made elsewhere shows both values of each field that differs, and asks', async () => {
+    const actions = await withEntry({
       status: 'conflict',
       error: 'This prospect was changed meanwhile.',
       current: riya({ type: 'Warm', remarks: 'Colleague: call back' }),
@@ -229,8 +229,8 @@ describe('changes waiting to be sent', () => {
     // The same value on both sides is no conflict.
     expect(screen.queryByTestId('conflict-source')).toBeNull();
 
-    fireEvent.press(notice.getByRole('button', { name: 'Keep mine' }));
-    fireEvent.press(notice.getByRole('button', { name: 'Keep theirs' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Keep mine' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Keep theirs' }));
     expect(actions.resolveConflict.mock.calls).toEqual([
       [4, 'mine'],
       [4, 'theirs'],
@@ -239,8 +239,8 @@ describe('changes waiting to be sent', () => {
 });
 
 describe('what the detail shows', () => {
-  test('the header card, with the source and no lock for an open source', () => {
-    openRiya();
+  test('the header card, with the source and no lock for an open source', async () => {
+    await openRiya();
     const detail = within(screen.getByTestId('prospect-detail'));
     expect(detail.getByText('Lakeview Heights · Hot')).toBeOnTheScreen();
     expect(screen.getByTestId('status-badge')).toHaveTextContent('Interested');
@@ -251,8 +251,8 @@ describe('what the detail shows', () => {
     expect(row('Source')).toHaveAccessibleName('Source, Referral');
   });
 
-  test('a locked source is marked "Locked" and has no Source row', () => {
-    openRiya({ sourceLocked: true, source: 'lead' });
+  test('a locked source is marked "Locked" and has no Source row', async () => {
+    await openRiya({ sourceLocked: true, source: 'lead' });
     expect(screen.getByText('Locked')).toBeOnTheScreen();
     expect(screen.getByLabelText('Source locked')).toBeOnTheScreen();
     expect(screen.queryByTestId('action-source')).toBeNull();
@@ -265,26 +265,26 @@ describe('what the detail shows', () => {
     [90, '50 Lakh – 1 Cr'],
     [150, '1.5 – 5 Cr'],
     [501, '5 Cr +'],
-  ])('a budget of %p lakh reads %p', (budgetLakh, shown) => {
-    openRiya({ budgetLakh });
+  ])('a budget of %p lakh reads %p', async (budgetLakh, shown) => {
+    await openRiya({ budgetLakh });
     expect(screen.getByText('Client budget')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  test('an address of 160 characters shows whole; remarks of 161 lose their end and trailing blanks', () => {
+  test('an address of 160 characters shows whole; remarks of 161 lose their end and trailing blanks', async () => {
     const address = 'a'.repeat(160);
     const remarks = `${'b'.repeat(157)}  ${'c'.repeat(2)}`;
-    openRiya({ address, remarks });
+    await openRiya({ address, remarks });
     expect(screen.getByText(address)).toBeOnTheScreen();
     expect(screen.getByText(`${'b'.repeat(157)}…`)).toBeOnTheScreen();
   });
 
-  test('without project, budget or notes there is no Details card', () => {
-    openRiya({ projectName: undefined });
+  test('without project, budget or notes there is no Details card', async () => {
+    await openRiya({ projectName: undefined });
     expect(screen.queryByText('Details')).toBeNull();
   });
 
-  test("the prospect's meetings, newest first, each opening its meeting", () => {
+  test("the prospect's meetings, newest first, each opening its meeting", async () => {
     store.setState({
       meetings: [
         makeMeeting(1, { prospectId: 5, meetingDate: '2024-08-02', place: 'Site office', attempted: true }),
@@ -298,41 +298,41 @@ describe('what the detail shows', () => {
         }),
       ],
     });
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     const rows = screen.getAllByTestId(/^meeting-/);
     expect(rows.map((r) => r.props.testID)).toEqual(['meeting-3', 'meeting-1']);
     expect(rows[0]).toHaveAccessibleName('Mon, 12 Aug, Cafe · Cold, Pending');
     expect(rows[1]).toHaveAccessibleName('Fri, 2 Aug, Site office · Warm, Attempted');
-    fireEvent.press(rows[0]);
+    await fireEvent.press(rows[0]);
     expect(getPathname()).toBe('/meetings/3');
   });
 
-  test('without meetings it says so; "Log meeting" opens the meeting form for this prospect', () => {
-    const { getPathname, getSearchParams } = openRiya();
+  test('without meetings it says so; "Log meeting" opens the meeting form for this prospect', async () => {
+    const { getPathname, getSearchParams } = await openRiya();
     expect(screen.getByText('No meetings logged yet.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Log meeting' }));
     expect(getPathname()).toBe('/meetings/edit');
     expect(getSearchParams()).toMatchObject({ prospectId: '5' });
   });
 
-  test('the edit button opens the form for this prospect', () => {
-    const { getPathname, getSearchParams } = openRiya();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit prospect' }));
+  test('the edit button opens the form for this prospect', async () => {
+    const { getPathname, getSearchParams } = await openRiya();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit prospect' }));
     expect(getPathname()).toBe('/prospects/edit');
     expect(getSearchParams()).toEqual({ id: '5' });
   });
 });
 
 describe('quick changes', () => {
-  test('a row opens its section, closes any other, and closes again on a second press', () => {
-    openRiya();
-    fireEvent.press(row('Status'));
+  test('a row opens its section, closes any other, and closes again on a second press', async () => {
+    await openRiya();
+    await fireEvent.press(row('Status'));
     expect(row('Status')).toHaveProp('accessibilityState', { expanded: true });
     expect(chip('Suspect')).toBeOnTheScreen();
-    fireEvent.press(row('Source'));
+    await fireEvent.press(row('Source'));
     expect(screen.queryByLabelText('Suspect')).toBeNull();
     expect(chip('Walk-in')).toBeOnTheScreen();
-    fireEvent.press(row('Source'));
+    await fireEvent.press(row('Source'));
     expect(screen.queryByLabelText('Walk-in')).toBeNull();
   });
 
@@ -340,10 +340,10 @@ describe('quick changes', () => {
     const answer = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(answer.promise);
     mockConfirm.mockResolvedValue(true);
-    openRiya();
-    fireEvent.press(row('Status'));
+    await openRiya();
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Dead'));
+      await fireEvent.press(chip('Dead'));
     });
 
     expect(mockConfirm).toHaveBeenCalledWith({
@@ -375,7 +375,7 @@ describe('quick changes', () => {
       riya({ status: 'dead', dueDate: undefined, timingSlotId: undefined, timingSlot: undefined }),
     );
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(http.updateProspect).toHaveBeenLastCalledWith(5, { status: 'dead' });
     expect(screen.queryByText('Status change not allowed')).toBeNull();
@@ -392,10 +392,10 @@ describe('quick changes', () => {
     ],
   ])('%s', async (_case, label, question) => {
     mockConfirm.mockResolvedValue(false);
-    openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
-    fireEvent.press(row('Status'));
+    await openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip(label));
+      await fireEvent.press(chip(label));
     });
     expect(mockConfirm).toHaveBeenCalledWith({ ...question, confirmLabel: 'Change', destructive: true });
     // Cancelled: nothing is written.
@@ -405,14 +405,14 @@ describe('quick changes', () => {
 
   test('"Interested" is written without asking; the current status again does nothing', async () => {
     http.updateProspect.mockResolvedValue(riya());
-    openRiya({ status: 'suspect', dueDate: undefined });
-    fireEvent.press(row('Status'));
+    await openRiya({ status: 'suspect', dueDate: undefined });
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Suspect'));
+      await fireEvent.press(chip('Suspect'));
     });
     expect(http.updateProspect).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.press(chip('Interested'));
+      await fireEvent.press(chip('Interested'));
     });
     expect(mockConfirm).not.toHaveBeenCalled();
     expect(http.updateProspect).toHaveBeenCalledWith(5, { status: 'interested' });
@@ -421,10 +421,10 @@ describe('quick changes', () => {
   test('a source chip writes at once; a failure without a store message says "Could not save this change."', async () => {
     const failing = jest.fn(async () => false);
     store.setState({ updateProspect: failing });
-    openRiya();
-    fireEvent.press(row('Source'));
+    await openRiya();
+    await fireEvent.press(row('Source'));
     await act(async () => {
-      fireEvent.press(chip('Walk-in'));
+      await fireEvent.press(chip('Walk-in'));
     });
     expect(failing).toHaveBeenCalledWith(5, { source: 'walk_in' });
     expect(screen.getByText('Could not save this change.')).toBeOnTheScreen();
@@ -435,17 +435,17 @@ describe('quick changes', () => {
     const status = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(status.promise).mockResolvedValue(riya({ source: 'portal' }));
     mockConfirm.mockResolvedValue(true);
-    openRiya({ dueDate: undefined });
-    fireEvent.press(row('Status'));
+    await openRiya({ dueDate: undefined });
+    await fireEvent.press(row('Status'));
     await act(async () => {
-      fireEvent.press(chip('Suspect'));
+      await fireEvent.press(chip('Suspect'));
     });
     await act(async () => {
-      fireEvent.press(chip('Not interested'));
+      await fireEvent.press(chip('Not interested'));
     });
-    fireEvent.press(row('Source'));
+    await fireEvent.press(row('Source'));
     await act(async () => {
-      fireEvent.press(chip('Portal'));
+      await fireEvent.press(chip('Portal'));
     });
     expect(http.updateProspect.mock.calls).toEqual([
       [5, { status: 'suspect' }],
@@ -457,12 +457,12 @@ describe('quick changes', () => {
   test('a date chosen in the picker is written, the button busy meanwhile; a dismissal writes nothing', async () => {
     const write = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(write.promise);
-    openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
-    fireEvent.press(row('Follow-up'));
+    await openRiya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined });
+    await fireEvent.press(row('Follow-up'));
 
     mockPickDate.mockResolvedValueOnce(new Date(2024, 7, 22, 15, 30));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Set date' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Set date' }));
     });
     expect(mockPickDate).toHaveBeenLastCalledWith({ value: NOW, title: 'Follow-up date' });
     expect(http.updateProspect).toHaveBeenCalledWith(5, { dueDate: '2024-08-22' });
@@ -475,7 +475,7 @@ describe('quick changes', () => {
     await act(async () => write.resolve(riya({ dueDate: '2024-08-22' })));
     mockPickDate.mockResolvedValueOnce(undefined);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
     });
     expect(mockPickDate).toHaveBeenLastCalledWith({ value: new Date(2024, 7, 22), title: 'Follow-up date' });
     expect(http.updateProspect).toHaveBeenCalledTimes(1);
@@ -486,10 +486,10 @@ describe('quick changes', () => {
     const clearing = deferred<Prospect>();
     mockPickDate.mockReturnValueOnce(pick.promise);
     http.updateProspect.mockReturnValueOnce(clearing.promise);
-    openRiya();
-    fireEvent.press(row('Follow-up'));
-    fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await act(async () => pick.resolve(new Date(2024, 7, 30)));
     expect(http.updateProspect.mock.calls).toEqual([
       [5, { dueDate: null, timingSlot: null, timingSlotId: null }],
@@ -501,10 +501,10 @@ describe('quick changes', () => {
     http.updateProspect.mockResolvedValue(
       riya({ dueDate: undefined, timingSlot: undefined, timingSlotId: undefined }),
     );
-    openRiya();
-    fireEvent.press(row('Follow-up'));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(5, {
       dueDate: null,
@@ -517,11 +517,11 @@ describe('quick changes', () => {
 
   test('a slot chip writes its label and id, and is the active one', async () => {
     http.updateProspect.mockResolvedValue(riya({ timingSlotId: 2, timingSlot: 'Evening' }));
-    openRiya();
-    fireEvent.press(row('Follow-up'));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
     expect(chip('Morning')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     await act(async () => {
-      fireEvent.press(chip('Evening'));
+      await fireEvent.press(chip('Evening'));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(5, { timingSlot: 'Evening', timingSlotId: 2 });
     expect(row('Follow-up')).toHaveAccessibleName('Follow-up, Tue, 20 Aug · Evening');
@@ -530,11 +530,11 @@ describe('quick changes', () => {
   test('without time slots the follow-up section offers to reload them and still clears the date', async () => {
     http.getMeta.mockResolvedValue(META);
     store.setState({ meta: null, metaError: 'Offline' });
-    openRiya();
-    fireEvent.press(row('Follow-up'));
+    await openRiya();
+    await fireEvent.press(row('Follow-up'));
     expect(screen.getByText("Couldn't load timing slots.")).toBeOnTheScreen();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     expect(http.getMeta).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
@@ -544,9 +544,9 @@ describe('quick changes', () => {
 describe('delete', () => {
   test('asks first; cancelled, nothing is deleted', async () => {
     mockConfirm.mockResolvedValue(false);
-    openRiya();
+    await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     expect(mockConfirm).toHaveBeenCalledWith({
       title: 'Delete this prospect?',
@@ -562,9 +562,9 @@ describe('delete', () => {
     http.deleteProspect.mockReturnValue(removal.promise);
     http.getPerformance.mockResolvedValue(null as never);
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     expect(screen.getByRole('button', { name: 'Delete prospect' })).toHaveProp('accessibilityState', {
       disabled: true,
@@ -581,9 +581,9 @@ describe('delete', () => {
       new ApiError('Prospect not found.', { code: 'not_found', status: 404 }),
     );
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     await act(settle);
     expect(errorPulse).toHaveBeenCalled();
@@ -592,7 +592,7 @@ describe('delete', () => {
       { text: 'OK', onPress: expect.any(Function) },
     ]);
     expect(getPathname()).toBe('/prospects/5');
-    act(() => mockAlert.mock.calls[0][2]![0].onPress!());
+    await act(() => mockAlert.mock.calls[0][2]![0].onPress!());
     expect(getPathname()).toBe('/prospects');
   });
 
@@ -602,9 +602,9 @@ describe('delete', () => {
   ])('another failure says "Could not delete" with %s and stays', async (_case, failure, message) => {
     http.deleteProspect.mockRejectedValue(failure);
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openRiya();
+    const { getPathname } = await openRiya();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete prospect' }));
     });
     await act(settle);
     expect(mockAlert).toHaveBeenCalledWith('Could not delete', message);

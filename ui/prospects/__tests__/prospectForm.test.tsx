@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, type ScrollViewInstance, Text } from 'react-native';
 
 import ProspectsLayout from '@/app/(tabs)/prospects/_layout';
 import ProspectFormScreen from '@/app/(tabs)/prospects/edit';
@@ -15,6 +15,9 @@ import { mockedAppStore } from '@/test/appStoreMock';
 import { makeProspect } from '@/test/records';
 import { TestProviders } from '@/test/render';
 import { openOnTopOf } from '@/test/routeStack';
+
+// The test preset's ScrollView keeps its methods on its prototype, as mocks: the form's scroller calls this one.
+const scrollTo = () => (ScrollView as unknown as { prototype: ScrollViewInstance }).prototype.scrollTo;
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -77,21 +80,21 @@ const save = () => screen.getByTestId('form-save');
 
 async function pressSave() {
   await act(async () => {
-    fireEvent.press(save());
+    await fireEvent.press(save());
   });
 }
 
 /** Picks `label` in the option sheet that the field `testID` opens. */
-function choose(testID: string, label: string) {
-  fireEvent.press(field(testID));
-  fireEvent.press(
+async function choose(testID: string, label: string) {
+  await fireEvent.press(field(testID));
+  await fireEvent.press(
     within(screen.getByTestId(`${testID}-sheet`)).getByRole('button', { name: new RegExp(`^${label}`) }),
   );
 }
 
-function fillValidContact() {
-  fireEvent.changeText(field('form-client-name'), '  Arjun Rao ');
-  fireEvent.changeText(field('form-phone'), '+91 98765 43210');
+async function fillValidContact() {
+  await fireEvent.changeText(field('form-client-name'), '  Arjun Rao ');
+  await fireEvent.changeText(field('form-phone'), '+91 98765 43210');
 }
 
 beforeEach(() => {
@@ -119,9 +122,9 @@ describe('which screen shows', () => {
   test.each([
     ['?source=walk_in', 'New prospect'],
     ['?id=5', 'Edit prospect'],
-  ])('before the store is restored, %s shows placeholders under "%s"', (query, title) => {
+  ])('before the store is restored, %s shows placeholders under "%s"', async (query, title) => {
     store.setState({ hydrated: false, prospects: [riya()] });
-    openForm(query);
+    await openForm(query);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByTestId('form-skeleton')).toBeOnTheScreen();
     expect(screen.queryByTestId('form-save')).toBeNull();
@@ -131,23 +134,23 @@ describe('which screen shows', () => {
     ['an id no prospect has', '?id=77'],
     ['an id that is not a number', '?id=abc'],
     ['an empty id', '?id='],
-  ])('%s shows "Prospect not found"', (_case, query) => {
+  ])('%s shows "Prospect not found"', async (_case, query) => {
     store.setState({ prospects: [riya()] });
-    openForm(query);
+    await openForm(query);
     expect(screen.getByText('Edit prospect')).toBeOnTheScreen();
     expect(screen.getByText('Prospect not found')).toBeOnTheScreen();
     expect(screen.getByText('It may have been removed.')).toBeOnTheScreen();
   });
 
-  test('a repeated id edits the first one', () => {
+  test('a repeated id edits the first one', async () => {
     store.setState({ prospects: [riya(), makeProspect(6)] });
-    openForm('?id=5&id=6');
+    await openForm('?id=5&id=6');
     expect(field('form-client-name')).toHaveProp('value', 'Riya Menon');
   });
 
-  test('a prospect only on the filtered page can be edited too', () => {
+  test('a prospect only on the filtered page can be edited too', async () => {
     store.setState({ filteredProspects: [riya()] });
-    openForm('?id=5');
+    await openForm('?id=5');
     expect(field('form-client-name')).toHaveProp('value', 'Riya Menon');
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
   });
@@ -158,8 +161,8 @@ describe('which screen shows', () => {
     ['lead', 'Other'],
     ['portal', 'Other'],
     ['', 'Other'],
-  ])('a new prospect with source %p starts on "%s"', (source, selected) => {
-    openForm(`?source=${source}`);
+  ])('a new prospect with source %p starts on "%s"', async (source, selected) => {
+    await openForm(`?source=${source}`);
     expect(screen.getByText('New prospect')).toBeOnTheScreen();
     expect(chip(selected)).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     expect(chip('Warm')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
@@ -169,49 +172,43 @@ describe('which screen shows', () => {
 
 describe('validation', () => {
   test('an empty name and a short phone: both messages, the summary, an error pulse, a scroll to the name, nothing sent', async () => {
-    openForm('?source=walk_in');
-    fireEvent(field('form-contact'), 'layout', {
+    await openForm('?source=walk_in');
+    await fireEvent(field('form-contact'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 16, width: 358, height: 300 } },
     });
-    fireEvent(field('form-contact-body'), 'layout', {
+    await fireEvent(field('form-contact-body'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 50, width: 358, height: 250 } },
     });
-    fireEvent(field('form-field-clientName'), 'layout', {
+    await fireEvent(field('form-field-clientName'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 80 } },
     });
-    fireEvent.changeText(field('form-phone'), '98765 4321');
+    await fireEvent.changeText(field('form-phone'), '98765 4321');
     await pressSave();
 
     expect(screen.getByText('Name is required.')).toBeOnTheScreen();
     expect(screen.getByText('Enter a valid 10-digit phone number.')).toBeOnTheScreen();
     expect(screen.getByText('Fix 2 fields above: Client name, Phone number')).toBeOnTheScreen();
     expect(errorPulse).toHaveBeenCalled();
-    const scroller = screen
-      .UNSAFE_getAllByType(ScrollView)
-      .find((view) => view.props.testID === 'prospect-form-body')!.instance as ScrollView;
-    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ y: 16 + 50 + 0 - 24, animated: true });
+    expect(scrollTo()).toHaveBeenLastCalledWith({ y: 16 + 50 + 0 - 24, animated: true });
     expect(http.createProspect).not.toHaveBeenCalled();
 
     // Typing clears that field's message only.
-    fireEvent.changeText(field('form-client-name'), 'A');
+    await fireEvent.changeText(field('form-client-name'), 'A');
     expect(screen.queryByText('Name is required.')).toBeNull();
     expect(screen.getByText('Fix 1 field above: Phone number')).toBeOnTheScreen();
   });
 
   test('a bad e-mail alone scrolls to the e-mail field, never above the top', async () => {
-    openForm('?source=walk_in');
-    fireEvent(field('form-field-email'), 'layout', {
+    await openForm('?source=walk_in');
+    await fireEvent(field('form-field-email'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 10, width: 358, height: 80 } },
     });
-    fillValidContact();
-    fireEvent.changeText(field('form-email'), 'arjun@example');
+    await fillValidContact();
+    await fireEvent.changeText(field('form-email'), 'arjun@example');
     await pressSave();
     expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
     expect(screen.getByText('Fix 1 field above: Email')).toBeOnTheScreen();
-    const scroller = screen
-      .UNSAFE_getAllByType(ScrollView)
-      .find((view) => view.props.testID === 'prospect-form-body')!.instance as ScrollView;
-    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
+    expect(scrollTo()).toHaveBeenLastCalledWith({ y: 0, animated: true });
   });
 });
 
@@ -219,9 +216,9 @@ describe('saving a new prospect', () => {
   test('sends the trimmed fields, the last ten digits of the phone and the preset source, and goes back', async () => {
     http.createProspect.mockResolvedValue(riya({ id: 40 }));
     http.getPerformance.mockResolvedValue(null as never);
-    const { getPathname } = openForm('?source=walk_in');
-    fillValidContact();
-    fireEvent.changeText(field('form-email'), '   ');
+    const { getPathname } = await openForm('?source=walk_in');
+    await fillValidContact();
+    await fireEvent.changeText(field('form-email'), '   ');
     await pressSave();
 
     expect(http.createProspect).toHaveBeenCalledWith({
@@ -242,17 +239,17 @@ describe('saving a new prospect', () => {
   test('sends every choice: project, budget, follow-up with its slot, type, status, source and details', async () => {
     http.createProspect.mockResolvedValue(riya({ id: 40 }));
     http.getPerformance.mockResolvedValue(null as never);
-    openForm('?source=walk_in');
-    fillValidContact();
-    fireEvent.changeText(field('form-email'), ' arjun@mail.example.in ');
-    choose('form-project', 'Palm Meadows');
-    choose('form-budget', '1.5 – 5 Cr');
-    fireEvent.press(chip('Tomorrow'));
-    fireEvent.press(chip('Evening'));
-    fireEvent.press(chip('Cold'));
-    fireEvent.press(chip('Cold call'));
-    fireEvent.changeText(screen.getByLabelText('Purpose'), ' Investment ');
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Call after 6');
+    await openForm('?source=walk_in');
+    await fillValidContact();
+    await fireEvent.changeText(field('form-email'), ' arjun@mail.example.in ');
+    await choose('form-project', 'Palm Meadows');
+    await choose('form-budget', '1.5 – 5 Cr');
+    await fireEvent.press(chip('Tomorrow'));
+    await fireEvent.press(chip('Evening'));
+    await fireEvent.press(chip('Cold'));
+    await fireEvent.press(chip('Cold call'));
+    await fireEvent.changeText(screen.getByLabelText('Purpose'), ' Investment ');
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Call after 6');
     await pressSave();
 
     expect(http.createProspect).toHaveBeenCalledWith({
@@ -278,9 +275,9 @@ describe('saving a new prospect', () => {
     http.createProspect.mockRejectedValueOnce(
       new ApiError('Phone already exists', { code: 'conflict', status: 409 }),
     );
-    const { getPathname } = openForm('?source=walk_in');
-    fillValidContact();
-    fireEvent.press(chip('Hot'));
+    const { getPathname } = await openForm('?source=walk_in');
+    await fillValidContact();
+    await fireEvent.press(chip('Hot'));
     await pressSave();
     expect(screen.getByText('Phone already exists')).toBeOnTheScreen();
     expect(field('form-client-name')).toHaveProp('value', '  Arjun Rao ');
@@ -298,11 +295,11 @@ describe('saving a new prospect', () => {
     const answer = deferred<Prospect>();
     http.createProspect.mockReturnValue(answer.promise);
     http.getPerformance.mockResolvedValue(null as never);
-    openForm('?source=walk_in');
-    fillValidContact();
+    await openForm('?source=walk_in');
+    await fillValidContact();
     await act(async () => {
-      fireEvent.press(save());
-      fireEvent.press(save());
+      await fireEvent.press(save());
+      await fireEvent.press(save());
     });
     await pressSave();
     expect(http.createProspect).toHaveBeenCalledTimes(1);
@@ -311,11 +308,11 @@ describe('saving a new prospect', () => {
     await act(async () => answer.resolve(riya({ id: 40 })));
   });
 
-  test('with status "Dead" and a follow-up date the form warns that saving clears the date', () => {
-    openForm('?source=walk_in');
-    fireEvent.press(chip('Today'));
+  test('with status "Dead" and a follow-up date the form warns that saving clears the date', async () => {
+    await openForm('?source=walk_in');
+    await fireEvent.press(chip('Today'));
     expect(screen.queryByText('Saving with this status clears the follow-up date.')).toBeNull();
-    fireEvent.press(chip('Dead'));
+    await fireEvent.press(chip('Dead'));
     expect(screen.getByText('Saving with this status clears the follow-up date.')).toBeOnTheScreen();
   });
 });
@@ -323,10 +320,10 @@ describe('saving a new prospect', () => {
 describe('saving an edited prospect', () => {
   test('shows the stored budget range; only the changed name is sent, then it goes back', async () => {
     http.updateProspect.mockResolvedValue(riya({ clientName: 'Riya M' }));
-    const { getPathname } = openForm('?id=5');
+    const { getPathname } = await openForm('?id=5');
     expect(field('form-budget')).toHaveTextContent(/50 Lakh – 1 Cr/);
     expect(field('form-project')).toHaveTextContent(/Lakeview Heights/);
-    fireEvent.changeText(field('form-client-name'), 'Riya M');
+    await fireEvent.changeText(field('form-client-name'), 'Riya M');
     await pressSave();
 
     expect(http.updateProspect).toHaveBeenCalledWith(5, { clientName: 'Riya M' });
@@ -336,12 +333,12 @@ describe('saving an edited prospect', () => {
 
   test('sends only what changed: a status, a phone written another way, a new date and a source', async () => {
     http.updateProspect.mockResolvedValue(riya());
-    openForm('?id=5');
-    fireEvent.changeText(field('form-phone'), '+91 98765 43210');
-    fireEvent.changeText(field('form-email'), ' riya@example.in ');
-    fireEvent.press(chip('Suspect'));
-    fireEvent.press(chip('Tomorrow'));
-    fireEvent.press(chip('Walk-in'));
+    await openForm('?id=5');
+    await fireEvent.changeText(field('form-phone'), '+91 98765 43210');
+    await fireEvent.changeText(field('form-email'), ' riya@example.in ');
+    await fireEvent.press(chip('Suspect'));
+    await fireEvent.press(chip('Tomorrow'));
+    await fireEvent.press(chip('Walk-in'));
     await pressSave();
     expect(http.updateProspect).toHaveBeenCalledWith(5, {
       status: 'suspect',
@@ -355,16 +352,16 @@ describe('saving an edited prospect', () => {
     http.updateProspect.mockReturnValueOnce(quick.promise).mockResolvedValueOnce(riya({ status: 'dead' }));
     // The detail screen's status write is still on the wire when the form opens from the old record.
     let quickWrite: Promise<boolean> | undefined;
-    act(() => {
+    await act(() => {
       quickWrite = store.getState().updateProspect(5, { status: 'dead' });
     });
-    openForm('?id=5');
+    await openForm('?id=5');
     expect(chip('Interested')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     await act(async () => {
       quick.resolve(riya({ status: 'dead', dueDate: undefined, timingSlotId: undefined }));
       await quickWrite;
     });
-    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Wants a corner flat, east facing');
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Wants a corner flat, east facing');
     await pressSave();
     expect(http.updateProspect).toHaveBeenLastCalledWith(5, {
       remarks: 'Wants a corner flat, east facing',
@@ -372,10 +369,10 @@ describe('saving an edited prospect', () => {
   });
 
   test('a save with nothing changed sends nothing and leaves without asking', async () => {
-    const { getPathname } = openForm('?id=5');
-    fireEvent.changeText(field('form-client-name'), ' Riya Menon');
-    fireEvent.press(chip('Cold'));
-    fireEvent.press(chip('Hot'));
+    const { getPathname } = await openForm('?id=5');
+    await fireEvent.changeText(field('form-client-name'), ' Riya Menon');
+    await fireEvent.press(chip('Cold'));
+    await fireEvent.press(chip('Hot'));
     await pressSave();
     expect(http.updateProspect).not.toHaveBeenCalled();
     expect(mockConfirm).not.toHaveBeenCalled();
@@ -384,11 +381,11 @@ describe('saving an edited prospect', () => {
 
   test('"No budget" sends null; a removed date sends null for it and its slot; an emptied text is sent empty', async () => {
     http.updateProspect.mockResolvedValue(riya());
-    openForm('?id=5');
-    choose('form-budget', 'No budget');
-    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
-    fireEvent.changeText(screen.getByLabelText('Remarks'), '  ');
-    fireEvent.changeText(field('form-email'), '');
+    await openForm('?id=5');
+    await choose('form-budget', 'No budget');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), '  ');
+    await fireEvent.changeText(field('form-email'), '');
     await pressSave();
     expect(http.updateProspect).toHaveBeenCalledWith(5, {
       email: '',
@@ -401,12 +398,12 @@ describe('saving an edited prospect', () => {
 
   test('"No project" sends no project and shows the stored name again; a chosen slot is sent without the date', async () => {
     http.updateProspect.mockResolvedValue(riya());
-    openForm('?id=5');
-    choose('form-project', 'Riverside');
+    await openForm('?id=5');
+    await choose('form-project', 'Riverside');
     expect(field('form-project')).toHaveTextContent(/Riverside/);
-    choose('form-project', 'No project');
+    await choose('form-project', 'No project');
     expect(field('form-project')).toHaveTextContent(/Lakeview Heights/);
-    fireEvent.press(chip('Evening'));
+    await fireEvent.press(chip('Evening'));
     await pressSave();
     const patch = http.updateProspect.mock.calls[0][1];
     expect(patch).not.toHaveProperty('projectId');
@@ -417,17 +414,17 @@ describe('saving an edited prospect', () => {
   test('a locked source is neither offered nor sent', async () => {
     http.updateProspect.mockResolvedValue(riya());
     store.setState({ prospects: [riya({ source: 'lead', sourceLocked: true })] });
-    openForm('?id=5');
+    await openForm('?id=5');
     expect(screen.queryByText('Source')).toBeNull();
-    fireEvent.changeText(field('form-client-name'), 'Riya M');
+    await fireEvent.changeText(field('form-client-name'), 'Riya M');
     await pressSave();
     expect(http.updateProspect.mock.calls[0][1]).not.toHaveProperty('source');
   });
 
   test('a store that says no keeps the form open with the fallback message', async () => {
     store.setState({ prospects: [riya()], updateProspect: jest.fn(async () => false), error: null });
-    const { getPathname } = openForm('?id=5');
-    fireEvent.changeText(field('form-client-name'), 'Riya M');
+    const { getPathname } = await openForm('?id=5');
+    await fireEvent.changeText(field('form-client-name'), 'Riya M');
     await pressSave();
     expect(screen.getByText('Could not save this prospect. Please try again.')).toBeOnTheScreen();
     expect(field('form-client-name')).toHaveProp('value', 'Riya M');
@@ -438,9 +435,9 @@ describe('saving an edited prospect', () => {
 });
 
 describe('builders and projects', () => {
-  test('builders come from the projects, once each, in name order; a builder narrows the projects', () => {
-    openForm('?source=walk_in');
-    fireEvent.press(field('form-builder'));
+  test('builders come from the projects, once each, in name order; a builder narrows the projects', async () => {
+    await openForm('?source=walk_in');
+    await fireEvent.press(field('form-builder'));
     const sheet = within(screen.getByTestId('form-builder-sheet'));
     expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Close',
@@ -449,42 +446,42 @@ describe('builders and projects', () => {
       'Sahyadri Homes',
       'Trishul Builders',
     ]);
-    fireEvent.press(sheet.getByRole('button', { name: 'Sahyadri Homes' }));
-    fireEvent.press(field('form-project'));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Sahyadri Homes' }));
+    await fireEvent.press(field('form-project'));
     const projects = within(screen.getByTestId('form-project-sheet'));
     expect(projects.getByRole('button', { name: 'Lakeview Heights, Sahyadri Homes' })).toBeOnTheScreen();
     expect(projects.getByRole('button', { name: 'Riverside, Sahyadri Homes' })).toBeOnTheScreen();
     expect(projects.queryByRole('button', { name: /Palm Meadows/ })).toBeNull();
   });
 
-  test('projects without builders offer no builder picker, only the projects', () => {
+  test('projects without builders offer no builder picker, only the projects', async () => {
     store.setState({ meta: { ...META, projects: [{ id: 21, name: 'Skyline Towers' }] } });
-    openForm('?source=walk_in');
+    await openForm('?source=walk_in');
     expect(screen.queryByTestId('form-builder')).toBeNull();
-    choose('form-project', 'Skyline Towers');
+    await choose('form-project', 'Skyline Towers');
     expect(field('form-project')).toHaveTextContent(/Skyline Towers/);
   });
 
-  test('choosing a project selects its builder; a builder that does not own it forgets it', () => {
-    openForm('?source=walk_in');
-    choose('form-project', 'Palm Meadows');
+  test('choosing a project selects its builder; a builder that does not own it forgets it', async () => {
+    await openForm('?source=walk_in');
+    await choose('form-project', 'Palm Meadows');
     expect(field('form-builder')).toHaveTextContent(/Trishul Builders/);
-    choose('form-builder', 'Trishul Builders');
+    await choose('form-builder', 'Trishul Builders');
     expect(field('form-project')).toHaveTextContent(/Palm Meadows/);
-    choose('form-builder', 'Sahyadri Homes');
+    await choose('form-builder', 'Sahyadri Homes');
     expect(field('form-project')).toHaveTextContent(/Select project \(optional\)/);
-    choose('form-builder', 'Any builder');
+    await choose('form-builder', 'Any builder');
     expect(field('form-builder')).toHaveTextContent(/Select builder \(optional\)/);
   });
 
-  test('the project search matches project or builder names, and says when nothing matches', () => {
-    openForm('?source=walk_in');
-    fireEvent.press(field('form-project'));
+  test('the project search matches project or builder names, and says when nothing matches', async () => {
+    await openForm('?source=walk_in');
+    await fireEvent.press(field('form-project'));
     const sheet = within(screen.getByTestId('form-project-sheet'));
-    fireEvent.changeText(sheet.getByLabelText('Search project or builder'), '  TRISHUL ');
+    await fireEvent.changeText(sheet.getByLabelText('Search project or builder'), '  TRISHUL ');
     expect(sheet.getByRole('button', { name: 'Palm Meadows, Trishul Builders' })).toBeOnTheScreen();
     expect(sheet.queryByRole('button', { name: /Riverside/ })).toBeNull();
-    fireEvent.changeText(sheet.getByLabelText('Search project or builder'), 'zzz');
+    await fireEvent.changeText(sheet.getByLabelText('Search project or builder'), 'zzz');
     expect(sheet.getByText('No matches')).toBeOnTheScreen();
     expect(sheet.getByText('Try a different search.')).toBeOnTheScreen();
   });
@@ -494,15 +491,15 @@ describe('builders and projects', () => {
     http.createProspect.mockResolvedValue(riya({ id: 40 }));
     http.getPerformance.mockResolvedValue(null as never);
     store.setState({ meta: null, metaError: 'Offline' });
-    openForm('?source=walk_in');
+    await openForm('?source=walk_in');
     expect(screen.getByText("Couldn't load builders and projects.")).toBeOnTheScreen();
-    fireEvent.press(chip('Today'));
+    await fireEvent.press(chip('Today'));
     expect(screen.getByText("Couldn't load timing slots.")).toBeOnTheScreen();
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]);
     });
     expect(http.getMeta).toHaveBeenCalled();
-    fillValidContact();
+    await fillValidContact();
     await pressSave();
     expect(http.createProspect).toHaveBeenCalledWith(expect.objectContaining({ dueDate: '2024-08-14' }));
   });
@@ -513,10 +510,10 @@ describe('follow-up date', () => {
     ['Today', 'Wed, 14 Aug'],
     ['Tomorrow', 'Thu, 15 Aug'],
     ['+3 days', 'Sat, 17 Aug'],
-  ])('"%s" sets %s and is the active chip', (label, shown) => {
-    openForm('?source=walk_in');
+  ])('"%s" sets %s and is the active chip', async (label, shown) => {
+    await openForm('?source=walk_in');
     expect(screen.queryByText('Timing slot')).toBeNull();
-    fireEvent.press(chip(label));
+    await fireEvent.press(chip(label));
     expect(screen.getByLabelText(`Follow-up date, ${shown}`)).toBeOnTheScreen();
     expect(chip(label)).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     expect(screen.getByText('Timing slot')).toBeOnTheScreen();
@@ -525,8 +522,8 @@ describe('follow-up date', () => {
   test('"Pick date" opens the picker and is active meanwhile; a chosen day is set, a dismissal changes nothing', async () => {
     const pick = deferred<Date | undefined>();
     mockPickDate.mockReturnValueOnce(pick.promise);
-    openForm('?source=walk_in');
-    fireEvent.press(chip('Pick date'));
+    await openForm('?source=walk_in');
+    await fireEvent.press(chip('Pick date'));
     expect(mockPickDate).toHaveBeenCalledWith({ value: NOW, title: 'Follow-up date' });
     expect(chip('Pick date')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     await act(async () => pick.resolve(new Date(2024, 8, 2, 18, 0)));
@@ -535,7 +532,7 @@ describe('follow-up date', () => {
 
     mockPickDate.mockResolvedValueOnce(undefined);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Follow-up date, Mon, 2 Sep'));
+      await fireEvent.press(screen.getByLabelText('Follow-up date, Mon, 2 Sep'));
     });
     expect(mockPickDate).toHaveBeenLastCalledWith({ value: new Date(2024, 8, 2), title: 'Follow-up date' });
     expect(screen.getByLabelText('Follow-up date, Mon, 2 Sep')).toBeOnTheScreen();
@@ -544,12 +541,12 @@ describe('follow-up date', () => {
   test('"Clear date" removes the date and its slot', async () => {
     http.createProspect.mockResolvedValue(riya({ id: 40 }));
     http.getPerformance.mockResolvedValue(null as never);
-    openForm('?source=walk_in');
-    fireEvent.press(chip('Today'));
-    fireEvent.press(chip('Morning'));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
+    await openForm('?source=walk_in');
+    await fireEvent.press(chip('Today'));
+    await fireEvent.press(chip('Morning'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear date' }));
     expect(screen.queryByText('Timing slot')).toBeNull();
-    fillValidContact();
+    await fillValidContact();
     await pressSave();
     const draft = http.createProspect.mock.calls[0][0];
     expect(draft).not.toHaveProperty('dueDate');
@@ -558,9 +555,9 @@ describe('follow-up date', () => {
 });
 
 describe('leaving with unsaved changes', () => {
-  test.each(['Back', 'Cancel'])('%s on an untouched form leaves at once', (button) => {
-    const { getPathname } = openForm('?source=walk_in');
-    act(() => fireEvent.press(screen.getByRole('button', { name: button })));
+  test.each(['Back', 'Cancel'])('%s on an untouched form leaves at once', async (button) => {
+    const { getPathname } = await openForm('?source=walk_in');
+    await act(() => fireEvent.press(screen.getByRole('button', { name: button })));
     expect(mockConfirm).not.toHaveBeenCalled();
     expect(getPathname()).toBe('/prospects');
   });
@@ -568,12 +565,12 @@ describe('leaving with unsaved changes', () => {
   test.each(['Back', 'Cancel'])(
     '%s after typing one character asks first; keeping stays, discarding leaves',
     async (button) => {
-      const { getPathname } = openForm('?source=walk_in');
-      fireEvent.changeText(field('form-client-name'), 'A');
+      const { getPathname } = await openForm('?source=walk_in');
+      await fireEvent.changeText(field('form-client-name'), 'A');
 
       mockConfirm.mockResolvedValueOnce(false);
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: button }));
+        await fireEvent.press(screen.getByRole('button', { name: button }));
       });
       expect(mockConfirm).toHaveBeenCalledWith({
         title: 'Discard changes?',
@@ -587,7 +584,7 @@ describe('leaving with unsaved changes', () => {
 
       mockConfirm.mockResolvedValueOnce(true);
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: button }));
+        await fireEvent.press(screen.getByRole('button', { name: button }));
       });
       expect(getPathname()).toBe('/prospects');
     },
@@ -596,11 +593,11 @@ describe('leaving with unsaved changes', () => {
   test('a form opened with nothing below it (a redirect, an address) leaves to the prospects list', async () => {
     http.createProspect.mockResolvedValue(riya({ id: 40 }));
     http.getPerformance.mockResolvedValue(null as never);
-    const { getPathname } = renderRouter(routes, {
+    const { getPathname } = await renderRouter(routes, {
       initialUrl: '/prospects/edit?source=walk_in',
       wrapper: ({ children }) => <TestProviders pref="light">{children}</TestProviders>,
     });
-    fillValidContact();
+    await fillValidContact();
     await pressSave();
     await act(async () => jest.runOnlyPendingTimers());
     expect(getPathname()).toBe('/prospects');
@@ -608,8 +605,8 @@ describe('leaving with unsaved changes', () => {
   });
 
   test('a removal from elsewhere (the system back action) is stopped and asked about too', async () => {
-    const { getPathname } = openForm('?id=5');
-    fireEvent.press(chip('Cold'));
+    const { getPathname } = await openForm('?id=5');
+    await fireEvent.press(chip('Cold'));
     mockConfirm.mockResolvedValueOnce(true);
     await act(async () => router.back());
     expect(mockConfirm).toHaveBeenCalledTimes(1);
@@ -621,11 +618,11 @@ describe('leaving with unsaved changes', () => {
     http.createProspect.mockReturnValue(answer.promise);
     http.getPerformance.mockResolvedValue(null as never);
     mockConfirm.mockResolvedValue(true);
-    const { getPathname } = openForm('?source=walk_in');
-    fillValidContact();
+    const { getPathname } = await openForm('?source=walk_in');
+    await fillValidContact();
     await pressSave();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
     await act(async () => router.back());
     expect(mockConfirm).not.toHaveBeenCalled();
@@ -644,10 +641,10 @@ describe('leaving with unsaved changes', () => {
     mockConfirm.mockReturnValueOnce(question.promise);
     http.createProspect.mockReturnValue(answer.promise);
     http.getPerformance.mockResolvedValue(null as never);
-    const { getPathname } = openForm('?source=walk_in');
-    fillValidContact();
+    const { getPathname } = await openForm('?source=walk_in');
+    await fillValidContact();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
     await pressSave();
     await act(async () => question.resolve(true));
@@ -661,11 +658,11 @@ describe('leaving with unsaved changes', () => {
     const answer = deferred<Prospect>();
     http.createProspect.mockReturnValue(answer.promise);
     mockConfirm.mockResolvedValueOnce(false);
-    const { getPathname } = openForm('?source=walk_in');
-    fillValidContact();
+    const { getPathname } = await openForm('?source=walk_in');
+    await fillValidContact();
     await pressSave();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
     await act(async () => answer.reject(new ApiError('Could not reach the server', { code: 'network' })));
     await act(async () => jest.runOnlyPendingTimers());
@@ -674,7 +671,7 @@ describe('leaving with unsaved changes', () => {
     expect(mockConfirm).not.toHaveBeenCalled();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
     expect(mockConfirm).toHaveBeenCalledTimes(1);
     expect(getPathname()).toBe('/prospects/edit');
@@ -687,22 +684,22 @@ describe('leaving with unsaved changes', () => {
     ['a time slot on an edit', '?id=5', () => fireEvent.press(chip('Evening'))],
     ['the stored time slot again', '?id=5', () => fireEvent.press(chip('Morning'))],
   ])('choosing only %s and going back asks "Discard changes?"', async (_case, query, pickOnly) => {
-    const { getPathname } = openForm(query);
-    pickOnly();
+    const { getPathname } = await openForm(query);
+    await pickOnly();
     mockConfirm.mockResolvedValueOnce(false);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
     expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Discard changes?' }));
     expect(getPathname()).toBe('/prospects/edit');
   });
 
-  test('a choice put back to where it started leaves the form clean', () => {
+  test('a choice put back to where it started leaves the form clean', async () => {
     store.setState({ prospects: [riya()] });
-    const { getPathname } = openForm('?id=5');
-    fireEvent.press(chip('Cold'));
-    fireEvent.press(chip('Hot'));
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    const { getPathname } = await openForm('?id=5');
+    await fireEvent.press(chip('Cold'));
+    await fireEvent.press(chip('Hot'));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(mockConfirm).not.toHaveBeenCalled();
     expect(getPathname()).toBe('/prospects');
   });

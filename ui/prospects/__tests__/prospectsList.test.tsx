@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/errors';
 import { listProspectsPage } from '@/domain/listFilters';
@@ -9,6 +8,7 @@ import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
+import { refreshControlProps } from '@/test/hostElements';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 jest.mock('@/lib/haptics');
@@ -63,7 +63,7 @@ const lastRequest = () => requests().at(-1);
 
 async function renderList(params: Record<string, string | string[] | undefined> = {}) {
   mockParams.current = params;
-  const view = renderWithProviders(<ProspectsScreen />, { pref: 'light' });
+  const view = await renderWithProviders(<ProspectsScreen />, { pref: 'light' });
   await act(settle);
   return view;
 }
@@ -132,9 +132,9 @@ describe('loading', () => {
 
   test('a card opens its prospect and the add button the new-prospect form', async () => {
     await renderList();
-    fireEvent.press(screen.getByRole('button', { name: /^Client 118,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Client 118,/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/prospects/118');
-    fireEvent.press(screen.getByRole('button', { name: 'New prospect' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'New prospect' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/prospects/edit?source=walk_in');
   });
 });
@@ -181,14 +181,14 @@ describe('route parameters', () => {
 
   test('parameters that change later apply again, over what was chosen on the screen', async () => {
     const view = await renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
     await act(settle);
     mockParams.current = { followUp: 'overdue' };
-    view.rerender(<ProspectsScreen />);
+    await view.rerender(<ProspectsScreen />);
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Hot', followUp: 'overdue', page: 1 });
     mockParams.current = { from: '2024-08-01' };
-    view.rerender(<ProspectsScreen />);
+    await view.rerender(<ProspectsScreen />);
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Hot', from: '2024-08-01', page: 1 });
   });
@@ -199,8 +199,8 @@ describe('search', () => {
     await renderList();
     const box = screen.getByLabelText('Search name or phone');
     for (const text of ['a', 'as', 'ash', 'asha']) {
-      fireEvent.changeText(box, text);
-      act(() => jest.advanceTimersByTime(100));
+      await fireEvent.changeText(box, text);
+      await act(() => jest.advanceTimersByTime(100));
     }
     expect(screen.getByText('matching', shown)).toBeOnTheScreen();
     expect(figure('120 prospects matching the current filters')).toBeOnTheScreen();
@@ -215,9 +215,9 @@ describe('search', () => {
   test('typing and erasing within 350 ms sends nothing', async () => {
     await renderList();
     const box = screen.getByLabelText('Search name or phone');
-    fireEvent.changeText(box, 'x');
-    act(() => jest.advanceTimersByTime(200));
-    fireEvent.changeText(box, '');
+    await fireEvent.changeText(box, 'x');
+    await act(() => jest.advanceTimersByTime(200));
+    await fireEvent.changeText(box, '');
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -226,12 +226,12 @@ describe('search', () => {
 
   test('the clear button empties the text and shows the whole list again at once', async () => {
     await renderList();
-    fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'asha');
+    await fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'asha');
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
     expect(cards()).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
@@ -242,7 +242,7 @@ describe('search', () => {
 describe('filters', () => {
   test('the type "Hot" marks the screen as filtered but leaves the trigger count at 0', async () => {
     await renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hot' }));
     await act(settle);
     expect(lastRequest()).toEqual({ type: 'Hot', page: 1 });
     expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();
@@ -252,7 +252,7 @@ describe('filters', () => {
 
   test('a status chip filters by its key', async () => {
     await renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'Not interested' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not interested' }));
     await act(settle);
     expect(lastRequest()).toEqual({ status: 'not_interested', page: 1 });
     expect(screen.getByText('No prospects found')).toBeOnTheScreen();
@@ -261,27 +261,27 @@ describe('filters', () => {
 
   test('the sheet applies each choice at once, counts per source, and closes keeping them', async () => {
     await renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     const sheet = within(screen.getByTestId('prospect-filter-sheet'));
     expect(sheet.getByText('Filter prospects')).toBeOnTheScreen();
     expect(sheet.getByRole('button', { name: 'Referral (12)' })).toBeOnTheScreen();
     expect(sheet.getByRole('button', { name: 'Show 120 results' })).toBeOnTheScreen();
 
-    fireEvent.press(sheet.getByRole('button', { name: 'Referral (12)' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Referral (12)' }));
     await act(settle);
     expect(lastRequest()).toEqual({ source: 'referral', page: 1 });
-    fireEvent.press(sheet.getByRole('button', { name: 'Overdue' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Overdue' }));
     await act(settle);
     expect(lastRequest()).toEqual({ source: 'referral', followUp: 'overdue', page: 1 });
     // Counts ignore the source filter: walk-ins still count under the follow-up filter.
     expect(sheet.getByRole('button', { name: 'Walk-in (12)' })).toBeOnTheScreen();
-    fireEvent.press(sheet.getByRole('button', { name: 'Show 12 results' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Show 12 results' }));
     // The sheet slides away first.
-    act(() => jest.advanceTimersByTime(300));
+    await act(() => jest.advanceTimersByTime(300));
 
     expect(screen.queryByText('Filter prospects')).toBeNull();
     expect(screen.getByRole('button', { name: 'Filters, 2' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Referral filter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Referral filter' }));
     await act(settle);
     expect(lastRequest()).toEqual({ followUp: 'overdue', page: 1 });
     expect(screen.getByRole('button', { name: 'Filters, 1' })).toBeOnTheScreen();
@@ -289,13 +289,13 @@ describe('filters', () => {
 
   test('"Clear all" in the sheet resets search and every filter and leaves the sheet open', async () => {
     await renderList({ followUp: 'overdue' });
-    fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'client');
-    fireEvent.press(screen.getByRole('button', { name: 'Cold' }));
+    await fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'client');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cold' }));
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Filters, 1' }));
-    fireEvent.press(
+    await fireEvent.press(screen.getByRole('button', { name: 'Filters, 1' }));
+    await fireEvent.press(
       within(screen.getByTestId('prospect-filter-sheet')).getByRole('button', { name: 'Clear all' }),
     );
     await act(settle);
@@ -308,11 +308,11 @@ describe('filters', () => {
 
   test('"Clear filters" in the empty state clears all', async () => {
     await renderList();
-    fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'nobody by this name');
+    await fireEvent.changeText(screen.getByLabelText('Search name or phone'), 'nobody by this name');
     await act(async () => {
       jest.advanceTimersByTime(350);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
     await act(settle);
     expect(lastRequest()).toEqual({ page: 1 });
     expect(cards()).toHaveLength(10);
@@ -325,7 +325,7 @@ describe('filters', () => {
     expect(screen.getByText('No prospects found')).toBeOnTheScreen();
     expect(screen.getByText('Tap + to add your first prospect.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Warm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Warm' }));
     await act(settle);
     expect(screen.getByRole('button', { name: 'Clear filters' })).toBeOnTheScreen();
   });
@@ -360,11 +360,11 @@ describe('paging and refresh', () => {
     await reachEnd();
     const pending = deferred<Awaited<ReturnType<typeof listProspectsPage>>>();
     http.listProspects.mockReturnValueOnce(pending.promise);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(() => refreshControlProps().onRefresh?.());
+    expect(refreshControlProps().refreshing).toBe(true);
     expect(lastRequest()).toEqual({ page: 1 });
     await act(async () => pending.resolve(listProspectsPage(BOOK, { page: 1 }, TODAY)));
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControlProps().refreshing).toBe(false);
     expect(store.getState().filteredProspects).toHaveLength(50);
     await reachEnd();
     expect(lastRequest()).toEqual({ page: 2 });
@@ -377,7 +377,7 @@ describe('failures', () => {
     await renderList();
     expect(screen.getByText("Couldn't load prospects")).toBeOnTheScreen();
     expect(screen.getByText('No connection')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(requests()).toEqual([{ page: 1 }, { page: 1 }]);
     expect(screen.queryByText("Couldn't load prospects")).toBeNull();
@@ -390,7 +390,7 @@ describe('failures', () => {
     await reachEnd();
     expect(cards()).toHaveLength(10);
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(requests().map(({ page }) => page)).toEqual([1, 2, 2]);
     expect(screen.queryByText('Server busy')).toBeNull();

@@ -14,10 +14,10 @@ function Fragile() {
   return <Text>Prospect list</Text>;
 }
 
-test('a screen that fails to draw shows the recovery screen, logs once, and "Try again" draws it again', () => {
+test('a screen that fails to draw shows the recovery screen, logs once, and "Try again" draws it again', async () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   failure.on = true;
-  renderWithProviders(
+  await renderWithProviders(
     <ErrorBoundary>
       <Fragile />
     </ErrorBoundary>,
@@ -33,7 +33,7 @@ test('a screen that fails to draw shows the recovery screen, logs once, and "Try
   expect(log.mock.calls.filter(([line]) => line === '[ErrorBoundary] cannot read prospects')).toHaveLength(1);
 
   failure.on = false;
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(screen.getByText('Prospect list')).toBeOnTheScreen();
   log.mockRestore();
 });

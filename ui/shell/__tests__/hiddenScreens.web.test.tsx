@@ -14,7 +14,7 @@ function TabScreen() {
   );
 }
 
-test('a screen kept in the page while hidden is inert until it shows again', () => {
+test('a screen kept in the page while hidden is inert and out of the accessibility tree until it shows again', () => {
   const Layout = hiddenScreenLayout!;
   mockFocus.focused = false;
   const view = render(
@@ -22,8 +22,9 @@ test('a screen kept in the page while hidden is inert until it shows again', () 
       <TabScreen />
     </Layout>,
   );
-  const inert = () => screen.getByRole('button').closest('[inert]');
+  const inert = () => screen.getByRole('button', { hidden: true }).closest('[inert]');
   expect(inert()).not.toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
 
   mockFocus.focused = true;
   view.rerender(
@@ -32,4 +33,5 @@ test('a screen kept in the page while hidden is inert until it shows again', () 
     </Layout>,
   );
   expect(inert()).toBeNull();
+  expect(screen.getByRole('button')).toBeTruthy();
 });

@@ -48,7 +48,7 @@ async function setUp() {
   const bootstrap = jest.fn(async () => undefined);
   // The store lives for the whole file: each test starts it afresh, signed out.
   store.setState({ ...store.getInitialState(), hydrated: false, bootstrap }, true);
-  render(<Root />);
+  await render(<Root />);
   // The fonts report themselves loaded a moment after the first frame.
   await act(async () => undefined);
   return { store, bootstrap };
@@ -68,7 +68,7 @@ test('before the snapshot is restored it draws nothing, starts nothing and keeps
 
 test('once restored it starts the bootstrap once, then hides the splash, and shows the gate', async () => {
   const { store, bootstrap } = await setUp();
-  act(() => store.setState({ hydrated: true }));
+  await act(() => store.setState({ hydrated: true }));
 
   expect(bootstrap).toHaveBeenCalledTimes(1);
   expect(hideSplash).toHaveBeenCalledTimes(1);
@@ -79,17 +79,17 @@ test('once restored it starts the bootstrap once, then hides the splash, and sho
   expect(screen.queryByText('screen (tabs)')).toBeNull();
 
   // Signing in switches the group at once, and never starts a second bootstrap.
-  act(() => store.setState({ session: associate }));
+  await act(() => store.setState({ session: associate }));
   expect(screen.getByText('screen (tabs)')).toBeOnTheScreen();
   expect(screen.queryByText('screen (auth)/login')).toBeNull();
-  act(() => store.setState({ session: null, theme: 'dark' }));
+  await act(() => store.setState({ session: null, theme: 'dark' }));
   expect(bootstrap).toHaveBeenCalledTimes(1);
   expect(hideSplash).toHaveBeenCalledTimes(1);
 });
 
 test('a restored signed-in phone opens on the tabs', async () => {
   const { store } = await setUp();
-  act(() => store.setState({ hydrated: true, session: associate }));
+  await act(() => store.setState({ hydrated: true, session: associate }));
   expect(screen.getByText('screen (tabs)')).toBeOnTheScreen();
   expect(screen.getByText('screen notifications')).toBeOnTheScreen();
 });
@@ -100,16 +100,16 @@ test('signed out, the bootstrap waits for the first paint; a restored sign-in st
     paint = task;
   });
   const signedOut = await setUp();
-  act(() => signedOut.store.setState({ hydrated: true, session: null }));
+  await act(() => signedOut.store.setState({ hydrated: true, session: null }));
   expect(screen.getByText('screen (auth)/login')).toBeOnTheScreen();
   expect(signedOut.bootstrap).not.toHaveBeenCalled();
   paint();
   expect(signedOut.bootstrap).toHaveBeenCalledTimes(1);
-  screen.unmount();
+  await screen.unmount();
 
   jest.mocked(afterFirstPaint).mockClear();
   const restored = await setUp();
-  act(() => restored.store.setState({ hydrated: true, session: associate }));
+  await act(() => restored.store.setState({ hydrated: true, session: associate }));
   expect(restored.bootstrap).toHaveBeenCalledTimes(1);
   expect(afterFirstPaint).not.toHaveBeenCalled();
 });

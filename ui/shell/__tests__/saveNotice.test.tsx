@@ -7,16 +7,16 @@ import { SaveNotice } from '../saveNotice';
 
 jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'mock' }));
 
-test('the notice shows while the store records a failing write, with its reason, and goes once one lands', () => {
+test('the notice shows while the store records a failing write, with its reason, and goes once one lands', async () => {
   const { store } = mockedAppStore();
-  renderWithProviders(<SaveNotice bottom={80} />);
+  await renderWithProviders(<SaveNotice bottom={80} />);
   expect(screen.queryByTestId('save-notice')).toBeNull();
 
-  act(() => store.setState({ saveError: "This device's storage is full." }));
+  await act(() => store.setState({ saveError: "This device's storage is full." }));
   expect(
     screen.getByText("Changes could not be saved on this device. This device's storage is full."),
   ).toBeVisible();
 
-  act(() => store.setState({ saveError: null }));
+  await act(() => store.setState({ saveError: null }));
   expect(screen.queryByTestId('save-notice')).toBeNull();
 });

@@ -12,43 +12,43 @@ const mockRouter = { navigate: jest.fn(), push: jest.fn() };
 beforeEach(() => jest.clearAllMocks());
 
 describe('ProspectsTabButton', () => {
-  test('a press gives a light impact and opens the prospects list', () => {
+  test('a press gives a light impact and opens the prospects list', async () => {
     const onLongPress = jest.fn();
-    renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
     const button = screen.getByLabelText('Prospects');
     expect(button.props.accessibilityHint).toBe(
       'Opens your prospects list; long press for quick create actions',
     );
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(lightImpact).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).toHaveBeenCalledWith('/prospects');
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
-  test('a long press gives a medium impact and opens the menu instead', () => {
+  test('a long press gives a medium impact and opens the menu instead', async () => {
     const onLongPress = jest.fn();
-    renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
     const button = screen.getByLabelText('Prospects');
-    fireEvent(button, 'longPress');
+    await fireEvent(button, 'longPress');
     expect(mediumImpact).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
 });
 
-test.each([true, false])('the centre button reports selected = %s as a tab', (selected) => {
-  renderWithProviders(<ProspectsTabButton selected={selected} onQuickCreate={jest.fn()} />);
+test.each([true, false])('the centre button reports selected = %s as a tab', async (selected) => {
+  await renderWithProviders(<ProspectsTabButton selected={selected} onQuickCreate={jest.fn()} />);
   const tab = screen.getByRole('tab', { name: 'Prospects' });
   if (selected) expect(tab).toBeSelected();
   else expect(tab).not.toBeSelected();
 });
 
-test("a screen reader's quick create action opens the menu without opening the list", () => {
+test("a screen reader's quick create action opens the menu without opening the list", async () => {
   const onQuickCreate = jest.fn();
-  renderWithProviders(<ProspectsTabButton selected onQuickCreate={onQuickCreate} />);
+  await renderWithProviders(<ProspectsTabButton selected onQuickCreate={onQuickCreate} />);
   const button = screen.getByLabelText('Prospects');
   expect(button.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Quick create' }]);
-  fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  await fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
   expect(onQuickCreate).toHaveBeenCalledTimes(1);
   expect(mockRouter.navigate).not.toHaveBeenCalled();
 });
@@ -63,7 +63,7 @@ describe('the long press of the centre button', () => {
     jest.useFakeTimers();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onLongPress = jest.fn();
-    renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
+    await renderWithProviders(<ProspectsTabButton selected={false} onQuickCreate={onLongPress} />);
     await user.longPress(screen.getByLabelText('Prospects'), { duration });
     expect(onLongPress).toHaveBeenCalledTimes(longPresses);
     expect(mockRouter.navigate).toHaveBeenCalledTimes(1 - longPresses);
@@ -74,10 +74,10 @@ describe('FabMenu', () => {
   test.each([
     ['New prospect', '/prospects/edit?source=walk_in'],
     ['Log meeting', '/meetings/edit'],
-  ])('"%s" closes the menu, then opens %s', (row, href) => {
+  ])('"%s" closes the menu, then opens %s', async (row, href) => {
     const onClose = jest.fn();
-    renderWithProviders(<FabMenu visible onClose={onClose} />);
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    await renderWithProviders(<FabMenu visible onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: row }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith(href);
     expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(mockRouter.push.mock.invocationCallOrder[0]);
