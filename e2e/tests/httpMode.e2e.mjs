@@ -507,7 +507,11 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
       tally.refreshes += 1;
       const failed = WORKING_DATA.some((request) => !answered(lastAnswer(lines, request) ?? ''));
       if (failed) tally.failedRefreshes += 1;
-      assert.equal(notice !== null, failed, `${context}: notice "${notice}" after ${lines.join(', ')}`);
+      // The store has settled; the notice follows it on the next draw.
+      const agrees = async () => ((await noticeText()) !== null) === failed;
+      await until(agrees, { timeout: 2000 }).catch(() => {});
+      const shown = await noticeText();
+      assert.equal(shown !== null, failed, `${context}: notice "${shown}" after ${lines.join(', ')}`);
       assert.ok(
         (await page.locator('[data-testid^="follow-up-"]').count()) > 0,
         `${context}: the data is gone`,
