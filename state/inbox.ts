@@ -100,11 +100,13 @@ export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxAct
     send: (entry) => ctx.client.updateCompanyDataRow(entry.recordId, entry.patch, entry.baseUpdatedAt),
     applied: (_entry, answer) => settleRow(answer),
     restore: (_entry, current) => settleRow(current),
+    read: (entry) => ctx.client.getCompanyDataRow(entry.recordId),
   });
   outbox.handle('lead', {
     send: (entry) => ctx.client.updateLead(entry.recordId, entry.patch, entry.baseUpdatedAt),
     applied: (_entry, answer) => settleLead(answer),
     restore: (_entry, current) => settleLead(current),
+    read: (entry) => ctx.client.getLead(entry.recordId),
   });
 
   const putConvertedProspect = (prospects: Prospect[], prospect: Prospect): Prospect[] => [

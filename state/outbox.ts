@@ -1,4 +1,4 @@
-import { isApiError } from '@/api/errors';
+import { ApiError, isApiError, type ConflictRecord } from '@/api/errors';
 import { sameId } from '@/domain/ids';
 import type { IsoInstant } from '@/domain/types';
 
@@ -46,7 +46,15 @@ export interface EntrySender<K extends OutboxKind> {
   createdId?(answer: unknown): number;
   /** Shows the record as the backend holds it, once the associate kept theirs over a conflicting change. */
   restore(entry: EntryOf<K>, current: unknown): void;
+  /**
+   * The record as the backend holds it now. A backend may not refuse a change of an older version, so
+   * an update or deletion is compared with this first; a kind without a single read relies on the refusal.
+   */
+  read?(entry: EntryOf<K>): Promise<ConflictRecord>;
 }
+
+/** The message of an entry whose record was changed elsewhere after the associate's edit. */
+export const CHANGED_MEANWHILE_MESSAGE = 'This record was changed elsewhere meanwhile.';
 
 export interface WriteOptions {
   /** False for a write that must reach the backend now: it fails offline as it always did. */
@@ -126,6 +134,23 @@ function dropUpdates(outbox: Outbox, owner: number, write: OutboxWrite): Outbox 
     : outbox;
 }
 
+/**
+ * Sends `entry`, after reading its record when it names the version it was edited from: a record that has
+ * changed since fails as the backend's own conflict refusal would, with the record as it is now.
+ */
+async function sendUnchanged<K extends OutboxKind>(
+  sender: EntrySender<K>,
+  entry: EntryOf<K>,
+): Promise<unknown> {
+  const base = entry.op === 'create' ? undefined : entry.baseUpdatedAt;
+  if (base !== undefined && sender.read !== undefined) {
+    const current = await sender.read(entry);
+    if (current.updatedAt !== base)
+      throw new ApiError(CHANGED_MEANWHILE_MESSAGE, { code: 'conflict', status: 409, current });
+  }
+  return sender.send(entry);
+}
+
 export function createOutbox(ctx: StoreContext): OutboxRuntime {
   const { set, get } = ctx;
   const live = ctx.mode === 'http';
@@ -179,7 +204,7 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
         return;
       }
       sending = entry.key;
-      const sent = await ctx.afterAnswer(() => sender.send(entry), {
+      const sent = await ctx.afterAnswer(() => sendUnchanged(sender, entry), {
         failure: 'quiet',
         apply: (answer) => {
           forget(entry, answer);

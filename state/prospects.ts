@@ -250,6 +250,7 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
       return client.deleteProspect(entry.recordId, entry.baseUpdatedAt);
     },
     createdId: (answer) => (answer as Prospect).id,
+    read: (entry) => client.getProspect(entry.recordId),
     restore: (entry, current) => {
       const prospect = current as Prospect;
       if (findProspect(entry.recordId)) settleProspect(entry.recordId, prospect);

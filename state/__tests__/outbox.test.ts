@@ -5,7 +5,7 @@ import { applyProspectPatch } from '@/domain/prospectRules';
 import type { Associate, Meeting, MeetingDraft, Prospect, ProspectDraft } from '@/domain/types';
 import { makeCompanyDataRow, makeLead, makeMeeting, makeMeta, makeProspect } from '@/test/records';
 
-import { isOffline, OUTBOX_RETRY_FIRST_MS } from '../outbox';
+import { CHANGED_MEANWHILE_MESSAGE, isOffline, OUTBOX_RETRY_FIRST_MS } from '../outbox';
 import { isTemporaryId } from '../outboxQueue';
 import { SNAPSHOT_KEY } from '../persistence';
 import { deferred, makeFakeClient, makeTestStore, memoryStorage, settle, type FakeClient } from './fakes';
@@ -57,6 +57,8 @@ function backendFor(http: FakeClient) {
     sent: [] as unknown[][],
     /** A refusal for the next write that reaches the backend. */
     refuseNext: null as ApiError | null,
+    /** False for a backend that writes over a record changed since the version a change names. */
+    refusesStale: true,
   };
   const reach = <T>(name: string, args: unknown[], answer: () => T): Promise<T> => {
     if (!state.online) return Promise.reject(offline());
@@ -68,7 +70,8 @@ function backendFor(http: FakeClient) {
   /** The precondition of the reference backend: a change of an older version is refused with the record. */
   const unchangedSince = (id: number, base: string | undefined) => {
     const stored = state.prospects.get(id);
-    if (base === undefined || stored === undefined || stored.updatedAt === base) return;
+    if (!state.refusesStale || base === undefined || stored === undefined || stored.updatedAt === base)
+      return;
     throw new ApiError('This prospect was changed meanwhile.', {
       code: 'conflict',
       status: 409,
@@ -113,6 +116,12 @@ function backendFor(http: FakeClient) {
   http.updateLead.mockImplementation((id, patch) =>
     reach('updateLead', [id, patch], () => makeLead(id, { ...patch })),
   );
+  // Reads are not writes: they need the connection but stay out of `sent`.
+  const read = <T>(answer: () => T): Promise<T> =>
+    state.online ? new Promise<T>((resolve) => resolve(answer())) : Promise.reject(offline());
+  http.getProspect.mockImplementation((id) => read(() => state.prospects.get(id) ?? makeProspect(id)));
+  http.getCompanyDataRow.mockImplementation((id) => read(() => makeCompanyDataRow(id)));
+  http.getLead.mockImplementation((id) => read(() => makeLead(id, { updatedAt: EDITED_FROM })));
   http.getPerformance.mockRejectedValue(new Error('not needed'));
   return state;
 }
@@ -411,12 +420,13 @@ describe('a change made elsewhere meanwhile', () => {
   test('is never overwritten: the entry waits with both values until the associate chooses', async () => {
     const { store, backend, theirs } = await conflicting('update');
     expect(store.getState().outbox.entries).toMatchObject([
-      { recordId: 5, status: 'conflict', error: 'This prospect was changed meanwhile.', current: theirs },
+      { recordId: 5, status: 'conflict', error: CHANGED_MEANWHILE_MESSAGE, current: theirs },
     ]);
     expect(store.getState().prospects[0].remarks).toBe('Asha: site visit');
     await jest.advanceTimersByTimeAsync(10 * 60_000);
     await store.getState().sendOutbox();
-    expect(backend.sent).toHaveLength(1);
+    // The read before the write found their version: nothing was sent.
+    expect(backend.sent).toEqual([]);
     expect(backend.prospects.get(5)).toBe(theirs);
   });
 
@@ -441,8 +451,89 @@ describe('a change made elsewhere meanwhile', () => {
       await settle();
       expect([change, store.getState().prospects]).toEqual([change, [theirs]]);
       expect(store.getState().outbox.entries).toEqual([]);
-      expect(backend.sent).toHaveLength(1);
+      expect(backend.sent).toEqual([]);
     }
+  });
+});
+
+describe('a backend that does not refuse a change of an older version', () => {
+  function lenientBackend() {
+    const signedIn = signedInStore();
+    signedIn.backend.refusesStale = false;
+    return signedIn;
+  }
+  const theirs = makeProspect(5, { remarks: 'Colleague: call back', updatedAt: '2026-08-10T09:00:00.000Z' });
+
+  test.each(['update', 'delete'] as const)(
+    'a queued %s of a record changed since is caught by reading it first, and waits for a choice',
+    async (change) => {
+      const { store, backend, http } = lenientBackend();
+      backend.online = false;
+      if (change === 'update') await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+      else await store.getState().deleteProspect(5);
+      backend.prospects.set(5, theirs);
+      await reconnect(backend);
+
+      expect(store.getState().outbox.entries).toMatchObject([
+        { op: change, status: 'conflict', error: CHANGED_MEANWHILE_MESSAGE, current: theirs },
+      ]);
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await store.getState().sendOutbox();
+      expect(backend.sent).toEqual([]);
+      expect(backend.prospects.get(5)).toBe(theirs);
+
+      store.getState().resolveConflict(store.getState().outbox.entries[0].key, 'mine');
+      await settle();
+      expect(backend.sent.map(([name]) => name)).toEqual([`${change}Prospect`]);
+      expect(http[`${change}Prospect`]).toHaveBeenLastCalledWith(
+        5,
+        ...(change === 'update' ? [{ remarks: 'Asha: site visit' }] : []),
+        theirs.updatedAt,
+      );
+      expect(store.getState().outbox.entries).toEqual([]);
+    },
+  );
+
+  test('an unchanged record is read once and written once', async () => {
+    const { store, backend, http } = lenientBackend();
+    backend.online = false;
+    await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+    await reconnect(backend);
+    expect(http.getProspect.mock.calls).toEqual([[5]]);
+    expect(backend.sent).toEqual([['updateProspect', 5, { remarks: 'Asha: site visit' }]]);
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+
+  test('a read that finds no connection leaves the entry waiting, with nothing written', async () => {
+    const { store, backend, http } = lenientBackend();
+    backend.online = false;
+    await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS);
+    expect(http.getProspect).toHaveBeenCalledTimes(1);
+    expect(http.updateProspect).toHaveBeenCalledTimes(1);
+    expect(store.getState().outbox.entries).toMatchObject([{ status: 'waiting' }]);
+
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS * 2 - 1);
+    expect(http.getProspect).toHaveBeenCalledTimes(1);
+    await reconnect(backend);
+    expect(backend.sent).toEqual([['updateProspect', 5, { remarks: 'Asha: site visit' }]]);
+  });
+
+  test("a change made between the read and the write is still caught by a backend's own refusal", async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+    // The read answers the version Asha edited; the colleague's change lands just after it.
+    http.getProspect.mockImplementationOnce(async (id) => {
+      const read = backend.prospects.get(id) ?? makeProspect(id);
+      backend.prospects.set(5, theirs);
+      return read;
+    });
+    await reconnect(backend);
+    expect(store.getState().outbox.entries).toMatchObject([
+      { status: 'conflict', error: 'This prospect was changed meanwhile.', current: theirs },
+    ]);
+    expect(backend.prospects.get(5)).toBe(theirs);
   });
 });
 
@@ -451,7 +542,8 @@ describe('sending', () => {
     const { store, backend, http } = signedInStore();
     backend.online = false;
     await store.getState().updateProspect(5, { type: 'Cold' });
-    const attempts = () => http.updateProspect.mock.calls.length;
+    // The first try is the write itself; a queued one reads the record first, and meets no connection there.
+    const attempts = () => http.updateProspect.mock.calls.length + http.getProspect.mock.calls.length;
     expect(attempts()).toBe(1);
 
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS);
@@ -476,12 +568,12 @@ describe('sending', () => {
     const answer = deferred<Prospect>();
     http.updateProspect.mockReturnValueOnce(answer.promise);
 
+    backend.online = true;
     const sending = store.getState().sendOutbox();
     void store.getState().sendOutbox();
     await settle();
     expect(http.updateMeeting).toHaveBeenCalledTimes(1);
     answer.resolve(makeProspect(5, { type: 'Cold' }));
-    backend.online = true;
     await sending;
     expect(http.updateMeeting).toHaveBeenCalledTimes(2);
     expect(store.getState().outbox.entries).toEqual([]);

@@ -23,6 +23,7 @@ async function withQueuedEdit() {
   store.setState({ session: ASHA, prospects: [makeProspect(5)] });
   http.updateProspect.mockRejectedValue(new ApiError(NETWORK_ERROR_MESSAGE, { code: 'network' }));
   await store.getState().updateProspect(5, { type: 'Cold' });
+  http.getProspect.mockImplementation(async (id) => makeProspect(id));
   http.updateProspect.mockImplementation(async (id, patch) => makeProspect(id, patch as object));
   http.updateProspect.mockClear();
   return test;
