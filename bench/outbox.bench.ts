@@ -1,6 +1,6 @@
 // The outbox: 500 edits made without signal over 100 prospects, folded and then sent by the store to a real
-// HTTP server on 127.0.0.1, against a plain loop sending the same requests one after another through the same
-// client; and the snapshot's main entry with 500 entries waiting (its size, and what writing it costs).
+// HTTP server on 127.0.0.1 (each a read of the record, then its update), against a plain loop sending the same
+// requests one after another through the same client; and the snapshot's main entry with 500 entries waiting (its size, and what writing it costs).
 import { HttpApiClient } from '@/api/httpClient';
 import type { Prospect, ProspectPatch } from '@/domain/types';
 import { createSnapshotStorage } from '@/state/snapshotStorage';
@@ -19,9 +19,10 @@ const ROUNDS = 9;
 const SNAPSHOT_ENTRIES = 500;
 const ASSOCIATE = { id: 1, name: 'Asha Rao', employeeCode: 'VT001' };
 
+const EDITED_FROM = '2026-12-20T05:00:00.000Z';
 const prospects = (): Prospect[] =>
   Array.from({ length: RECORDS }, (_, i) =>
-    makeProspect(i + 1, { remarks: 'Met at the site office', updatedAt: '2026-12-20T05:00:00.000Z' }),
+    makeProspect(i + 1, { remarks: 'Met at the site office', updatedAt: EDITED_FROM }),
   );
 
 /** Edit `n`: the record it falls on, and a patch that a later edit of the same record partly overrides. */
@@ -35,10 +36,12 @@ function edit(n: number): [number, ProspectPatch] {
   return [id, patch];
 }
 
-/** A server that answers every prospect update with the record, as the backend does. */
+/** A server that answers a prospect's read with the version it was edited from, and its update with the record. */
 function answerUpdates(server: LoopbackServer): void {
   server.handle((request) => {
     const id = Number(request.query.get('id'));
+    if (request.method === 'GET')
+      return { status: 200, json: { prospect: makeProspect(id, { updatedAt: EDITED_FROM }) } };
     const patch = request.json as Record<string, unknown>;
     delete patch.baseUpdatedAt;
     return {
@@ -77,7 +80,7 @@ async function storeRound(
   return { queueMs, sendMs, sent: server.requests.length - before };
 }
 
-/** The same requests the outbox sends, one after another: one folded patch per record, with its base. */
+/** The same requests the outbox sends, one after another: a read and one folded patch per record, with its base. */
 async function plainRound(server: LoopbackServer): Promise<number> {
   const client = new HttpApiClient({ baseUrl: server.baseUrl, fetch: loopbackFetch() });
   let folded: Outbox = EMPTY_OUTBOX;
@@ -85,7 +88,7 @@ async function plainRound(server: LoopbackServer): Promise<number> {
     const [id, patch] = edit(n);
     folded = enqueue(
       folded,
-      { kind: 'prospect', op: 'update', recordId: id, patch, baseUpdatedAt: '2026-12-20T05:00:00.000Z' },
+      { kind: 'prospect', op: 'update', recordId: id, patch, baseUpdatedAt: EDITED_FROM },
       { owner: ASSOCIATE.id, now: '2026-12-26T05:00:00.000Z', sending: null },
     );
   }
@@ -95,7 +98,11 @@ async function plainRound(server: LoopbackServer): Promise<number> {
       : null,
   );
   const t0 = nowMs();
-  for (const request of requests) if (request) await client.updateProspect(...request);
+  for (const request of requests) {
+    if (!request) continue;
+    await client.getProspect(request[0]);
+    await client.updateProspect(...request);
+  }
   return nowMs() - t0;
 }
 
@@ -186,7 +193,7 @@ test('outbox: folding and sending, and the snapshot with 500 entries', async () 
         '',
         `outbox, ${EDITS} edits over ${RECORDS} prospects (median of ${ROUNDS} rounds, loopback HTTP server)`,
         `  queued offline: ${queueMs.toFixed(1)} ms in all, ${((queueMs / EDITS) * 1000).toFixed(0)} µs per edit`,
-        `  sent:           ${sent} requests in ${sendMs.toFixed(1)} ms, ${(sendMs / sent).toFixed(3)} ms per entry`,
+        `  sent:           ${sent} requests in ${sendMs.toFixed(1)} ms, ${(sendMs / sent).toFixed(3)} ms per request`,
         `  plain loop:     the same ${sent} requests in ${plainMs.toFixed(1)} ms, ${(plainMs / sent).toFixed(3)} ms each`,
         `  ratio:          ${(sendMs / plainMs).toFixed(2)}x (goal: within 1.5x)`,
         `snapshot main entry with ${RECORDS} prospects (median write after one change)`,
