@@ -1,7 +1,7 @@
 import type { MeetingPage, ProspectPage } from '@/api/contract';
 import { listMeetingsPage, listProspectsPage } from '@/domain/listFilters';
 import { todayKey } from '@/domain/dates';
-import { findById, sameId } from '@/domain/ids';
+import { findById, parseId, sameId } from '@/domain/ids';
 import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch, stripFollowUpUnlessInterested } from '@/domain/prospectRules';
 import type {
@@ -86,10 +86,14 @@ function remove<T extends Identified>(
  * crossed the create) is dropped, so that the record shows once.
  */
 function settle<T extends Identified>(list: readonly T[], id: number, shown: readonly T[]): T[] {
-  const realId = shown[0]?.id;
+  // Each id is read once: this runs for every answer the queue gets, over whole lists.
+  const target = parseId(id);
+  const realId = parseId(shown[0]?.id);
+  const renamed = realId !== undefined && realId !== target;
   return list.flatMap((item) => {
-    if (sameId(item.id, id)) return shown;
-    return realId !== undefined && !sameId(realId, id) && sameId(item.id, realId) ? [] : [item];
+    const itemId = parseId(item.id);
+    if (itemId !== undefined && itemId === target) return shown;
+    return renamed && itemId === realId ? [] : [item];
   });
 }
 
