@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '@/state/appStore';
+import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 
 import { useDebouncedValue } from './debouncedValue';
 import { type PagedListSource, usePagedList } from './pagedList';
@@ -70,9 +71,15 @@ export function useListScreen<F extends ShownFilters, S extends object>(options:
 
   const change = useCallback((changes: Partial<F>) => setFilters((old) => ({ ...old, ...changes })), []);
   const setSearch = useCallback((text: string) => change({ search: text } as Partial<F>), [change]);
-  const clearAll = useCallback(() => setFilters(cleared), [cleared]);
+  // The screen's filter row, if it has one: everything cleared, it shows its start again, since the chips it
+  // had scrolled to are gone.
+  const filterRow = useRef<RevealingScrollHandle>(null);
+  const clearAll = useCallback(() => {
+    setFilters(cleared);
+    filterRow.current?.scrollToStart();
+  }, [cleared]);
 
-  return { hydrated, filters, change, setSearch, clearAll, ...paged };
+  return { hydrated, filters, change, setSearch, clearAll, filterRow, ...paged };
 }
 
 /** `value`, or the equal value held from an earlier draw, so that effects see a change only when there is one. */

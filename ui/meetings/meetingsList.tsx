@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   type ListViewToken,
   Platform,
@@ -16,7 +16,6 @@ import type { DayKey, Meeting, MeetingFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen, T, space, tabClearance, useTheme } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { DateRangeChip, TypeChips, type TypeChoice } from '@/ui/lists/filterChips';
 import { ListActions } from '@/ui/lists/listActions';
 import { ListBody } from '@/ui/lists/listBody';
@@ -113,7 +112,8 @@ export function MeetingsList(params: MeetingsRouteParams) {
     filters,
     change,
     setSearch,
-    clearAll: clearFilters,
+    clearAll,
+    filterRow,
     refreshing,
     loadFirst,
     loadMore,
@@ -141,12 +141,6 @@ export function MeetingsList(params: MeetingsRouteParams) {
 
   const setType = useCallback((choice: TypeChoice) => change({ type: choice }), [change]);
   const clearRange = useCallback(() => change({ from: undefined, to: undefined }), [change]);
-  const filterRow = useRef<RevealingScrollHandle>(null);
-  // Everything cleared, the row shows its start again: the chips it scrolled to are gone.
-  const clearAll = useCallback(() => {
-    clearFilters();
-    filterRow.current?.scrollToStart();
-  }, [clearFilters]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 

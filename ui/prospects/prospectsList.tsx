@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { PROSPECT_STATUSES, type Prospect, type ProspectFilters } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Chip, ChipGroup, Empty, Screen, space, tabClearance } from '@/ui/kit';
 import { FadeInRow } from '@/ui/lists/fadeInRow';
-import { type RevealingScrollHandle } from '@/ui/kit/revealScroll';
 import { DateRangeChip, TypeChips, type TypeChoice } from '@/ui/lists/filterChips';
 import { ListActions } from '@/ui/lists/listActions';
 import { ListBody } from '@/ui/lists/listBody';
@@ -59,7 +58,8 @@ export function ProspectsList(params: ProspectsRouteParams) {
     filters,
     change,
     setSearch,
-    clearAll: clearFilters,
+    clearAll,
+    filterRow,
     refreshing,
     loadFirst,
     loadMore,
@@ -77,12 +77,6 @@ export function ProspectsList(params: ProspectsRouteParams) {
 
   const setType = useCallback((choice: TypeChoice) => change({ type: choice }), [change]);
   const clearRange = useCallback(() => change({ from: undefined, to: undefined }), [change]);
-  const filterRow = useRef<RevealingScrollHandle>(null);
-  // Everything cleared, the row shows its start again: the chips it scrolled to are gone.
-  const clearAll = useCallback(() => {
-    clearFilters();
-    filterRow.current?.scrollToStart();
-  }, [clearFilters]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
