@@ -57,8 +57,11 @@ export function MeetingEdit({ idParam, prospectIdParam }: MeetingEditProps) {
       </Screen>
     );
   }
-  if (!editing) return <MeetingForm key={`new-${linked?.id ?? ''}`} linked={linked} />;
-  if (record) return <MeetingForm key={`edit-${record.id}`} record={record} />;
+  // Keyed by the route's ids: a record made offline keeps its form, with what was typed, when it gets its id.
+  if (!editing) {
+    return <MeetingForm key={`new-${linked === undefined ? '' : prospectIdParam}`} linked={linked} />;
+  }
+  if (record) return <MeetingForm key={`edit-${idParam}`} record={record} />;
   return (
     <Screen title="Edit meeting" back>
       <Empty icon="calendar-today" title="Meeting not found" hint="It may have been removed." />

@@ -66,7 +66,8 @@ export function ProspectEdit({ idParam, sourceParam }: ProspectEditProps) {
     const source = acceptedSource(sourceParam);
     return <ProspectForm key={`new-${source ?? ''}`} sourceParam={source} />;
   }
-  if (record) return <ProspectForm key={`edit-${record.id}`} record={record} />;
+  // Keyed by the route's id: a record made offline keeps its form, with what was typed, when it gets its id.
+  if (record) return <ProspectForm key={`edit-${idParam}`} record={record} />;
   return (
     <Screen title="Edit prospect" back>
       <Empty icon="person-off" title="Prospect not found" hint="It may have been removed." />

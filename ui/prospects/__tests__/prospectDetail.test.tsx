@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import ProspectsLayout from '@/app/(tabs)/prospects/_layout';
@@ -56,7 +57,10 @@ const routes = {
   'prospects/_layout': ProspectsLayout,
   'prospects/index': () => <Text>Prospects list</Text>,
   'prospects/[id]': ProspectDetailScreen,
-  'prospects/edit': () => <Text>Prospect form</Text>,
+  'prospects/edit': function ProspectForm() {
+    const { id } = useLocalSearchParams<{ id?: string }>();
+    return <Text>{`Prospect form id=${id ?? '-'}`}</Text>;
+  },
   'meetings/[id]': () => <Text>Meeting detail</Text>,
   'meetings/edit': () => <Text>Meeting form</Text>,
 };
@@ -168,6 +172,22 @@ describe('a prospect created without signal', () => {
       await fireEvent.press(chip('Dead'));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(500, { status: 'dead' });
+  });
+
+  test('takes the new id into its own address only, not into a screen opened over it', async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({ prospects: [riya({ id: temporary })] });
+    const view = await openAt(`/prospects/${temporary}`);
+    await act(() => router.push('/prospects/edit'));
+    expect(screen.getByText('Prospect form id=-')).toBeTruthy();
+
+    await act(() =>
+      store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
+    );
+    // Still the form for a new prospect.
+    expect(screen.getByText('Prospect form id=-')).toBeTruthy();
+    await act(() => router.back());
+    expect(view.getPathname()).toBe('/prospects/500');
   });
 });
 
