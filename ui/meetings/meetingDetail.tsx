@@ -25,6 +25,7 @@ import { RecordFallback } from '@/ui/lists/recordFallback';
 import { typeLabel } from '@/ui/lists/statusMeta';
 import { useCurrentIdInRoute } from '@/ui/outbox/currentIdInRoute';
 import { RecordNotice } from '@/ui/outbox/recordNotice';
+import { useRecordKey } from '@/ui/outbox/recordKey';
 import { findListed, findListedNow } from '@/ui/lists/findListed';
 import { displayName } from '@/domain/names';
 
@@ -44,6 +45,7 @@ export function MeetingDetail({ id }: MeetingDetailProps) {
   // must not flash "not found" meanwhile.
   const [removing, setRemoving] = useState<Meeting>();
   const record = found ?? removing;
+  const bodyKey = useRecordKey('meeting', record?.id);
 
   if (!hydrated || booting || !record) {
     return (
@@ -59,7 +61,7 @@ export function MeetingDetail({ id }: MeetingDetailProps) {
       />
     );
   }
-  return <MeetingDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
+  return <MeetingDetailBody key={bodyKey} record={record} onRemoving={setRemoving} />;
 }
 
 /** The "OB attempted" line: the outcome, "Yes" without one, "No" when not attempted. */

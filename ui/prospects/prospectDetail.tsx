@@ -15,6 +15,7 @@ import { RecordFallback } from '@/ui/lists/recordFallback';
 import { useCurrentIdInRoute } from '@/ui/outbox/currentIdInRoute';
 import { statusMeta } from '@/ui/lists/statusMeta';
 import { RecordNotice } from '@/ui/outbox/recordNotice';
+import { useRecordKey } from '@/ui/outbox/recordKey';
 
 import { findListedNow } from '@/ui/lists/findListed';
 import { ActionsCard, type OpenSection } from './prospectActions';
@@ -45,6 +46,7 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
   // must not flash "not found" (nor lose its own state) meanwhile.
   const [removing, setRemoving] = useState<Prospect>();
   const record = found ?? removing;
+  const bodyKey = useRecordKey('prospect', record?.id);
 
   if (!hydrated || booting || !record) {
     return (
@@ -60,7 +62,7 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
       />
     );
   }
-  return <ProspectDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
+  return <ProspectDetailBody key={bodyKey} record={record} onRemoving={setRemoving} />;
 }
 
 function ProspectDetailBody({

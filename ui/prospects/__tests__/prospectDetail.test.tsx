@@ -156,6 +156,7 @@ describe('a prospect created without signal', () => {
     store.setState({ prospects: [riya({ id: temporary })] });
     const view = await openAt(`/prospects/${temporary}`);
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+    await fireEvent.press(row('Status'));
 
     await act(() =>
       store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
@@ -164,14 +165,24 @@ describe('a prospect created without signal', () => {
     expect(screen.queryByText('Prospect not found')).toBeNull();
     // The address follows, so that a reload finds the record.
     expect(view.getPathname()).toBe('/prospects/500');
+    // The screen is not drawn anew: the section opened before is still open.
+    expect(row('Status')).toHaveProp('accessibilityState', { expanded: true });
 
     http.updateProspect.mockResolvedValue(riya({ id: 500, status: 'dead' }));
     mockConfirm.mockResolvedValue(true);
-    await fireEvent.press(row('Status'));
     await act(async () => {
       await fireEvent.press(chip('Dead'));
     });
     expect(http.updateProspect).toHaveBeenCalledWith(500, { status: 'dead' });
+  });
+
+  test('another record shown in the same screen starts with every section closed', async () => {
+    store.setState({ prospects: [riya(), riya({ id: 6, clientName: 'Neha Kulkarni' })] });
+    await openAt('/prospects/5');
+    await fireEvent.press(row('Status'));
+    await act(() => router.setParams({ id: '6' }));
+    expect(screen.getAllByText('Neha Kulkarni').length).toBeGreaterThan(0);
+    expect(row('Status')).toHaveProp('accessibilityState', { expanded: false });
   });
 
   test('takes the new id into its own address only, not into a screen opened over it', async () => {
