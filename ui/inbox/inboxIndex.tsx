@@ -27,6 +27,7 @@ import {
   type InboxList,
   type InboxRowView,
   LEAD_TILES,
+  OUTBOX_KIND,
   REVEAL_KIND,
   companyDataRowView,
   isCompanyDataFiltered,
@@ -214,6 +215,7 @@ export function InboxIndex() {
         <FadeInRow index={index}>
           <InboxCard
             {...view}
+            outboxKind={OUTBOX_KIND[list]}
             phone={whole ?? item.phone}
             phoneMasked={item.phoneMasked && !whole}
             status={item.status}
