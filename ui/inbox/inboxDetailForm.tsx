@@ -12,6 +12,7 @@ import { type ConfirmOptions, confirm, showAlert } from '@/lib/dialogs';
 import { successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { WriteOptions } from '@/state/outbox';
+import { recordStatus } from '@/state/pendingView';
 import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
 import { ClearLink, FormSection } from '@/ui/forms';
@@ -32,6 +33,7 @@ import {
   isDirty,
   statusPatchOf,
 } from './inboxDetailModel';
+import { OUTBOX_KIND } from './inboxModel';
 import { greetingFor } from './greeting';
 import { REVEAL_FAILED_MESSAGE, REVEAL_FAILED_TITLE } from './revealedPhones';
 
@@ -75,6 +77,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
   const dirty = isDirty(values, item);
   if (dirty && saved) setSaved(false);
   const converted = isConverted(item);
+  const outboxKind = OUTBOX_KIND[kind.list];
   const masked = item.phoneMasked && revealedPhone === undefined;
   const shownPhone = revealedPhone ?? item.phone;
   const greeting = greetingFor(item.fullName, associateName);
@@ -159,8 +162,10 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       async () => {
         setConverting(true);
         setConvertMessage(undefined);
-        // The conversion carries the saved follow-up over, so the save must reach the backend first.
-        if (dirty && !(await saveValues({ queue: false }))) {
+        // The conversion carries the saved follow-up over, so the save must reach the backend first: also
+        // a clean form's, when what was saved earlier still waits to be sent.
+        const unsent = recordStatus(appStore.getState(), outboxKind, item.id) !== undefined;
+        if ((dirty || unsent) && !(await saveValues({ queue: false }))) {
           if (!mounted.current) return;
           setConverting(false);
           setConvertMessage(appStore.getState().error || SAVE_BEFORE_CONVERT_FAILED);
@@ -216,7 +221,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       }
     >
       <View style={styles.stack}>
-        <RecordNotice kind={kind.list === 'companyData' ? 'companyData' : 'lead'} id={item.id} />
+        <RecordNotice kind={outboxKind} id={item.id} />
         <ContactCard
           item={item}
           phone={{

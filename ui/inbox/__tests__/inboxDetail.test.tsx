@@ -281,6 +281,29 @@ describe('conversion and linking', () => {
     expect(screen.getByLabelText('Remarks')).toHaveProp('value', 'Visit on Sunday');
   });
 
+  test('a change saved without signal is saved again, once in reach, before the conversion carries it over', async () => {
+    http.updateCompanyDataRow.mockRejectedValueOnce(new ApiError('Offline.', { code: 'network' }));
+    http.convertCompanyDataRow.mockResolvedValue(conversion);
+    await renderRow();
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
+    await fireEvent.press(button('Save changes'));
+    await act(settle);
+    expect(store.getState().outbox.entries).toMatchObject([{ kind: 'companyData', recordId: 3 }]);
+
+    await fireEvent.press(button('Convert to prospect'));
+    await pressDialogButton('Convert');
+    await act(settle);
+    expect(http.updateCompanyDataRow).toHaveBeenCalledTimes(2);
+    expect(http.updateCompanyDataRow).toHaveBeenLastCalledWith(
+      3,
+      expect.objectContaining({ notes: 'Visit on Sunday' }),
+    );
+    const [saved] = http.updateCompanyDataRow.mock.invocationCallOrder.slice(-1);
+    expect(saved).toBeLessThan(http.convertCompanyDataRow.mock.invocationCallOrder[0]);
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/inbox/company-data/3');
+  });
+
   test('a conversion that fails after its save went through keeps the saved text and says so', async () => {
     http.convertCompanyDataRow.mockRejectedValue(
       new ApiError('Row is locked.', { code: 'conflict', status: 409 }),
