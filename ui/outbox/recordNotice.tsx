@@ -4,7 +4,7 @@ import { sameId } from '@/domain/ids';
 import { appStore, useAppStore } from '@/state/appStore';
 import type { OutboxEntry, OutboxKind } from '@/state/outboxQueue';
 import { waitingEntries } from '@/state/pendingView';
-import { Btn, InlineBanner, T, space } from '@/ui/kit';
+import { Btn, InlineBanner, T, space, useFocusScreenTitle } from '@/ui/kit';
 
 import { conflictRows } from './recordNoticeModel';
 
@@ -27,7 +27,13 @@ export function RecordNotice({ kind, id }: { kind: OutboxKind; id: number }) {
 /** Where one queued change stands, with what the associate can do about it. */
 export function EntryNotice({ entry }: { entry: OutboxEntry }) {
   const meta = useAppStore((s) => s.meta);
+  const focusTitle = useFocusScreenTitle();
   const store = appStore.getState();
+  // The pressed control goes away with the entry's new state: focus lands on the screen's title.
+  const thenFocus = (action: () => void) => () => {
+    action();
+    focusTitle();
+  };
 
   if (entry.status === 'waiting') {
     return (
@@ -45,8 +51,13 @@ export function EntryNotice({ entry }: { entry: OutboxEntry }) {
       <View style={styles.notice} testID="record-not-sent">
         <InlineBanner tone="danger" message={entry.error || FAILED_FALLBACK} />
         <View style={styles.actions}>
-          <Btn label="Retry" size="sm" onPress={() => store.retryOutboxEntry(entry.key)} />
-          <Btn label="Discard" size="sm" kind="ghost" onPress={() => store.discardOutboxEntry(entry.key)} />
+          <Btn label="Retry" size="sm" onPress={thenFocus(() => store.retryOutboxEntry(entry.key))} />
+          <Btn
+            label="Discard"
+            size="sm"
+            kind="ghost"
+            onPress={thenFocus(() => store.discardOutboxEntry(entry.key))}
+          />
         </View>
       </View>
     );
@@ -64,12 +75,16 @@ export function EntryNotice({ entry }: { entry: OutboxEntry }) {
         </View>
       ))}
       <View style={styles.actions}>
-        <Btn label="Keep mine" size="sm" onPress={() => store.resolveConflict(entry.key, 'mine')} />
+        <Btn
+          label="Keep mine"
+          size="sm"
+          onPress={thenFocus(() => store.resolveConflict(entry.key, 'mine'))}
+        />
         <Btn
           label="Keep theirs"
           size="sm"
           kind="ghost"
-          onPress={() => store.resolveConflict(entry.key, 'theirs')}
+          onPress={thenFocus(() => store.resolveConflict(entry.key, 'theirs'))}
         />
       </View>
     </View>

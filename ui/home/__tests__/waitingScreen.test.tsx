@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { EMPTY_OUTBOX, type OutboxEntry } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
@@ -12,6 +13,8 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
 }));
+
+jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
 const { store } = mockedAppStore();
@@ -77,6 +80,11 @@ test('lists the associate’s changes in the order they will be sent, each with 
   expect(conflict.getByText('Theirs: Call')).toBeOnTheScreen();
   await fireEvent.press(conflict.getByRole('button', { name: 'Keep theirs' }));
   expect(actions.resolveConflict).toHaveBeenCalledWith(3, 'theirs');
+  // Each pressed control goes with its row's new state: focus moves to the screen's title instead.
+  const focused = jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.map(([node]) => (node as unknown as { props: { children?: unknown } }).props.children);
+  expect(focused).toEqual(['Waiting to send', 'Waiting to send']);
 
   await fireEvent.press(screen.getAllByRole('button', { name: 'Send now' })[0]);
   expect(actions.sendOutbox).toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import ProspectsLayout from '@/app/(tabs)/prospects/_layout';
 import ProspectDetailScreen from '@/app/(tabs)/prospects/[id]';
@@ -19,6 +19,8 @@ jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModul
 jest.mock('@/lib/haptics');
 jest.mock('@/lib/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 jest.mock('@/lib/datePicker', () => ({ pickDate: jest.fn() }));
+
+jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 
 const mockConfirm = jest.mocked(confirm);
 const mockAlert = jest.mocked(showAlert);
@@ -203,6 +205,13 @@ describe('a prospect created without signal', () => {
 });
 
 describe('changes waiting to be sent', () => {
+  const TITLE = { role: 'header', text: 'Riya Menon' };
+  /** Where each move of the screen reader's focus went. */
+  const focusedNodes = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([node]) => {
+      const { accessibilityRole, children } = (node as unknown as { props: Record<string, unknown> }).props;
+      return { role: accessibilityRole, text: children };
+    });
   const entry = (fields: Partial<OutboxEntry>) =>
     ({
       key: 4,
@@ -242,6 +251,8 @@ describe('changes waiting to be sent', () => {
     await fireEvent.press(notice.getByRole('button', { name: 'Discard' }));
     expect(actions.retryOutboxEntry).toHaveBeenCalledWith(4);
     expect(actions.discardOutboxEntry).toHaveBeenCalledWith(4);
+    // The pressed button goes with the notice's new state: each time focus moves to the screen's title.
+    expect(focusedNodes()).toEqual([TITLE, TITLE]);
   });
 
   test('a change that met one made elsewhere shows both values of each field that differs, and asks', async () => {
@@ -266,6 +277,7 @@ describe('changes waiting to be sent', () => {
       [4, 'mine'],
       [4, 'theirs'],
     ]);
+    expect(focusedNodes()).toEqual([TITLE, TITLE]);
   });
 });
 
