@@ -87,25 +87,32 @@ function knownOf(record: { fullName: string; updatedAt?: string } | undefined): 
 export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxActions {
   const { set, get } = ctx;
 
-  const settleRow = (answer: unknown) =>
+  // The backend's record under the associate's changes still queued for it.
+  const settleRow = (answer: unknown, extra: Partial<AppStore> = {}) =>
     set((state) => ({
       companyData: replaceById(
         state.companyData,
         withPending(state, 'companyData', [answer as CompanyDataRow])[0],
       ),
+      ...extra,
     }));
-  const settleLead = (answer: unknown) =>
-    set((state) => ({ leads: replaceById(state.leads, withPending(state, 'lead', [answer as Lead])[0]) }));
+  const settleLead = (answer: unknown, extra: Partial<AppStore> = {}) =>
+    set((state) => ({
+      leads: replaceById(state.leads, withPending(state, 'lead', [answer as Lead])[0]),
+      ...extra,
+    }));
   outbox.handle('companyData', {
     send: (entry) => ctx.client.updateCompanyDataRow(entry.recordId, entry.patch, entry.baseUpdatedAt),
     applied: (_entry, answer) => settleRow(answer),
     restore: (_entry, current) => settleRow(current),
+    discarded: (entry) => void get().hydrateCompanyDataRow(entry.recordId),
     read: (entry) => ctx.client.getCompanyDataRow(entry.recordId),
   });
   outbox.handle('lead', {
     send: (entry) => ctx.client.updateLead(entry.recordId, entry.patch, entry.baseUpdatedAt),
     applied: (_entry, answer) => settleLead(answer),
     restore: (_entry, current) => settleLead(current),
+    discarded: (entry) => void get().hydrateLead(entry.recordId),
     read: (entry) => ctx.client.getLead(entry.recordId),
   });
 
@@ -160,13 +167,17 @@ export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxAct
     },
 
     updateCompanyDataStatus: async (id, patch, options) => {
-      const known = knownOf(findById(get().companyData, id));
       const updated = await outbox.run({
         ...options,
-        write: () => ({ kind: 'companyData', op: 'update', recordId: id, patch, ...known }),
+        write: () => ({
+          kind: 'companyData',
+          op: 'update',
+          recordId: id,
+          patch,
+          ...knownOf(findById(get().companyData, id)),
+        }),
         send: () => ctx.client.updateCompanyDataRow(id, patch),
-        answered: (row) =>
-          set((state) => ({ companyData: replaceById(state.companyData, row), ...CLEARED_ERROR })),
+        answered: (row) => settleRow(row, CLEARED_ERROR),
         kept: (queued) =>
           set((state) => {
             const row = findById(state.companyData, id);
@@ -240,12 +251,17 @@ export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxAct
     },
 
     updateLeadStatus: async (id, patch, options) => {
-      const known = knownOf(findById(get().leads, id));
       const updated = await outbox.run({
         ...options,
-        write: () => ({ kind: 'lead', op: 'update', recordId: id, patch, ...known }),
+        write: () => ({
+          kind: 'lead',
+          op: 'update',
+          recordId: id,
+          patch,
+          ...knownOf(findById(get().leads, id)),
+        }),
         send: () => ctx.client.updateLead(id, patch),
-        answered: (lead) => set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR })),
+        answered: (lead) => settleLead(lead, CLEARED_ERROR),
         kept: (queued) =>
           set((state) => {
             const lead = findById(state.leads, id);

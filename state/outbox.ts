@@ -1,15 +1,17 @@
 import { ApiError, isApiError, type ConflictRecord } from '@/api/errors';
 import { sameId } from '@/domain/ids';
-import type { IsoInstant } from '@/domain/types';
+import type { IsoInstant, Meta } from '@/domain/types';
 
-import type { StoreContext } from './context';
+import type { StoreContext, Turn } from './context';
 import { errorMessage, errorPatch } from './errors';
 import type { AppFields } from './fields';
 import {
   discardEntry,
   enqueue,
   entriesOf,
+  linkedProspect,
   nextToSend,
+  rebase,
   replaceTemporaryId,
   resumeEntry,
   stopEntry,
@@ -18,6 +20,7 @@ import {
   type OutboxKind,
   type OutboxWrite,
 } from './outboxQueue';
+import { holdsUpdate } from './pendingView';
 
 /** The first wait after a network failure of the queue; each further one doubles it, up to the last. */
 export const OUTBOX_RETRY_FIRST_MS = 2_000;
@@ -46,6 +49,8 @@ export interface EntrySender<K extends OutboxKind> {
   createdId?(answer: unknown): number;
   /** Shows the record as the backend holds it, once the associate kept theirs over a conflicting change. */
   restore(entry: EntryOf<K>, current: unknown): void;
+  /** Takes a discarded entry's change off the screen: a record made offline goes, another is read again. */
+  discarded(entry: EntryOf<K>): void;
   /**
    * The record as the backend holds it now. A backend may not refuse a change of an older version, so
    * an update or deletion is compared with this first; a kind without a single read relies on the refusal.
@@ -99,6 +104,10 @@ export interface OutboxRuntime {
 
 const nowIso = (): IsoInstant => new Date().toISOString();
 
+/** The version a record answered by the backend carries, where its kind has one. */
+const versionOf = (answer: unknown): IsoInstant | undefined =>
+  (answer as { updatedAt?: IsoInstant } | undefined)?.updatedAt;
+
 const replacementKey = (kind: OutboxKind, id: number) => `${kind}:${id}`;
 
 /** The id a record goes by now: the backend's, once the create of a record made offline was answered. */
@@ -108,12 +117,7 @@ export function currentIdOf(state: Pick<AppFields, 'idReplacements'>, kind: Outb
 
 /** True when `write` must wait behind entries already queued: its record, or the prospect a meeting links to. */
 function waitsBehind(outbox: Outbox, owner: number, write: OutboxWrite): boolean {
-  const linked =
-    write.kind === 'meeting' && write.op !== 'delete'
-      ? write.op === 'create'
-        ? write.draft.prospectId
-        : write.patch.prospectId
-      : undefined;
+  const linked = linkedProspect(write);
   return entriesOf(outbox, owner).some(
     (entry) =>
       (entry.kind === write.kind && sameId(entry.recordId, write.recordId)) ||
@@ -121,17 +125,35 @@ function waitsBehind(outbox: Outbox, owner: number, write: OutboxWrite): boolean
   );
 }
 
-/** `outbox` without `owner`'s waiting updates of the record `write` changes. */
-function dropUpdates(outbox: Outbox, owner: number, write: OutboxWrite): Outbox {
+/** `outbox` without `owner`'s updates of the record `write` changes, but for the one on its way. */
+function dropUpdates(outbox: Outbox, owner: number, write: OutboxWrite, sending: number | null): Outbox {
   const superseded = (entry: OutboxEntry) =>
     entry.owner === owner &&
     entry.op === 'update' &&
-    entry.status === 'waiting' &&
+    entry.key !== sending &&
     entry.kind === write.kind &&
     sameId(entry.recordId, write.recordId);
   return outbox.entries.some(superseded)
     ? { ...outbox, entries: outbox.entries.filter((e) => !superseded(e)) }
     : outbox;
+}
+
+/**
+ * What a failure shows the backend already holds: a change whose first sending landed but whose answer was
+ * lost (a timeout) finds its own result there. A deletion finds the record gone; an update finds it reading
+ * as the change makes it, which is then the answer.
+ */
+function heldAlready(
+  entry: OutboxEntry,
+  failure: unknown,
+  meta: Meta | null,
+): { answer: unknown } | undefined {
+  if (!isApiError(failure)) return undefined;
+  if (entry.op === 'delete' && failure.code === 'not_found') return { answer: undefined };
+  if (entry.op === 'update' && failure.code === 'conflict' && failure.current !== undefined) {
+    return holdsUpdate(entry, failure.current, meta) ? { answer: failure.current } : undefined;
+  }
+  return undefined;
 }
 
 /**
@@ -141,14 +163,24 @@ function dropUpdates(outbox: Outbox, owner: number, write: OutboxWrite): Outbox 
 async function sendUnchanged<K extends OutboxKind>(
   sender: EntrySender<K>,
   entry: EntryOf<K>,
+  meta: Meta | null,
+  turn: Turn,
 ): Promise<unknown> {
   const base = entry.op === 'create' ? undefined : entry.baseUpdatedAt;
-  if (base !== undefined && sender.read !== undefined) {
-    const current = await sender.read(entry);
-    if (current.updatedAt !== base)
-      throw new ApiError(CHANGED_MEANWHILE_MESSAGE, { code: 'conflict', status: 409, current });
+  try {
+    if (base !== undefined && sender.read !== undefined) {
+      const current = await sender.read(entry);
+      // The client now carries whoever signed in meanwhile: the entry waits for its own associate.
+      if (!turn.current()) throw new Error('Another sign-in came between the read and the write.');
+      if (current.updatedAt !== base)
+        throw new ApiError(CHANGED_MEANWHILE_MESSAGE, { code: 'conflict', status: 409, current });
+    }
+    return await sender.send(entry);
+  } catch (failure) {
+    const held = heldAlready(entry, failure, meta);
+    if (held === undefined) throw failure;
+    return held.answer;
   }
-  return sender.send(entry);
 }
 
 export function createOutbox(ctx: StoreContext): OutboxRuntime {
@@ -162,6 +194,11 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const setOutbox = (change: (outbox: Outbox) => Outbox) => set((s) => ({ outbox: change(s.outbox) }));
+
+  // Any answer while a retry is due shows the backend in reach again: the queue need not wait out its delay.
+  ctx.onAnswered(() => {
+    if (retryTimer !== null) void sendOutbox();
+  });
 
   /** Queues `write`; answers the entry as it was made, before any folding, for the screen's own view. */
   function queue(write: OutboxWrite, owner: number): OutboxEntry {
@@ -183,13 +220,22 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
     }, wait);
   }
 
-  /** The bookkeeping of a sent entry, which belongs to its owner whoever is signed in when the answer lands. */
-  function forget(entry: OutboxEntry, answer: unknown): void {
+  /**
+   * The bookkeeping of a sent entry, which belongs to its owner whoever is signed in when the answer lands:
+   * it leaves the queue, a created record's id replaces its temporary one, and the record's later entries
+   * count as made from the version the answer holds. Returns the created id.
+   */
+  function forget(entry: OutboxEntry, answer: unknown): number | undefined {
     const createdId = entry.op === 'create' ? senderOf(entry)?.createdId?.(answer) : undefined;
+    const version = versionOf(answer);
     setOutbox((outbox) => {
-      const rest = { ...outbox, entries: outbox.entries.filter((e) => e.key !== entry.key) };
-      return createdId === undefined ? rest : replaceTemporaryId(rest, entry.kind, entry.recordId, createdId);
+      let rest = { ...outbox, entries: outbox.entries.filter((e) => e.key !== entry.key) };
+      if (createdId !== undefined) rest = replaceTemporaryId(rest, entry.kind, entry.recordId, createdId);
+      if (version === undefined || entry.op === 'delete') return rest;
+      const record = { ...entry, recordId: createdId ?? entry.recordId };
+      return rebase(rest, record, entry.op === 'create' ? undefined : entry.baseUpdatedAt, version);
     });
+    return createdId;
   }
 
   async function drain(): Promise<void> {
@@ -204,11 +250,10 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
         return;
       }
       sending = entry.key;
-      const sent = await ctx.afterAnswer(() => sendUnchanged(sender, entry), {
+      const sent = await ctx.afterAnswer(() => sendUnchanged(sender, entry, get().meta, turn), {
         failure: 'quiet',
         apply: (answer) => {
-          forget(entry, answer);
-          const createdId = entry.op === 'create' ? sender.createdId?.(answer) : undefined;
+          const createdId = forget(entry, answer);
           if (createdId !== undefined) {
             set((s) => ({
               idReplacements: {
@@ -253,51 +298,66 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
       retryTimer = null;
     }
     running = (async () => {
-      do {
-        again = false;
-        await drain();
-      } while (again && retryTimer === null);
-      running = null;
+      try {
+        do {
+          again = false;
+          await drain();
+        } while (again && retryTimer === null);
+      } finally {
+        running = null;
+        sending = null;
+      }
     })();
     return running;
   }
 
+  async function run<T>(write: QueueableWrite<T>): Promise<QueueableResult<T>> {
+    const owner = get().session?.id;
+    const queueable = live && owner !== undefined && write.queue !== false;
+    const behind = queueable ? write.write() : undefined;
+    if (behind !== undefined && owner !== undefined && waitsBehind(get().outbox, owner, behind)) {
+      const queued = queue(behind, owner);
+      write.kept(queued);
+      // While a retry is due the connection is known to be away; the entry goes with the others then.
+      if (retryTimer === null) void sendOutbox();
+      return { ok: true, queued };
+    }
+    const sent = await ctx.afterAnswer(write.send, {
+      failure: 'quiet',
+      apply: (answer) => {
+        if (owner !== undefined) {
+          const made = write.write();
+          const version = versionOf(answer);
+          setOutbox((outbox) => {
+            // A write that must reach the backend now carries the record's whole change: it supersedes what
+            // waited for it.
+            const rest = queueable ? outbox : dropUpdates(outbox, owner, made, sending);
+            if (version === undefined || made.op === 'create') return rest;
+            // Changes queued while it was on its way were made from the version it replaced.
+            return rebase(rest, { ...made, owner }, made.baseUpdatedAt, version);
+          });
+        }
+        write.answered(answer);
+      },
+    });
+    if (sent.ok) {
+      void sendOutbox();
+      return { ok: true, answer: sent.answer };
+    }
+    if (!sent.current) return { ok: false };
+    if (queueable && owner !== undefined && isOffline(sent.failure)) {
+      // Built now: a create takes the temporary id of the entry it becomes.
+      const queued = queue(write.write(), owner);
+      write.kept(queued);
+      retryLater();
+      return { ok: true, queued };
+    }
+    set(errorPatch(sent.failure));
+    return { ok: false };
+  }
+
   return {
-    run: async <T>(write: QueueableWrite<T>): Promise<QueueableResult<T>> => {
-      const owner = get().session?.id;
-      const queueable = live && owner !== undefined && write.queue !== false;
-      const behind = queueable ? write.write() : undefined;
-      if (behind !== undefined && owner !== undefined && waitsBehind(get().outbox, owner, behind)) {
-        const queued = queue(behind, owner);
-        write.kept(queued);
-        // While a retry is due the connection is known to be away; the entry goes with the others then.
-        if (retryTimer === null) void sendOutbox();
-        return { ok: true, queued };
-      }
-      const sent = await ctx.afterAnswer(write.send, {
-        failure: 'quiet',
-        apply: (answer) => {
-          // A write sent past the queue carries the record's whole change: what waited for it is superseded.
-          if (!queueable && owner !== undefined)
-            setOutbox((outbox) => dropUpdates(outbox, owner, write.write()));
-          write.answered(answer);
-        },
-      });
-      if (sent.ok) {
-        void sendOutbox();
-        return { ok: true, answer: sent.answer };
-      }
-      if (!sent.current) return { ok: false };
-      if (queueable && owner !== undefined && isOffline(sent.failure)) {
-        // Built now: a create takes the temporary id of the entry it becomes.
-        const queued = queue(write.write(), owner);
-        write.kept(queued);
-        retryLater();
-        return { ok: true, queued };
-      }
-      set(errorPatch(sent.failure));
-      return { ok: false };
-    },
+    run,
 
     handle: (kind, sender) => {
       (senders as Record<OutboxKind, unknown>)[kind] = sender;
@@ -312,15 +372,23 @@ export function createOutbox(ctx: StoreContext): OutboxRuntime {
         void sendOutbox();
       },
       discardOutboxEntry: (key) => {
-        if (key === sending) return;
+        const entry = get().outbox.entries.find((e) => e.key === key);
+        if (entry === undefined || key === sending) return;
         setOutbox((outbox) => discardEntry(outbox, key));
+        if (entry.owner === get().session?.id) senderOf(entry)?.discarded(entry);
       },
       resolveConflict: (key, keep) => {
         const entry = get().outbox.entries.find((e) => e.key === key);
         if (entry?.status !== 'conflict' || entry.current === undefined) return;
         const { current } = entry;
         if (keep === 'mine') {
-          setOutbox((outbox) => resumeEntry(outbox, key, current.updatedAt));
+          // The record's later changes were made from the same old version: they go over theirs too.
+          const from = entry.op === 'create' ? undefined : entry.baseUpdatedAt;
+          const to = current.updatedAt;
+          setOutbox((outbox) => {
+            const resumed = resumeEntry(outbox, key, to);
+            return to === undefined ? resumed : rebase(resumed, entry, from, to);
+          });
           void sendOutbox();
           return;
         }

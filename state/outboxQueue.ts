@@ -1,11 +1,10 @@
+import type { ConflictRecord } from '@/api/errors';
 import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch, stripFollowUpUnlessInterested } from '@/domain/prospectRules';
 import { todayKey } from '@/domain/dates';
 import { sameId } from '@/domain/ids';
 import type {
   CompanyDataPatch,
-  CompanyDataRow,
-  Lead,
   IsoInstant,
   LeadPatch,
   Meeting,
@@ -48,9 +47,6 @@ export type OutboxWrite = (
  */
 export type OutboxEntryStatus = 'waiting' | 'failed' | 'conflict';
 
-/** The record as the backend holds it now, beside a change of it that met a conflict. */
-export type CurrentRecord = Prospect | Meeting | CompanyDataRow | Lead;
-
 export type OutboxEntry = OutboxWrite & {
   /** Unique on this device and only ever growing: the queue's order, and the seed of a temporary id. */
   key: number;
@@ -61,7 +57,7 @@ export type OutboxEntry = OutboxWrite & {
   /** The refusal's message, while `status` is "failed" or "conflict". */
   error?: string;
   /** While `status` is "conflict": the record as the backend holds it now. */
-  current?: CurrentRecord;
+  current?: ConflictRecord;
 };
 
 export interface Outbox {
@@ -179,7 +175,7 @@ const sameRecord = (a: Pick<OutboxWrite, 'kind' | 'recordId'>, b: Pick<OutboxWri
   a.kind === b.kind && sameId(a.recordId, b.recordId);
 
 /** The prospect a meeting entry links to, if any. */
-function linkedProspect(entry: OutboxWrite): number | null | undefined {
+export function linkedProspect(entry: OutboxWrite): number | null | undefined {
   if (entry.kind !== 'meeting') return undefined;
   if (entry.op === 'create') return entry.draft.prospectId;
   if (entry.op === 'update') return entry.patch.prospectId;
@@ -230,7 +226,9 @@ export function enqueue(outbox: Outbox, write: OutboxWrite, context: EnqueueCont
   if (write.op === 'update') {
     const index = lastIndexOf(outbox.entries, ofRecord);
     const last = index < 0 ? undefined : outbox.entries[index];
-    if (last === undefined || !open(last) || last.status !== 'waiting' || last.op === 'delete') {
+    // A create the backend refused has not reached it: a correction mends what its Retry will send.
+    const foldable = last?.status === 'waiting' || (last?.op === 'create' && last.status === 'failed');
+    if (last === undefined || !open(last) || !foldable || last.op === 'delete') {
       return appended(outbox.entries);
     }
     const folded =
@@ -321,7 +319,7 @@ export function entriesOf(outbox: Outbox, owner: number): OutboxEntry[] {
 }
 
 /** The entry with `key` stopped by a refusal: "conflict" when it carries the record as it is now. */
-export function stopEntry(outbox: Outbox, key: number, error: string, current?: CurrentRecord): Outbox {
+export function stopEntry(outbox: Outbox, key: number, error: string, current?: ConflictRecord): Outbox {
   return changeEntry(outbox, key, (entry) =>
     current === undefined
       ? { ...entry, status: 'failed', error }
@@ -336,6 +334,29 @@ export function resumeEntry(outbox: Outbox, key: number, baseUpdatedAt?: IsoInst
     const based = baseUpdatedAt !== undefined && rest.op !== 'create' ? { baseUpdatedAt } : {};
     return { ...rest, ...based, status: 'waiting' } as OutboxEntry;
   });
+}
+
+/**
+ * `owner`'s entries of one record that were made from version `from` now count as made from `to`: the
+ * backend's version once a change of the associate's own has reached it, or once they chose to keep theirs
+ * over one made elsewhere. Without this, each later change would meet the associate's own as a conflict.
+ */
+export function rebase(
+  outbox: Outbox,
+  record: Pick<OutboxEntry, 'owner' | 'kind' | 'recordId'>,
+  from: IsoInstant | undefined,
+  to: IsoInstant,
+): Outbox {
+  const moves = (entry: OutboxEntry) =>
+    entry.op !== 'create' &&
+    entry.owner === record.owner &&
+    sameRecord(entry, record) &&
+    entry.baseUpdatedAt === from;
+  if (!outbox.entries.some(moves)) return outbox;
+  return {
+    ...outbox,
+    entries: outbox.entries.map((entry) => (moves(entry) ? { ...entry, baseUpdatedAt: to } : entry)),
+  };
 }
 
 function changeEntry(outbox: Outbox, key: number, change: (entry: OutboxEntry) => OutboxEntry): Outbox {

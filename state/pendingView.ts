@@ -1,3 +1,4 @@
+import type { ConflictRecord } from '@/api/errors';
 import { parseId, sameId } from '@/domain/ids';
 import { applyMeetingPatch } from '@/domain/meetingRules';
 import { applyProspectPatch } from '@/domain/prospectRules';
@@ -82,6 +83,18 @@ export function pendingAppliers(meta: Meta | null): { [K in OutboxKind]: Pending
       update: (lead, entry) => followUpOf(lead, (entry as Update<'lead'>).patch, meta),
     },
   };
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** True when `record` already reads as the queued update `entry` makes it, its version aside. */
+export function holdsUpdate(entry: OutboxEntry, record: ConflictRecord, meta: Meta | null): boolean {
+  const update = pendingAppliers(meta)[entry.kind].update as (record: unknown, entry: OutboxEntry) => unknown;
+  const changed = update(record, entry) as Record<string, unknown>;
+  const held = record as unknown as Record<string, unknown>;
+  const fields = new Set([...Object.keys(changed), ...Object.keys(held)]);
+  fields.delete('updatedAt');
+  return [...fields].every((field) => sameValue(changed[field], held[field]));
 }
 
 /** `list` with the signed-in associate's (or `owner`'s) queued writes of `kind` laid over it. */

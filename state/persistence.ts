@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import type { PersistOptions, StorageValue } from 'zustand/middleware';
 
 import { warnDropped } from '@/api/wireWarnings';
-import { THEME_PREFERENCES } from '@/domain/types';
+import { THEME_PREFERENCES, type MeetingDraft, type ProspectDraft } from '@/domain/types';
 import {
   count,
   countingDrops,
@@ -41,7 +41,7 @@ import {
 import { onAppStateChange } from '@/lib/appState';
 
 import { initialFields, type AppFields } from './fields';
-import type { OutboxEntry } from './outboxQueue';
+import { temporaryMeeting, temporaryProspect, type OutboxEntry } from './outboxQueue';
 import type { SnapshotStorage } from './snapshotStorage';
 
 export const SNAPSHOT_KEY = 'vt-associate-v1';
@@ -96,8 +96,16 @@ const CURRENT_RECORD: Record<OutboxEntry['kind'], GenericSchema> = {
   lead: leadRecord,
 };
 
-// A queued write as this app wrote it: an entry of another shape is dropped rather than sent. The record a
-// conflict carries is read with its kind's schema, like any other saved record.
+/** A saved create's draft, read as the record it shows until it is sent. */
+function draftRecordOf(entry: { kind: string; recordId: number; queuedAt: string; draft?: object }) {
+  const { recordId, queuedAt } = entry;
+  if (entry.kind === 'prospect') return temporaryProspect(entry.draft as ProspectDraft, recordId, queuedAt);
+  return temporaryMeeting(entry.draft as MeetingDraft, recordId, queuedAt);
+}
+
+// A queued write as this app wrote it: an entry of another shape is dropped rather than sent or shown. A
+// create's draft must make a record of its kind, and the record a conflict carries is read with its kind's
+// schema, like any other saved record.
 const outboxEntryRecord = pipe(
   record({
     key: int(),
@@ -117,7 +125,8 @@ const outboxEntryRecord = pipe(
   check(
     (entry) =>
       OUTBOX_OPS[entry.kind].includes(entry.op) &&
-      (entry.op !== 'create' || entry.draft !== undefined) &&
+      (entry.op !== 'create' ||
+        (entry.draft !== undefined && safeParse(CURRENT_RECORD[entry.kind], draftRecordOf(entry)).success)) &&
       (entry.op !== 'update' || entry.patch !== undefined) &&
       (entry.status !== 'conflict' ||
         (entry.current !== undefined && safeParse(CURRENT_RECORD[entry.kind], entry.current).success)),

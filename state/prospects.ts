@@ -214,7 +214,7 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
   }
 
   /** What the backend answered for record `id`, under the associate's changes still queued for it. */
-  function settleProspect(id: number, answer: Prospect): void {
+  function settleProspect(id: number, answer: Prospect, extra: Partial<AppFields> = {}): void {
     ctx.changes.prospects.note(answer.id, false);
     set((s) => {
       const shown = withPending(s, 'prospect', [answer], { withCreates: false });
@@ -228,19 +228,28 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         prospects: settle(s.prospects, id, shown),
         filteredProspects: settle(s.filteredProspects, id, shown),
         ...relinked,
+        ...extra,
       };
     });
   }
 
-  function settleMeeting(id: number, answer: Meeting): void {
+  function settleMeeting(id: number, answer: Meeting, extra: Partial<AppFields> = {}): void {
     ctx.changes.meetings.note(answer.id, false);
     set((s) => {
       const shown = withPending(s, 'meeting', [answer], { withCreates: false });
       return {
         meetings: settle(s.meetings, id, shown),
         filteredMeetings: settle(s.filteredMeetings, id, shown),
+        ...extra,
       };
     });
+  }
+
+  /** The record as the backend holds it, under what still waits; brought back if it had gone. */
+  function restoreProspect(id: number, prospect: Prospect): void {
+    if (findProspect(id)) settleProspect(id, prospect);
+    else
+      addProspectToLists(withPending(get(), 'prospect', [prospect], { withCreates: false })[0] ?? prospect);
   }
 
   const findProspect = (id: number) => findById(get().prospects, id) ?? findById(get().filteredProspects, id);
@@ -255,10 +264,16 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
     },
     createdId: (answer) => (answer as Prospect).id,
     read: (entry) => client.getProspect(entry.recordId),
-    restore: (entry, current) => {
-      const prospect = current as Prospect;
-      if (findProspect(entry.recordId)) settleProspect(entry.recordId, prospect);
-      else addProspectToLists(prospect);
+    restore: (entry, current) => restoreProspect(entry.recordId, current as Prospect),
+    discarded: (entry) => {
+      if (entry.op === 'create') {
+        removeProspect(entry.recordId);
+        return;
+      }
+      void ctx.afterAnswer(() => client.getProspect(entry.recordId), {
+        failure: 'quiet',
+        apply: (prospect) => restoreProspect(entry.recordId, prospect),
+      });
     },
     applied: (entry, answer) => {
       if (entry.op !== 'delete') settleProspect(entry.recordId, answer as Prospect);
@@ -278,6 +293,11 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
       const meeting = current as Meeting;
       if (findMeeting(entry.recordId)) settleMeeting(entry.recordId, meeting);
       else addMeetingToLists(meeting);
+    },
+    // Meetings have no single read: the list shows the backend's meetings again at its next load.
+    discarded: (entry) => {
+      if (entry.op === 'create') removeMeeting(entry.recordId);
+      else void get().loadFilteredMeetings();
     },
     applied: (entry, answer) => {
       if (entry.op !== 'delete') settleMeeting(entry.recordId, answer as Meeting);
@@ -339,11 +359,16 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         return true;
       }
       const recordId = outbox.currentId('prospect', id);
-      const known = knownOf(findProspect(recordId));
       const updated = await outbox.run({
-        write: () => ({ kind: 'prospect', op: 'update', recordId, patch, ...known }),
+        write: () => ({
+          kind: 'prospect',
+          op: 'update',
+          recordId,
+          patch,
+          ...knownOf(findProspect(recordId)),
+        }),
         send: () => client.updateProspect(recordId, patch),
-        answered: (prospect) => changeProspect(recordId, () => prospect, CLEARED_ERROR),
+        answered: (prospect) => settleProspect(recordId, prospect, CLEARED_ERROR),
         // The record keeps its version: the queued change is sent with it as its base.
         kept: () =>
           changeProspect(recordId, (old) => applyProspectPatch(old, patch, old.updatedAt), CLEARED_ERROR),
@@ -357,9 +382,8 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         return true;
       }
       const recordId = outbox.currentId('prospect', id);
-      const known = knownOf(findProspect(recordId));
       const deleted = await outbox.run({
-        write: () => ({ kind: 'prospect', op: 'delete', recordId, ...known }),
+        write: () => ({ kind: 'prospect', op: 'delete', recordId, ...knownOf(findProspect(recordId)) }),
         send: () => client.deleteProspect(recordId),
         answered: () => {
           refreshPerformance();
@@ -426,11 +450,16 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         patch.prospectId == null
           ? patch
           : { ...patch, prospectId: outbox.currentId('prospect', patch.prospectId) };
-      const known = knownOf(findMeeting(recordId));
       const updated = await outbox.run({
-        write: () => ({ kind: 'meeting', op: 'update', recordId, patch: sent, ...known }),
+        write: () => ({
+          kind: 'meeting',
+          op: 'update',
+          recordId,
+          patch: sent,
+          ...knownOf(findMeeting(recordId)),
+        }),
         send: () => client.updateMeeting(recordId, sent),
-        answered: (meeting) => changeMeeting(recordId, () => meeting, CLEARED_ERROR),
+        answered: (meeting) => settleMeeting(recordId, meeting, CLEARED_ERROR),
         kept: () => changeMeeting(recordId, (old) => applyMeetingPatch(old, sent), CLEARED_ERROR),
       });
       return updated.ok;
@@ -442,9 +471,8 @@ export function prospectsActions(ctx: StoreContext, outbox: OutboxRuntime): Pros
         return true;
       }
       const recordId = outbox.currentId('meeting', id);
-      const known = knownOf(findMeeting(recordId));
       const deleted = await outbox.run({
-        write: () => ({ kind: 'meeting', op: 'delete', recordId, ...known }),
+        write: () => ({ kind: 'meeting', op: 'delete', recordId, ...knownOf(findMeeting(recordId)) }),
         send: () => client.deleteMeeting(recordId),
         answered: () => removeMeeting(recordId),
         kept: () => removeMeeting(recordId),

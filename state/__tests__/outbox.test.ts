@@ -5,8 +5,8 @@ import { applyProspectPatch } from '@/domain/prospectRules';
 import type { Associate, Meeting, MeetingDraft, Prospect, ProspectDraft } from '@/domain/types';
 import { makeCompanyDataRow, makeLead, makeMeeting, makeMeta, makeProspect } from '@/test/records';
 
-import { CHANGED_MEANWHILE_MESSAGE, isOffline, OUTBOX_RETRY_FIRST_MS } from '../outbox';
-import { isTemporaryId } from '../outboxQueue';
+import { CHANGED_MEANWHILE_MESSAGE, isOffline, OUTBOX_RETRY_FIRST_MS, OUTBOX_RETRY_LAST_MS } from '../outbox';
+import { isTemporaryId, temporaryIdOf } from '../outboxQueue';
 import { SNAPSHOT_KEY } from '../persistence';
 import { deferred, makeFakeClient, makeTestStore, memoryStorage, settle, type FakeClient } from './fakes';
 
@@ -140,6 +140,29 @@ function signedInStore(options: { storage?: ReturnType<typeof memoryStorage> } =
   return { ...test, backend };
 }
 
+/** A start-up load or sign-in that finds prospect 5 and nothing else. */
+function workingDataLoads(http: FakeClient) {
+  http.getDashboard.mockResolvedValue({
+    counts: {},
+    dueToday: [],
+    missed: [],
+    attendanceToday: null,
+  } as never);
+  http.listProspects.mockResolvedValue({
+    prospects: [makeProspect(5)],
+    page: 1,
+    per: 200,
+    total: 1,
+    totalPages: 1,
+  });
+  http.listMeetings.mockResolvedValue({ meetings: [], page: 1, per: 200, total: 0, totalPages: 1 });
+  http.getAttendance.mockResolvedValue([]);
+  http.getMeta.mockResolvedValue(makeMeta());
+  http.getNotifications.mockResolvedValue([]);
+}
+
+const refusal = (message: string) => new ApiError(message, { code: 'validation_error', status: 400 });
+
 /** Back online, and the queue's next attempt is due. */
 async function reconnect(backend: { online: boolean }) {
   backend.online = true;
@@ -147,6 +170,7 @@ async function reconnect(backend: { online: boolean }) {
 }
 
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
+const nowIso = () => new Date().toISOString();
 
 beforeEach(() => jest.useFakeTimers().setSystemTime(NOW));
 afterEach(() => jest.useRealTimers());
@@ -245,7 +269,9 @@ describe('a write without a connection is kept', () => {
     await store.getState().loadFilteredProspects();
     expect(ids(store.getState().filteredProspects)).toEqual([6]);
 
-    await reconnect(backend);
+    // The answered load tried the queue again at once, which met no connection: the next try is later.
+    backend.online = true;
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_LAST_MS);
     expect(backend.sent).toEqual([['deleteProspect', 5]]);
   });
 
@@ -456,6 +482,157 @@ describe('a change made elsewhere meanwhile', () => {
   });
 });
 
+describe('changes on their way meet the associate’s own', () => {
+  /** A write of prospect 5 whose answer waits for `release`, with the backend already holding it. */
+  function slowWrite(http: FakeClient) {
+    const release = deferred<void>();
+    const write = http.updateProspect.getMockImplementation()!;
+    http.updateProspect.mockImplementationOnce((...args) =>
+      write(...args).then(async (prospect) => {
+        await release.promise;
+        return prospect;
+      }),
+    );
+    return release;
+  }
+  const later = () => jest.setSystemTime(new Date(Date.now() + 60_000));
+
+  test.each(['sent from the queue', 'sent directly'] as const)(
+    'a change queued while an earlier one is on its way (%s) goes over it, not as a conflict',
+    async (how) => {
+      const { store, backend, http } = signedInStore();
+      backend.refusesStale = how === 'sent directly';
+      const release = slowWrite(http);
+      let first: Promise<unknown>;
+      if (how === 'sent from the queue') {
+        backend.online = false;
+        await store.getState().updateProspect(5, { remarks: 'first' });
+        backend.online = true;
+        first = store.getState().sendOutbox();
+        await settle();
+        later();
+        await store.getState().updateProspect(5, { type: 'Cold' });
+      } else {
+        first = store.getState().updateProspect(5, { remarks: 'first' });
+        await settle();
+        later();
+        backend.online = false;
+        await store.getState().updateProspect(5, { type: 'Cold' });
+        backend.online = true;
+      }
+      release.resolve();
+      await first;
+      // The answer to the first is laid under the second, which stays on screen.
+      expect(store.getState().prospects[0]).toMatchObject({ remarks: 'first', type: 'Cold' });
+
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_LAST_MS);
+      expect(store.getState().outbox.entries).toEqual([]);
+      expect(backend.prospects.get(5)).toMatchObject({ remarks: 'first', type: 'Cold' });
+    },
+  );
+
+  test('after "Keep mine", the record’s later changes go over theirs too', async () => {
+    const { store, backend } = signedInStore();
+    backend.refusesStale = false;
+    backend.online = false;
+    await store.getState().updateProspect(5, { remarks: 'first' });
+    backend.prospects.set(5, makeProspect(5, { remarks: 'theirs', updatedAt: '2026-08-10T09:00:00.000Z' }));
+    await reconnect(backend);
+    expect(store.getState().outbox.entries).toMatchObject([{ status: 'conflict' }]);
+
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    store.getState().resolveConflict(store.getState().outbox.entries[0].key, 'mine');
+    await settle();
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(backend.prospects.get(5)).toMatchObject({ remarks: 'first', type: 'Cold' });
+  });
+
+  test('a refused create can be corrected before its Retry', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+    const created = await store.getState().addProspect({ ...DRAFT, contact: '12' });
+    backend.refuseNext = refusal('Enter a valid phone number.');
+    await reconnect(backend);
+    expect(store.getState().outbox.entries).toMatchObject([{ op: 'create', status: 'failed' }]);
+
+    await store.getState().updateProspect(created!.id, { contact: '9822001122' });
+    expect(store.getState().outbox.entries).toHaveLength(1);
+    store.getState().retryOutboxEntry(store.getState().outbox.entries[0].key);
+    await settle();
+    expect(backend.sent.at(-1)).toEqual(['createProspect', { ...DRAFT, contact: '9822001122' }]);
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+
+  test.each(['update', 'delete'] as const)(
+    'a queued %s whose first sending landed without an answer is done when sent again',
+    async (change) => {
+      const { store, backend, http } = signedInStore();
+      backend.refusesStale = false;
+      const timeout = new ApiError('The server took too long to answer.', { code: 'timeout' });
+      http.getProspect.mockImplementation(async (id) => {
+        const stored = backend.prospects.get(id);
+        if (stored) return stored;
+        throw new ApiError('Prospect not found.', { code: 'not_found', status: 404 });
+      });
+      if (change === 'update') {
+        http.updateProspect.mockImplementationOnce(async (id, patch) => {
+          later();
+          backend.prospects.set(id, applyProspectPatch(backend.prospects.get(id)!, patch, nowIso()));
+          throw timeout;
+        });
+        await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+      } else {
+        http.deleteProspect.mockImplementationOnce(async (id) => {
+          backend.prospects.delete(id);
+          throw timeout;
+        });
+        await store.getState().deleteProspect(5);
+      }
+      expect(store.getState().outbox.entries).toHaveLength(1);
+
+      await reconnect(backend);
+      expect(store.getState().outbox.entries).toEqual([]);
+      expect(backend.sent).toEqual([]);
+      expect(store.getState().prospects).toEqual(change === 'update' ? [backend.prospects.get(5)] : []);
+    },
+  );
+
+  test('Discard takes the change off the screen: a record made offline goes, another shows the backend’s', async () => {
+    const { store, backend } = signedInStore();
+    backend.online = false;
+    const created = await store.getState().addProspect(DRAFT);
+    await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+    await store.getState().addMeeting(meetingDraft(created!.id));
+    backend.online = true;
+    for (const entry of store.getState().outbox.entries.filter((e) => e.kind === 'prospect')) {
+      store.getState().discardOutboxEntry(entry.key);
+    }
+    await settle();
+
+    expect(store.getState().prospects).toEqual([backend.prospects.get(5)]);
+    expect(store.getState().filteredProspects).toEqual([backend.prospects.get(5)]);
+    // The meeting logged for the discarded prospect stays, without the link.
+    expect(store.getState().meetings[0]).not.toHaveProperty('prospectId');
+  });
+});
+
+describe('a write that must reach the backend now, over a change the backend refused', () => {
+  test('supersedes that change too', async () => {
+    const { store, backend } = signedInStore();
+    store.setState({ companyData: [makeCompanyDataRow(3)] });
+    backend.online = false;
+    await store.getState().updateCompanyDataStatus(3, { status: 'interested', notes: 'Ring back' });
+    backend.refuseNext = refusal('Notes are too long.');
+    await reconnect(backend);
+    expect(store.getState().outbox.entries).toMatchObject([{ status: 'failed' }]);
+
+    await store
+      .getState()
+      .updateCompanyDataStatus(3, { status: 'not_picked', notes: 'Visit' }, { queue: false });
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+});
+
 describe('a backend that does not refuse a change of an older version', () => {
   function lenientBackend() {
     const signedIn = signedInStore();
@@ -560,6 +737,20 @@ describe('sending', () => {
     expect(backend.sent.map(([name]) => name)).toEqual(['updateMeeting', 'updateProspect']);
   });
 
+  test('any answer while a retry is due sends the queue without waiting out the delay', async () => {
+    const { store, backend, http } = signedInStore();
+    backend.online = false;
+    await store.getState().updateProspect(5, { type: 'Cold' });
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_FIRST_MS);
+    expect(store.getState().outbox.entries).toHaveLength(1);
+
+    backend.online = true;
+    http.getNotifications.mockResolvedValue([]);
+    await store.getState().loadNotifications();
+    await settle();
+    expect(backend.sent).toEqual([['updateProspect', 5, { type: 'Cold' }]]);
+  });
+
   test('one entry at a time', async () => {
     const { store, backend, http } = signedInStore();
     backend.online = false;
@@ -592,23 +783,7 @@ describe('another associate', () => {
     backend.online = true;
     const signIn = (user: Associate) => {
       http.login.mockResolvedValue({ token: `token-${user.id}`, user });
-      http.getDashboard.mockResolvedValue({
-        counts: {},
-        dueToday: [],
-        missed: [],
-        attendanceToday: null,
-      } as never);
-      http.listProspects.mockResolvedValue({
-        prospects: [makeProspect(5)],
-        page: 1,
-        per: 200,
-        total: 1,
-        totalPages: 1,
-      });
-      http.listMeetings.mockResolvedValue({ meetings: [], page: 1, per: 200, total: 0, totalPages: 1 });
-      http.getAttendance.mockResolvedValue([]);
-      http.getMeta.mockResolvedValue(makeMeta());
-      http.getNotifications.mockResolvedValue([]);
+      workingDataLoads(http);
       return store.getState().loginWithCredentials(user.employeeCode, 'pw');
     };
 
@@ -624,6 +799,39 @@ describe('another associate', () => {
     await settle();
     expect(backend.sent).toEqual([['updateProspect', 5, { type: 'Cold' }]]);
     expect(store.getState().prospects[0]).toMatchObject({ id: 5, type: 'Cold' });
+  });
+
+  test('a change read before its write waits for its associate when another signs in between', async () => {
+    const { store, backend, http } = signedInStore();
+    let token: string | null = 'token-7';
+    http.setToken.mockImplementation((next) => {
+      token = next;
+    });
+    backend.online = false;
+    await store.getState().updateProspect(5, { remarks: 'Asha: site visit' });
+    backend.online = true;
+    const read = deferred<Prospect>();
+    http.getProspect.mockReturnValueOnce(read.promise);
+    const write = http.updateProspect.getMockImplementation()!;
+    const tokens: (string | null)[] = [];
+    http.updateProspect.mockImplementation((...args) => {
+      tokens.push(token);
+      return write(...args);
+    });
+    const sending = store.getState().sendOutbox();
+    await settle();
+
+    http.logout.mockResolvedValue();
+    store.getState().logout();
+    workingDataLoads(http);
+    http.login.mockResolvedValue({ token: 'token-8', user: RAVI });
+    await store.getState().loginWithCredentials(RAVI.employeeCode, 'pw');
+    read.resolve(makeProspect(5, { updatedAt: EDITED_FROM }));
+    await sending;
+    await settle();
+
+    expect(tokens).toEqual([]);
+    expect(store.getState().outbox.entries).toMatchObject([{ owner: ASHA.id, status: 'waiting' }]);
   });
 
   test('an answer that lands after a sign-out writes nothing, and the write is not sent again', async () => {
@@ -667,23 +875,7 @@ describe('a restart', () => {
       ['prospect', 'update'],
     ]);
     jest.mocked(getStoredToken).mockResolvedValue('token-7');
-    http.getDashboard.mockResolvedValue({
-      counts: {},
-      dueToday: [],
-      missed: [],
-      attendanceToday: null,
-    } as never);
-    http.listProspects.mockResolvedValue({
-      prospects: [makeProspect(5)],
-      page: 1,
-      per: 200,
-      total: 1,
-      totalPages: 1,
-    });
-    http.listMeetings.mockResolvedValue({ meetings: [], page: 1, per: 200, total: 0, totalPages: 1 });
-    http.getAttendance.mockResolvedValue([]);
-    http.getMeta.mockResolvedValue(makeMeta());
-    http.getNotifications.mockResolvedValue([]);
+    workingDataLoads(http);
 
     await second.store.getState().bootstrap();
     await settle();
@@ -725,6 +917,9 @@ describe('the saved queue', () => {
         entry({ key: 9, op: 'update', patch: undefined }),
         entry({ key: 10, status: 'sending' }),
         entry({ key: 11, op: 'delete', patch: undefined, baseUpdatedAt: EDITED_FROM }),
+        // A create whose draft makes no prospect (an older app's, or a damaged one) is never shown or sent.
+        entry({ key: 12, op: 'create', recordId: temporaryIdOf(12), patch: undefined, draft: { name: 'x' } }),
+        entry({ key: 13, op: 'create', recordId: temporaryIdOf(13), patch: undefined, draft: DRAFT }),
       ],
     };
     const storage = memoryStorage({
@@ -734,9 +929,9 @@ describe('the saved queue', () => {
     await settle();
 
     const read = store.getState().outbox;
-    expect(read.entries.map((e) => e.key)).toEqual([1, 11]);
+    expect(read.entries.map((e) => e.key)).toEqual([1, 11, 13]);
     expect(read.entries[0].current).toEqual(theirs);
-    expect(read.lastKey).toBe(11);
+    expect(read.lastKey).toBe(13);
   });
 });
 
