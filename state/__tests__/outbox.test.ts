@@ -502,17 +502,19 @@ describe('changes on their way meet the associate’s own', () => {
     async (how) => {
       const { store, backend, http } = signedInStore();
       backend.refusesStale = how === 'sent directly';
-      const release = slowWrite(http);
+      let release: ReturnType<typeof slowWrite>;
       let first: Promise<unknown>;
       if (how === 'sent from the queue') {
         backend.online = false;
         await store.getState().updateProspect(5, { remarks: 'first' });
         backend.online = true;
+        release = slowWrite(http);
         first = store.getState().sendOutbox();
         await settle();
         later();
         await store.getState().updateProspect(5, { type: 'Cold' });
       } else {
+        release = slowWrite(http);
         first = store.getState().updateProspect(5, { remarks: 'first' });
         await settle();
         later();
