@@ -119,7 +119,8 @@ test('changes made offline wait with their marks, outlive a reload and the new s
   await page.waitForURL(/\/prospects$/);
   const added = page.getByRole('button', { name: /^Meera Offline, / });
   assert.match(await cardName(added), /, Waiting to send, /);
-  assert.ok((await cardId(added)) > 2 ** 52, 'a temporary id');
+  const temporaryId = await cardId(added);
+  assert.ok(temporaryId > 2 ** 52, 'a temporary id');
 
   // Another prospect edited: its detail says the change waits.
   await page.getByTestId(`prospect-card-${editedId}`).click();
@@ -139,6 +140,8 @@ test('changes made offline wait with their marks, outlive a reload and the new s
   await page.getByRole('button', exact(leadStatus)).click();
   await page.getByRole('button', exact('Save changes')).click();
   await page.getByTestId('record-waiting').waitFor();
+  await page.getByRole('button', exact('Back')).click();
+  assert.match(await cardName(page.getByTestId(`inbox-card-${leadId}`)), /, Waiting to send, /);
 
   await page.getByRole('tab', exact('Home')).click();
   await page.getByRole('link', exact('3 changes waiting')).waitFor();
@@ -165,7 +168,9 @@ test('changes made offline wait with their marks, outlive a reload and the new s
   // Back in reach, the same associate signs in again and the queue goes out, in order.
   await context.unrouteAll();
   await signIn(page);
-  await until(async () => (await outboxOf(page)).length === 0, { what: 'the outbox to empty' });
+  await page.waitForFunction(() => globalThis.__veltranoStore.getState().outbox.entries.length === 0, null, {
+    timeout: 20000,
+  });
   await page.getByTestId('waiting-count').waitFor({ state: 'detached' });
 
   const [created] = (await backend.get('/api_m_prospects?q=Meera%20Offline')).prospects;
@@ -185,11 +190,16 @@ test('changes made offline wait with their marks, outlive a reload and the new s
     ['POST /api_m_prospects', 'POST /api_m_prospects', 'POST /api_m_leads'],
   );
 
-  // The list shows the new prospect under the backend's id, without a mark.
+  // The list shows the new prospect once, under the backend's id, and neither card keeps a mark.
   await openProspects(page);
   const shown = page.getByTestId(`prospect-card-${created.id}`);
   await shown.waitFor();
   assert.doesNotMatch(await cardName(shown), /Waiting to send/);
+  assert.equal(await page.getByRole('button', { name: /^Meera Offline, / }).count(), 1);
+  assert.equal(await page.getByTestId(`prospect-card-${temporaryId}`).count(), 0);
+  const edited = page.getByTestId(`prospect-card-${editedId}`);
+  assert.doesNotMatch(await cardName(edited), /Waiting to send/);
+  assert.equal(await edited.getByTestId('waiting-mark').count(), 0);
 });
 
 test('a change made elsewhere meanwhile shows both values; Keep mine sends the associate’s over it', async () => {
@@ -226,6 +236,8 @@ test('a change made elsewhere meanwhile shows both values; Keep mine sends the a
 
   await notice.getByRole('button', exact('Keep mine')).click();
   await notice.waitFor({ state: 'detached' });
+  // The pressed button went with the notice: focus is on the screen's title, not lost to the page.
+  await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
   await until(
     async () =>
       (await colleague.get(`/api_m_prospects?id=${id}`)).prospect.remarks === 'Mine: wants a corner flat',
