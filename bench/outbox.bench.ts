@@ -8,7 +8,12 @@ import { partializeSnapshot, SNAPSHOT_KEY, SNAPSHOT_VERSION } from '@/state/pers
 import { EMPTY_OUTBOX, enqueue, type Outbox } from '@/state/outboxQueue';
 import { recordStatus } from '@/state/pendingView';
 import { makeProspect } from '@/test/records';
-import { loopbackFetch, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+import {
+  loopbackFetch,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '@/test/loopbackServer';
 
 import { makeTestStore } from '../state/__tests__/fakes';
 import { median, nowMs, timePerCall } from './timing';
@@ -34,6 +39,28 @@ function edit(n: number): [number, ProspectPatch] {
       ? { remarks: `Call back, round ${round}`, type: round === 0 ? 'Hot' : 'Warm' }
       : { remarks: `Visited, round ${round}`, dueDate: '2026-12-30' };
   return [id, patch];
+}
+
+/** What record 1 holds after all its edits: each round's fields, the later over the earlier. */
+const FOLDED_EDITS_OF_1 = {
+  remarks: `Call back, round ${EDITS / RECORDS - 1}`,
+  type: 'Warm',
+  dueDate: '2026-12-30',
+};
+
+/**
+ * Throws unless the edits folded into one entry per record, sent as a read and one update each, the update
+ * of record 1 carrying all its edits: a fold that broke cannot pass for a good figure.
+ */
+function checkFolded(queued: number, sent: readonly ReceivedRequest[]): void {
+  if (queued !== RECORDS) throw new Error(`${EDITS} edits over ${RECORDS} records left ${queued} entries`);
+  if (sent.length !== 2 * RECORDS)
+    throw new Error(`${RECORDS} entries went out as ${sent.length} requests, not a read and an update each`);
+  const update = sent.find((request) => request.method !== 'GET' && request.query.get('id') === '1');
+  const body = (update?.json ?? {}) as Record<string, unknown>;
+  for (const [field, value] of Object.entries(FOLDED_EDITS_OF_1))
+    if (body[field] !== value)
+      throw new Error(`record 1 was sent ${field} ${String(body[field])}, not ${value}`);
 }
 
 /** A server that answers a prospect's read with the version it was edited from, and its update with the record. */
@@ -70,6 +97,7 @@ async function storeRound(
     await store.getState().updateProspect(id, patch);
   }
   const queueMs = nowMs() - q0;
+  const queued = store.getState().outbox.entries.length;
 
   const before = server.requests.length;
   offline = false;
@@ -77,6 +105,7 @@ async function storeRound(
   await store.getState().sendOutbox();
   const sendMs = nowMs() - s0;
   if (store.getState().outbox.entries.length > 0) throw new Error('the outbox did not empty');
+  checkFolded(queued, server.requests.slice(before));
   return { queueMs, sendMs, sent: server.requests.length - before };
 }
 
@@ -97,6 +126,7 @@ async function plainRound(server: LoopbackServer): Promise<number> {
       ? ([entry.recordId, entry.patch, entry.baseUpdatedAt] as const)
       : null,
   );
+  if (requests.length !== RECORDS) throw new Error(`${EDITS} edits folded into ${requests.length} entries`);
   const t0 = nowMs();
   for (const request of requests) {
     if (!request) continue;
