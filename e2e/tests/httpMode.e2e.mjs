@@ -511,7 +511,11 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
       const agrees = async () => ((await noticeText()) !== null) === failed;
       await until(agrees, { timeout: 2000 }).catch(() => {});
       const shown = await noticeText();
-      assert.equal(shown !== null, failed, `${context}: notice "${shown}" after ${lines.join(', ')}`);
+      assert.equal(
+        shown !== null,
+        failed,
+        `${context}: notice "${shown}" after ${lines.join(', ')}; the page sent ${requests.names.slice(-10).join(', ')}`,
+      );
       assert.ok(
         (await page.locator('[data-testid^="follow-up-"]').count()) > 0,
         `${context}: the data is gone`,
