@@ -28,7 +28,7 @@ function importZones(zones) {
 
 // The layers of ui/: the kit is the design system; shared pieces serve two or more areas; an area is one part
 // of the app (its screens and what only they use). ui/signedIn lists the signed-in screens for both builds.
-const SHARED = ['lists', 'forms', 'people'];
+const SHARED = ['lists', 'forms', 'people', 'outbox'];
 const AREAS = [
   'account',
   'attendance',
@@ -90,7 +90,7 @@ const ZONES = [
       BACKENDS,
       {
         group: uiFolders(AREAS.filter((other) => other !== name)),
-        message: `An area imports no other area: move what ${name} shares to ui/lists, ui/forms or ui/people.`,
+        message: `An area imports no other area: move what ${name} shares to ui/lists, ui/forms, ui/people or ui/outbox.`,
       },
     ],
   })),

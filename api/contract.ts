@@ -101,26 +101,35 @@ export interface ServiceClient {
   listProspects(filters: ProspectFilters): Promise<ProspectPage>;
   getProspect(id: number): Promise<Prospect>;
   createProspect(draft: ProspectDraft): Promise<Prospect>;
-  updateProspect(id: number, patch: ProspectPatch): Promise<Prospect>;
-  deleteProspect(id: number): Promise<void>;
+  /**
+   * `baseUpdatedAt`, when given, is the version the change was made from: a record changed since is refused
+   * with code "conflict", carrying the record as it is now (`ApiError.current`). Likewise for the other
+   * updates and deletions below.
+   */
+  updateProspect(id: number, patch: ProspectPatch, baseUpdatedAt?: IsoInstant): Promise<Prospect>;
+  deleteProspect(id: number, baseUpdatedAt?: IsoInstant): Promise<void>;
   /** Up to 50: the first page of listProspects with `q` and `per` 50. */
   searchProspects(q: string): Promise<Prospect[]>;
 
   listMeetings(filters: MeetingFilters): Promise<MeetingPage>;
   createMeeting(draft: MeetingDraft): Promise<Meeting>;
-  updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting>;
-  deleteMeeting(id: number): Promise<void>;
+  updateMeeting(id: number, patch: MeetingPatch, baseUpdatedAt?: IsoInstant): Promise<Meeting>;
+  deleteMeeting(id: number, baseUpdatedAt?: IsoInstant): Promise<void>;
 
   listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage>;
   getCompanyDataRow(id: number): Promise<CompanyDataRow>;
-  updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow>;
+  updateCompanyDataRow(
+    id: number,
+    patch: CompanyDataPatch,
+    baseUpdatedAt?: IsoInstant,
+  ): Promise<CompanyDataRow>;
   /** `type` defaults to "Warm". */
   convertCompanyDataRow(id: number, type?: ProspectType): Promise<Conversion>;
   linkCompanyDataToProspect(id: number, prospectId: number): Promise<Conversion>;
 
   listLeads(filters: LeadFilters): Promise<LeadPage>;
   getLead(id: number): Promise<Lead>;
-  updateLead(id: number, patch: LeadPatch): Promise<Lead>;
+  updateLead(id: number, patch: LeadPatch, baseUpdatedAt?: IsoInstant): Promise<Lead>;
   /** `type` defaults to "Warm". */
   convertLead(id: number, type?: ProspectType): Promise<Conversion>;
 

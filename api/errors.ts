@@ -1,3 +1,5 @@
+import type { CompanyDataRow, Lead, Meeting, Prospect } from '@/domain/types';
+
 /** Codes the store and the screens react to; a live backend may send others, carried unchanged. */
 export const API_ERROR_CODES = [
   'network',
@@ -26,18 +28,25 @@ export const NETWORK_ERROR_MESSAGE = 'Could not reach the server — check your 
 export interface ApiErrorInit {
   code?: ApiErrorCode;
   status?: number;
+  current?: ConflictRecord;
 }
+
+/** The record as the backend holds it now, carried by a refusal of a change based on an older version. */
+export type ConflictRecord = Prospect | Meeting | CompanyDataRow | Lead;
 
 /** The one error every backend operation fails with; `message` can be shown to the associate unchanged. */
 export class ApiError extends Error {
   readonly code?: ApiErrorCode;
   readonly status?: number;
+  /** Set on a "conflict" refusal of a change that named the version it was based on. */
+  readonly current?: ConflictRecord;
 
   constructor(message: string, init: ApiErrorInit = {}) {
     super(message);
     this.name = 'ApiError';
     if (init.code !== undefined) this.code = init.code;
     if (init.status !== undefined) this.status = init.status;
+    if (init.current !== undefined) this.current = init.current;
     // Keeps instanceof working when the class is transpiled to ES5-style constructors.
     Object.setPrototypeOf(this, new.target.prototype);
   }

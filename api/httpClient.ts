@@ -49,7 +49,7 @@ import type {
   ProspectPage,
 } from './contract';
 import { readAnswer, type Answer, type ANSWERS } from './answers';
-import { ApiError, NETWORK_ERROR_MESSAGE } from './errors';
+import { ApiError, NETWORK_ERROR_MESSAGE, type ConflictRecord } from './errors';
 import { queryString, recordQuery } from './query';
 
 export const HTTP_TIMEOUT_MS = 15000;
@@ -83,6 +83,8 @@ export interface RequestOptions {
   silent401?: boolean;
   /** The app reads nothing of the answer, so any JSON body means success, not only a record. */
   answerUnread?: boolean;
+  /** The answer kind whose record a "conflict" refusal carries, read into `ApiError.current`. */
+  conflictRecord?: 'prospect' | 'meeting' | 'companyDataRow' | 'lead';
 }
 
 type Json = Record<string, unknown>;
@@ -157,6 +159,23 @@ function read<K extends keyof typeof ANSWERS>(kind: K, answer: Reply, path: stri
   if (value === undefined) throw badResponse(answer.status);
   return value;
 }
+
+/** The record a "conflict" refusal carries under its usual key, read as that answer would be. */
+function conflictRecord(options: RequestOptions, failure: Json, path: string): ConflictRecord | undefined {
+  if (options.conflictRecord === undefined) return undefined;
+  const read = readAnswer(options.conflictRecord, failure, path.split('?')[0]);
+  if (read === undefined) return undefined;
+  return 'prospect' in read
+    ? read.prospect
+    : 'meeting' in read
+      ? read.meeting
+      : 'row' in read
+        ? read.row
+        : read.lead;
+}
+
+/** The version a change is based on, as its body names it. */
+const basedOn = (baseUpdatedAt?: IsoInstant) => (baseUpdatedAt === undefined ? {} : { baseUpdatedAt });
 
 /** The parsed body, or undefined when it is empty or not JSON (a JSON null is null). */
 async function readJson(response: Response): Promise<unknown> {
@@ -254,7 +273,9 @@ export class HttpApiClient implements LiveServiceClient {
         // The callback's own failure must not replace the backend's answer.
       }
     }
-    throw new ApiError(message, { code, status });
+    const current =
+      status === 409 && code === 'conflict' ? conflictRecord(options, failure, path) : undefined;
+    throw new ApiError(message, { code, status, ...(current ? { current } : {}) });
   }
 
   async login(username: string, password: string, totp?: string): Promise<LoginResult> {
@@ -321,13 +342,23 @@ export class HttpApiClient implements LiveServiceClient {
     return read('prospect', answer, '/api_m_prospects').prospect;
   }
 
-  async updateProspect(id: number, patch: ProspectPatch): Promise<Prospect> {
-    const answer = await this.request(withId('/api_m_prospects', id), { method: 'POST', body: { ...patch } });
+  async updateProspect(id: number, patch: ProspectPatch, baseUpdatedAt?: IsoInstant): Promise<Prospect> {
+    const answer = await this.request(withId('/api_m_prospects', id), {
+      method: 'POST',
+      body: { ...patch, ...basedOn(baseUpdatedAt) },
+      conflictRecord: 'prospect',
+    });
     return read('prospect', answer, '/api_m_prospects').prospect;
   }
 
-  async deleteProspect(id: number): Promise<void> {
-    await this.request(withId('/api_m_prospects', id), { method: 'DELETE', answerUnread: true });
+  async deleteProspect(id: number, baseUpdatedAt?: IsoInstant): Promise<void> {
+    await this.request(withId('/api_m_prospects', id), {
+      method: 'DELETE',
+      answerUnread: true,
+      ...(baseUpdatedAt === undefined
+        ? {}
+        : { body: { baseUpdatedAt }, conflictRecord: 'prospect' as const }),
+    });
   }
 
   async searchProspects(q: string): Promise<Prospect[]> {
@@ -344,13 +375,21 @@ export class HttpApiClient implements LiveServiceClient {
     return read('meeting', answer, '/api_m_meetings').meeting;
   }
 
-  async updateMeeting(id: number, patch: MeetingPatch): Promise<Meeting> {
-    const answer = await this.request(withId('/api_m_meetings', id), { method: 'PATCH', body: { ...patch } });
+  async updateMeeting(id: number, patch: MeetingPatch, baseUpdatedAt?: IsoInstant): Promise<Meeting> {
+    const answer = await this.request(withId('/api_m_meetings', id), {
+      method: 'PATCH',
+      body: { ...patch, ...basedOn(baseUpdatedAt) },
+      conflictRecord: 'meeting',
+    });
     return read('meeting', answer, '/api_m_meetings').meeting;
   }
 
-  async deleteMeeting(id: number): Promise<void> {
-    await this.request(withId('/api_m_meetings', id), { method: 'DELETE', answerUnread: true });
+  async deleteMeeting(id: number, baseUpdatedAt?: IsoInstant): Promise<void> {
+    await this.request(withId('/api_m_meetings', id), {
+      method: 'DELETE',
+      answerUnread: true,
+      ...(baseUpdatedAt === undefined ? {} : { body: { baseUpdatedAt }, conflictRecord: 'meeting' as const }),
+    });
   }
 
   async listCompanyData(filters: CompanyDataFilters): Promise<CompanyDataPage> {
@@ -363,11 +402,24 @@ export class HttpApiClient implements LiveServiceClient {
     return read('companyDataRow', await this.request(withId(path, id)), path).row;
   }
 
-  async updateCompanyDataRow(id: number, patch: CompanyDataPatch): Promise<CompanyDataRow> {
+  async updateCompanyDataRow(
+    id: number,
+    patch: CompanyDataPatch,
+    baseUpdatedAt?: IsoInstant,
+  ): Promise<CompanyDataRow> {
     const { status, notes, dueDate, timingSlotId } = patch;
     const answer = await this.request('/api_m_company_data', {
       method: 'POST',
-      body: { op: 'set_status', id: sentId(id), status, notes, dueDate, timingSlotId },
+      body: {
+        op: 'set_status',
+        id: sentId(id),
+        status,
+        notes,
+        dueDate,
+        timingSlotId,
+        ...basedOn(baseUpdatedAt),
+      },
+      conflictRecord: 'companyDataRow',
     });
     return read('companyDataRow', answer, '/api_m_company_data').row;
   }
@@ -397,11 +449,12 @@ export class HttpApiClient implements LiveServiceClient {
     return read('lead', await this.request(withId('/api_m_leads', id)), '/api_m_leads').lead;
   }
 
-  async updateLead(id: number, patch: LeadPatch): Promise<Lead> {
+  async updateLead(id: number, patch: LeadPatch, baseUpdatedAt?: IsoInstant): Promise<Lead> {
     const { status, notes, dueDate, timingSlotId } = patch;
     const answer = await this.request('/api_m_leads', {
       method: 'POST',
-      body: { op: 'update', id: sentId(id), status, notes, dueDate, timingSlotId },
+      body: { op: 'update', id: sentId(id), status, notes, dueDate, timingSlotId, ...basedOn(baseUpdatedAt) },
+      conflictRecord: 'lead',
     });
     return read('lead', answer, '/api_m_leads').lead;
   }

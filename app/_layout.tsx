@@ -9,6 +9,7 @@ import { hideSplash, holdSplash } from '@/lib/splash';
 import { appStore, useAppStore } from '@/state/appStore';
 import { loadBackends } from '@/state/backends';
 import { startCallSyncTrigger } from '@/state/callSyncTrigger';
+import { startOutboxTrigger } from '@/state/outboxTrigger';
 import { DatePickerHost } from '@/ui/shell/datePickerHost';
 import { DialogHost } from '@/ui/shell/dialogHost';
 import { ThemeProvider, useKitFonts } from '@/ui/kit/core';
@@ -95,6 +96,7 @@ function Gate() {
 
   useEffect(() => (sessionId !== null ? startSignedInWork(appStore) : undefined), [sessionId]);
   useEffect(() => startCallSyncTrigger(appStore), []);
+  useEffect(() => startOutboxTrigger(appStore), []);
 
   if (!drawn) return null;
   return (
@@ -107,6 +109,7 @@ function Gate() {
           {/* Account screens too: a sign-out must leave none of them on the stack. */}
           <Stack.Screen name="password" />
           <Stack.Screen name="location-sharing" />
+          <Stack.Screen name="waiting" options={{ presentation: 'modal' }} />
         </Stack.Protected>
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="(auth)/login" />

@@ -91,12 +91,15 @@ export interface StoreContext {
   afterAnswer<T>(call: () => Promise<T>, options?: AfterAnswerOptions<T>): Promise<Answered<T>>;
   /** The sign-in of this moment, for a flow that waits more than once. */
   turn(): Turn;
+  /** Calls `listener` after each request of `afterAnswer` that the backend answered. */
+  onAnswered(listener: () => void): void;
 }
 
 export type StoreContextDeps = Pick<StoreContext, 'set' | 'get' | 'mode' | 'http' | 'mock' | 'newDemoClient'>;
 
 export function createStoreContext(deps: StoreContextDeps): StoreContext {
   const counters = newCounters();
+  const answeredListeners: (() => void)[] = [];
   const turn = (): Turn => {
     const generation = counters.session;
     return { current: () => counters.session === generation };
@@ -107,6 +110,9 @@ export function createStoreContext(deps: StoreContextDeps): StoreContext {
     counters,
     changes: { prospects: changeLog(), meetings: changeLog() },
     turn,
+    onAnswered: (listener) => {
+      answeredListeners.push(listener);
+    },
     afterAnswer: async (call, { apply, failure = 'error', newest = () => true } = {}) => {
       const asked = turn();
       const writes = () => asked.current() && newest();
@@ -114,6 +120,7 @@ export function createStoreContext(deps: StoreContextDeps): StoreContext {
         const answer = await call();
         const current = writes();
         if (current) apply?.(answer);
+        for (const listener of answeredListeners) listener();
         return { ok: true, answer, current };
       } catch (error) {
         const current = writes();

@@ -27,6 +27,8 @@ import type {
   ThemePreference,
 } from '@/domain/types';
 
+import { EMPTY_OUTBOX, type Outbox } from './outboxQueue';
+
 /** Every data field of the store; actions live in the area files beside this one. */
 export interface AppFields {
   hydrated: boolean;
@@ -111,6 +113,11 @@ export interface AppFields {
 
   /** The largest ids the store has given records of its own (demo mode): ids only ever go up. */
   lastDemoIds: DemoIds;
+
+  /** Writes made without a connection, of every associate who signed in on this phone (live mode). */
+  outbox: Outbox;
+  /** "{kind}:{temporary id}" to the id the backend gave a record created offline, for screens still on the first. */
+  idReplacements: Record<string, number>;
 }
 
 export interface DemoIds {
@@ -185,6 +192,8 @@ export function initialFields(): AppFields {
     callsBackfilledAt: null,
     callsSyncing: false,
     lastDemoIds: { prospect: 0, meeting: 0 },
+    outbox: EMPTY_OUTBOX,
+    idReplacements: {},
   };
 }
 
@@ -202,6 +211,8 @@ export const DEVICE_FIELDS = [
   'theme',
   'avatarVersion',
   'lastDemoIds',
+  // Kept per associate: each one's queued writes wait for their own next sign-in.
+  'outbox',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type UserData = Omit<AppFields, (typeof DEVICE_FIELDS)[number]>;

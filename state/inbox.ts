@@ -21,20 +21,22 @@ import type {
 import type { StoreContext } from './context';
 import { CLEARED_ERROR } from './errors';
 import { type Identified, idFloor, nextFilters, paginationOf } from './lists';
+import type { OutboxRuntime, WriteOptions } from './outbox';
 import { pagedListLoad, type PagedLoadOptions } from './pagedList';
+import { pendingAppliers, withPending } from './pendingView';
 import type { AppStore } from './store';
 
 export interface InboxActions {
   setCompanyDataFilters(filters: Partial<CompanyDataFilters>): void;
   loadCompanyData(options?: PagedLoadOptions): Promise<void>;
   hydrateCompanyDataRow(id: number): Promise<void>;
-  updateCompanyDataStatus(id: number, patch: CompanyDataPatch): Promise<boolean>;
+  updateCompanyDataStatus(id: number, patch: CompanyDataPatch, options?: WriteOptions): Promise<boolean>;
   convertCompanyData(id: number, type: ProspectType): Promise<number | undefined>;
   linkCompanyDataToProspect(id: number, prospectId: number): Promise<number | undefined>;
   setLeadFilters(filters: Partial<LeadFilters>): void;
   loadLeads(options?: PagedLoadOptions): Promise<void>;
   hydrateLead(id: number): Promise<void>;
-  updateLeadStatus(id: number, patch: LeadPatch): Promise<boolean>;
+  updateLeadStatus(id: number, patch: LeadPatch, options?: WriteOptions): Promise<boolean>;
   convertLead(id: number, type: ProspectType): Promise<number | undefined>;
   revealPhone(kind: RevealKind, id: number): Promise<PhoneReveal | undefined>;
 }
@@ -71,8 +73,48 @@ function convertedKpi<K extends CompanyDataKpi | LeadsKpi>(
   return next as K;
 }
 
-export function inboxActions(ctx: StoreContext): InboxActions {
+/** What a queued change knows of its record: the version it was made from, where the backend says, and its name. */
+function knownOf(record: { fullName: string; updatedAt?: string } | undefined): {
+  baseUpdatedAt?: string;
+  name?: string;
+} {
+  if (record === undefined) return {};
+  return record.updatedAt === undefined
+    ? { name: record.fullName }
+    : { baseUpdatedAt: record.updatedAt, name: record.fullName };
+}
+
+export function inboxActions(ctx: StoreContext, outbox: OutboxRuntime): InboxActions {
   const { set, get } = ctx;
+
+  // The backend's record under the associate's changes still queued for it.
+  const settleRow = (answer: unknown, extra: Partial<AppStore> = {}) =>
+    set((state) => ({
+      companyData: replaceById(
+        state.companyData,
+        withPending(state, 'companyData', [answer as CompanyDataRow])[0],
+      ),
+      ...extra,
+    }));
+  const settleLead = (answer: unknown, extra: Partial<AppStore> = {}) =>
+    set((state) => ({
+      leads: replaceById(state.leads, withPending(state, 'lead', [answer as Lead])[0]),
+      ...extra,
+    }));
+  outbox.handle('companyData', {
+    send: (entry) => ctx.client.updateCompanyDataRow(entry.recordId, entry.patch, entry.baseUpdatedAt),
+    applied: (_entry, answer) => settleRow(answer),
+    restore: (_entry, current) => settleRow(current),
+    discarded: (entry) => void get().hydrateCompanyDataRow(entry.recordId),
+    read: (entry) => ctx.client.getCompanyDataRow(entry.recordId),
+  });
+  outbox.handle('lead', {
+    send: (entry) => ctx.client.updateLead(entry.recordId, entry.patch, entry.baseUpdatedAt),
+    applied: (_entry, answer) => settleLead(answer),
+    restore: (_entry, current) => settleLead(current),
+    discarded: (entry) => void get().hydrateLead(entry.recordId),
+    read: (entry) => ctx.client.getLead(entry.recordId),
+  });
 
   const putConvertedProspect = (prospects: Prospect[], prospect: Prospect): Prospect[] => [
     prospect,
@@ -108,6 +150,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       counter: 'companyData',
       fetch: () => ctx.client.listCompanyData(get().companyDataFilters),
       itemsOf: (page: CompanyDataPage) => page.rows,
+      shown: (rows, state) => withPending(state, 'companyData', rows),
       paginationOf,
       extras: (page) => ({ companyDataKpi: page.kpi, companyDataBatches: page.batches }),
     }),
@@ -116,14 +159,32 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       // Quiet on failure: the detail screen keeps showing what it has.
       await ctx.afterAnswer(() => ctx.client.getCompanyDataRow(id), {
         failure: 'quiet',
-        apply: (row) => set((state) => ({ companyData: upsertAtEnd(state.companyData, row) })),
+        apply: (row) =>
+          set((state) => ({
+            companyData: upsertAtEnd(state.companyData, withPending(state, 'companyData', [row])[0]),
+          })),
       });
     },
 
-    updateCompanyDataStatus: async (id, patch) => {
-      const updated = await ctx.afterAnswer(() => ctx.client.updateCompanyDataRow(id, patch), {
-        apply: (row) =>
-          set((state) => ({ companyData: replaceById(state.companyData, row), ...CLEARED_ERROR })),
+    updateCompanyDataStatus: async (id, patch, options) => {
+      const updated = await outbox.run({
+        ...options,
+        write: () => ({
+          kind: 'companyData',
+          op: 'update',
+          recordId: id,
+          patch,
+          ...knownOf(findById(get().companyData, id)),
+        }),
+        send: () => ctx.client.updateCompanyDataRow(id, patch),
+        answered: (row) => settleRow(row, CLEARED_ERROR),
+        kept: (queued) =>
+          set((state) => {
+            const row = findById(state.companyData, id);
+            if (!row) return CLEARED_ERROR;
+            const shown = pendingAppliers(state.meta).companyData.update(row, queued);
+            return { companyData: replaceById(state.companyData, shown), ...CLEARED_ERROR };
+          }),
       });
       return updated.ok;
     },
@@ -175,6 +236,7 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       counter: 'leads',
       fetch: () => ctx.client.listLeads(get().leadFilters),
       itemsOf: (page: LeadPage) => page.leads,
+      shown: (leads, state) => withPending(state, 'lead', leads),
       paginationOf,
       extras: (page) => ({ leadsKpi: page.kpi }),
     }),
@@ -183,13 +245,30 @@ export function inboxActions(ctx: StoreContext): InboxActions {
       // Quiet on failure: the detail screen keeps showing what it has.
       await ctx.afterAnswer(() => ctx.client.getLead(id), {
         failure: 'quiet',
-        apply: (lead) => set((state) => ({ leads: upsertAtEnd(state.leads, lead) })),
+        apply: (lead) =>
+          set((state) => ({ leads: upsertAtEnd(state.leads, withPending(state, 'lead', [lead])[0]) })),
       });
     },
 
-    updateLeadStatus: async (id, patch) => {
-      const updated = await ctx.afterAnswer(() => ctx.client.updateLead(id, patch), {
-        apply: (lead) => set((state) => ({ leads: replaceById(state.leads, lead), ...CLEARED_ERROR })),
+    updateLeadStatus: async (id, patch, options) => {
+      const updated = await outbox.run({
+        ...options,
+        write: () => ({
+          kind: 'lead',
+          op: 'update',
+          recordId: id,
+          patch,
+          ...knownOf(findById(get().leads, id)),
+        }),
+        send: () => ctx.client.updateLead(id, patch),
+        answered: (lead) => settleLead(lead, CLEARED_ERROR),
+        kept: (queued) =>
+          set((state) => {
+            const lead = findById(state.leads, id);
+            if (!lead) return CLEARED_ERROR;
+            const shown = pendingAppliers(state.meta).lead.update(lead, queued);
+            return { leads: replaceById(state.leads, shown), ...CLEARED_ERROR };
+          }),
       });
       return updated.ok;
     },

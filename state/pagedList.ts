@@ -28,6 +28,8 @@ export interface PagedListSpec<Page, Item extends Identified> {
   /** Asks for a page, with the filters as they are when the load begins. */
   fetch: () => Promise<Page>;
   itemsOf: (page: Page) => Item[];
+  /** The page's items as the associate sees them (their queued writes laid over them), at the merge. */
+  shown?: (items: Item[], state: AppFields) => Item[];
   paginationOf: (page: Page) => Pagination;
   /** What else a page carries into the store (counts, batches, a report). */
   extras?: (page: Page) => Partial<AppFields>;
@@ -59,18 +61,16 @@ export function pagedListLoad<Page, Item extends Identified>(
       newest: () => ticket === ctx.counters[spec.counter] && (spec.stillWanted?.() ?? true),
       failure: (message) => ({ [error]: message, [loading]: false }) as Partial<AppFields>,
       apply: (page) =>
-        ctx.set(
-          (state) =>
-            ({
-              [items]: append
-                ? appendPage(state[items] as unknown as Item[], spec.itemsOf(page))
-                : spec.itemsOf(page),
-              [pagination]: spec.paginationOf(page),
-              ...spec.extras?.(page),
-              [loading]: false,
-              ...(spec.marksSync === false ? {} : { lastSyncedAt: Date.now() }),
-            }) as Partial<AppFields>,
-        ),
+        ctx.set((state) => {
+          const answered = spec.shown ? spec.shown(spec.itemsOf(page), state) : spec.itemsOf(page);
+          return {
+            [items]: append ? appendPage(state[items] as unknown as Item[], answered) : answered,
+            [pagination]: spec.paginationOf(page),
+            ...spec.extras?.(page),
+            [loading]: false,
+            ...(spec.marksSync === false ? {} : { lastSyncedAt: Date.now() }),
+          } as Partial<AppFields>;
+        }),
     });
   };
 }

@@ -2,21 +2,46 @@ import { Platform } from 'react-native';
 import type { PersistOptions, StorageValue } from 'zustand/middleware';
 
 import { warnDropped } from '@/api/wireWarnings';
-import { THEME_PREFERENCES } from '@/domain/types';
-import { count, countingDrops, listOf, mapOf, num, record } from '@/domain/wire/fields';
+import { THEME_PREFERENCES, type MeetingDraft, type ProspectDraft } from '@/domain/types';
+import {
+  count,
+  countingDrops,
+  id,
+  instant,
+  int,
+  listOf,
+  mapOf,
+  num,
+  opt,
+  record,
+  text,
+} from '@/domain/wire/fields';
 import {
   appNotificationRecord,
   associateRecord,
+  companyDataRowRecord,
+  leadRecord,
   attendanceRecord,
   locationLogEntryRecord,
   meetingRecord,
   metaRecord,
   prospectRecord,
 } from '@/domain/wire/records';
-import { nullable, picklist, safeParse, string, type GenericSchema } from '@/domain/wire/valibot';
+import {
+  check,
+  custom,
+  nullable,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  type GenericSchema,
+} from '@/domain/wire/valibot';
 import { onAppStateChange } from '@/lib/appState';
 
 import { initialFields, type AppFields } from './fields';
+import { temporaryMeeting, temporaryProspect, type OutboxEntry } from './outboxQueue';
 import type { SnapshotStorage } from './snapshotStorage';
 
 export const SNAPSHOT_KEY = 'vt-associate-v1';
@@ -39,6 +64,7 @@ export const SNAPSHOT_FIELDS = [
   'callsBackfilledAt',
   'callsSyncedAt',
   'lastDemoIds',
+  'outbox',
 ] as const satisfies readonly (keyof AppFields)[];
 
 export type SnapshotField = (typeof SNAPSHOT_FIELDS)[number];
@@ -54,6 +80,63 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrNull = () => nullable(string());
+
+/** What each kind may queue: inbox records are only ever updated. */
+const OUTBOX_OPS: Record<OutboxEntry['kind'], readonly OutboxEntry['op'][]> = {
+  prospect: ['create', 'update', 'delete'],
+  meeting: ['create', 'update', 'delete'],
+  companyData: ['update'],
+  lead: ['update'],
+};
+
+const CURRENT_RECORD: Record<OutboxEntry['kind'], GenericSchema> = {
+  prospect: prospectRecord,
+  meeting: meetingRecord,
+  companyData: companyDataRowRecord,
+  lead: leadRecord,
+};
+
+/** A saved create's draft, read as the record it shows until it is sent. */
+function draftRecordOf(entry: { kind: string; recordId: number; queuedAt: string; draft?: object }) {
+  const { recordId, queuedAt } = entry;
+  if (entry.kind === 'prospect') return temporaryProspect(entry.draft as ProspectDraft, recordId, queuedAt);
+  return temporaryMeeting(entry.draft as MeetingDraft, recordId, queuedAt);
+}
+
+// A queued write as this app wrote it: an entry of another shape is dropped rather than sent or shown. A
+// create's draft must make a record of its kind, and the record a conflict carries is read with its kind's
+// schema, like any other saved record.
+const outboxEntryRecord = pipe(
+  record({
+    key: int(),
+    owner: id(),
+    kind: picklist(['prospect', 'meeting', 'companyData', 'lead']),
+    op: picklist(['create', 'update', 'delete']),
+    recordId: id(),
+    queuedAt: instant(),
+    status: picklist(['waiting', 'failed', 'conflict']),
+    error: opt(text()),
+    draft: opt(custom<Record<string, unknown>>(isObject)),
+    patch: opt(custom<Record<string, unknown>>(isObject)),
+    baseUpdatedAt: opt(instant()),
+    name: opt(text()),
+    current: opt(custom<Record<string, unknown>>(isObject)),
+  }),
+  check(
+    (entry) =>
+      OUTBOX_OPS[entry.kind].includes(entry.op) &&
+      (entry.op !== 'create' ||
+        (entry.draft !== undefined && safeParse(CURRENT_RECORD[entry.kind], draftRecordOf(entry)).success)) &&
+      (entry.op !== 'update' || entry.patch !== undefined) &&
+      (entry.status !== 'conflict' ||
+        (entry.current !== undefined && safeParse(CURRENT_RECORD[entry.kind], entry.current).success)),
+  ),
+  transform((entry) =>
+    entry.current === undefined
+      ? entry
+      : { ...entry, current: safeParse(CURRENT_RECORD[entry.kind], entry.current).output },
+  ),
+);
 const numberOrNull = () => nullable(num());
 
 // Each saved field is read with the schema of its records: a field that cannot be read at all keeps its
@@ -73,6 +156,14 @@ const FIELD_SCHEMAS: Record<SnapshotField, GenericSchema> = {
   callsBackfilledAt: numberOrNull(),
   callsSyncedAt: numberOrNull(),
   lastDemoIds: record({ prospect: count(), meeting: count() }),
+  outbox: pipe(
+    record({ entries: listOf(outboxEntryRecord), lastKey: count() }),
+    // Keys never repeat, even when the count was lost.
+    transform((outbox) => ({
+      ...outbox,
+      lastKey: Math.max(outbox.lastKey, ...outbox.entries.map((e) => e.key)),
+    })),
+  ),
 };
 
 /**

@@ -9,6 +9,7 @@ import { cancelAllReminders } from '@/lib/reminders';
 import type { StoreContext } from './context';
 import { CLEARED_ERROR, errorPatch } from './errors';
 import { emptyUserData } from './fields';
+import { withPending } from './pendingView';
 
 export interface SessionActions {
   /** The demo login screen's pick. */
@@ -50,8 +51,15 @@ function attendanceWindow(today: DayKey): { from: DayKey; to: DayKey } {
   return { from: firstDayOfMonth(addMonths(month, -2)), to: lastDayOfMonth(month) };
 }
 
-/** The live working data, all or nothing; rejects with the first failure. */
-async function loadHttpDataInto(ctx: StoreContext, isCancelled: () => boolean): Promise<void> {
+/**
+ * The live working data, all or nothing; rejects with the first failure. `owner`'s queued writes are laid over
+ * the answer, so that what the associate changed offline stays as they left it.
+ */
+async function loadHttpDataInto(
+  ctx: StoreContext,
+  owner: number | undefined,
+  isCancelled: () => boolean,
+): Promise<void> {
   const today = todayKey();
   const since = { prospects: ctx.changes.prospects.mark(), meetings: ctx.changes.meetings.mark() };
   const [dashboard, prospectPage, meetingPage, records] = await Promise.all([
@@ -64,12 +72,20 @@ async function loadHttpDataInto(ctx: StoreContext, isCancelled: () => boolean): 
   const attendance = byDate(records);
   if (dashboard.attendanceToday) attendance[dashboard.attendanceToday.date] = dashboard.attendanceToday;
   // Merged as the state is at the moment the answer lands, under what the associate changed meanwhile.
-  ctx.set((state) => ({
-    seedDay: today,
-    prospects: ctx.changes.prospects.mergeInto(prospectPage.prospects, state.prospects, since.prospects),
-    meetings: ctx.changes.meetings.mergeInto(meetingPage.meetings, state.meetings, since.meetings),
-    attendance,
-  }));
+  ctx.set((state) => {
+    const prospects = ctx.changes.prospects.mergeInto(
+      prospectPage.prospects,
+      state.prospects,
+      since.prospects,
+    );
+    const meetings = ctx.changes.meetings.mergeInto(meetingPage.meetings, state.meetings, since.meetings);
+    return {
+      seedDay: today,
+      prospects: withPending(state, 'prospect', prospects, { withCreates: true, owner }),
+      meetings: withPending(state, 'meeting', meetings, { withCreates: true, owner }),
+      attendance,
+    };
+  });
 }
 
 /** A fresh demo data set for today, from a short-lived demo backend. */
@@ -138,13 +154,18 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         if (superseded()) return false;
 
         set({ ...emptyUserData(), booting: true });
-        const [work] = await Promise.allSettled([loadHttpDataInto(ctx, superseded), get().loadMeta()]);
+        const [work] = await Promise.allSettled([
+          loadHttpDataInto(ctx, user.id, superseded),
+          get().loadMeta(),
+        ]);
         if (superseded()) return false;
         if (work.status === 'rejected') throw work.reason;
 
         set({ session: user, booting: false, lastSyncedAt: Date.now() });
         void get().loadPerformance();
         void get().loadNotifications();
+        // What this associate changed offline, here or before the last sign-out, goes now.
+        void get().sendOutbox();
         return true;
       } catch (failure) {
         if (superseded()) return false;
@@ -220,7 +241,7 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         }
         ctx.http.setToken(token);
         const [work] = await Promise.allSettled([
-          loadHttpDataInto(ctx, superseded),
+          loadHttpDataInto(ctx, get().session?.id, superseded),
           get().loadMeta(),
           get().loadPerformance(),
           get().loadNotifications(),
@@ -228,6 +249,7 @@ export function sessionActions(ctx: StoreContext): SessionActions {
         if (superseded()) return;
         if (work.status === 'rejected') throw work.reason;
         set({ lastSyncedAt: Date.now() });
+        void get().sendOutbox();
       } catch (failure) {
         // A failure while nobody is signed in leaves no error.
         if (!superseded() && get().session !== null) {
@@ -257,7 +279,7 @@ export function sessionActions(ctx: StoreContext): SessionActions {
 
       set({ booting: true, ...CLEARED_ERROR });
       const [work] = await Promise.allSettled([
-        loadHttpDataInto(ctx, superseded),
+        loadHttpDataInto(ctx, get().session?.id, superseded),
         get().loadMeta(),
         get().loadPerformance(),
       ]);

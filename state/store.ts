@@ -10,6 +10,7 @@ import { callsActions, type CallActions } from './calls';
 import { createStoreContext } from './context';
 import { initialFields, type AppFields } from './fields';
 import { inboxActions, type InboxActions } from './inbox';
+import { createOutbox, type OutboxActions } from './outbox';
 import { onLeaveForeground, snapshotOptions } from './persistence';
 import { prospectsActions, type ProspectActions } from './prospects';
 import { referenceActions, type ReferenceActions } from './reference';
@@ -22,7 +23,8 @@ export type AppStore = AppFields &
   ProspectActions &
   ActivityActions &
   CallActions &
-  InboxActions;
+  InboxActions &
+  OutboxActions;
 
 export interface StoreDeps {
   mode: ApiMode;
@@ -54,16 +56,18 @@ export function createAppStore(deps: StoreDeps): StoreApi<AppStore> {
       mock: deps.createMockClient(),
       newDemoClient: deps.createMockClient,
     });
+    const outbox = createOutbox(ctx);
     return {
       ...initialFields(),
       // Without a snapshot there is nothing to read.
       hydrated: !persisted,
       ...sessionActions(ctx),
       ...referenceActions(ctx),
-      ...prospectsActions(ctx),
+      ...prospectsActions(ctx, outbox),
       ...activityActions(ctx),
       ...callsActions(ctx),
-      ...inboxActions(ctx),
+      ...inboxActions(ctx, outbox),
+      ...outbox.actions,
     };
   };
   if (!persisted) return createStore<AppStore>()(build);

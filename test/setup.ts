@@ -37,3 +37,6 @@ for (const dialog of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'Materia
     dismiss: jest.fn(async () => true),
   }));
 }
+
+// The connection, as expo-network reports it; a test reports a state with `emitNetworkState` (test/network.ts).
+jest.mock('expo-network', () => require('./network').expoNetworkMock());

@@ -252,6 +252,24 @@ const endpoints: EndpointCase[] = [
     result: undefined,
   },
   {
+    name: 'updateProspect names the version it was based on',
+    call: (c) => c.updateProspect(7, { remarks: 'x' }, '2025-05-01T04:00:00.000Z'),
+    method: 'POST',
+    url: '/api_m_prospects?id=7',
+    body: { remarks: 'x', baseUpdatedAt: '2025-05-01T04:00:00.000Z' },
+    reply: { prospect },
+    result: prospect,
+  },
+  {
+    name: 'deleteProspect names the version it was based on in a body',
+    call: (c) => c.deleteProspect(7, '2025-05-01T04:00:00.000Z'),
+    method: 'DELETE',
+    url: '/api_m_prospects?id=7',
+    body: { baseUpdatedAt: '2025-05-01T04:00:00.000Z' },
+    reply: { ok: true },
+    result: undefined,
+  },
+  {
     name: 'searchProspects',
     call: (c) => c.searchProspects('ravi k'),
     method: 'GET',
@@ -300,6 +318,24 @@ const endpoints: EndpointCase[] = [
     call: (c) => c.deleteMeeting(9),
     method: 'DELETE',
     url: '/api_m_meetings?id=9',
+    reply: { ok: true },
+    result: undefined,
+  },
+  {
+    name: 'updateMeeting names the version it was based on',
+    call: (c) => c.updateMeeting(9, { place: 'Office' }, '2025-05-01T04:00:00.000Z'),
+    method: 'PATCH',
+    url: '/api_m_meetings?id=9',
+    body: { place: 'Office', baseUpdatedAt: '2025-05-01T04:00:00.000Z' },
+    reply: { meeting },
+    result: meeting,
+  },
+  {
+    name: 'deleteMeeting names the version it was based on in a body',
+    call: (c) => c.deleteMeeting(9, '2025-05-01T04:00:00.000Z'),
+    method: 'DELETE',
+    url: '/api_m_meetings?id=9',
+    body: { baseUpdatedAt: '2025-05-01T04:00:00.000Z' },
     reply: { ok: true },
     result: undefined,
   },
@@ -980,6 +1016,62 @@ describe('answers that fail', () => {
   test('a fetch that throws something other than an error is still a network error', async () => {
     const client = new HttpApiClient({ baseUrl: server.baseUrl, fetch: () => Promise.reject('offline') });
     expect((await failure(client.getMeta())).code).toBe('network');
+  });
+});
+
+describe('a change based on an older version', () => {
+  const BASE = '2025-05-01T04:00:00.000Z';
+  const refusal = (key: string, current: unknown) => ({
+    status: 409,
+    json: { error: 'This record was changed meanwhile.', code: 'conflict', [key]: current },
+  });
+
+  test.each([
+    [
+      'updateProspect',
+      'prospect',
+      prospect,
+      (c: HttpApiClient) => c.updateProspect(7, { remarks: 'x' }, BASE),
+    ],
+    ['deleteProspect', 'prospect', prospect, (c: HttpApiClient) => c.deleteProspect(7, BASE)],
+    ['updateMeeting', 'meeting', meeting, (c: HttpApiClient) => c.updateMeeting(9, { place: 'x' }, BASE)],
+    ['deleteMeeting', 'meeting', meeting, (c: HttpApiClient) => c.deleteMeeting(9, BASE)],
+    [
+      'updateCompanyDataRow',
+      'row',
+      row,
+      (c: HttpApiClient) => c.updateCompanyDataRow(5, { status: 'interested', notes: 'n' }, BASE),
+    ],
+    ['updateLead', 'lead', lead, (c: HttpApiClient) => c.updateLead(11, { status: 'interested' }, BASE)],
+  ] as const)(
+    '%s: the refusal carries the record as it is now, read as an answer is',
+    async (_name, key, current, call) => {
+      server.handle((request) => {
+        expect(request.json).toMatchObject({ baseUpdatedAt: BASE });
+        return refusal(key, { ...current, junk: 1 });
+      });
+      const refused = await failure(call(makeClient()));
+      expect(refused).toMatchObject({
+        code: 'conflict',
+        status: 409,
+        message: 'This record was changed meanwhile.',
+      });
+      expect(refused.current).toEqual(current);
+    },
+  );
+
+  test.each([
+    [
+      'without a record',
+      { status: 409, json: { error: 'Already converted — status frozen.', code: 'conflict' } },
+    ],
+    ['with a record the app cannot read', refusal('row', { id: 5 })],
+    ['with another code', { status: 409, json: { error: 'Taken.', code: 'already_marked', row } }],
+  ])('a refusal %s carries none', async (_name, reply) => {
+    server.handle(() => reply);
+    const refused = await failure(makeClient().updateCompanyDataRow(5, { status: 'interested' }, BASE));
+    expect(refused.status).toBe(409);
+    expect(refused.current).toBeUndefined();
   });
 });
 

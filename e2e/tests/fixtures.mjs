@@ -71,6 +71,15 @@ export async function allStoredText(page) {
   return Object.values(await page.evaluate(readStoredEntries)).join('\n');
 }
 
+/** Resolves once `condition()` holds, checking every 25 ms: for what the page cannot wait on by itself. */
+export async function until(condition, { timeout = 20000, what = 'the condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 /** Waits until the held snapshot write has saved a state for which `test(state)` holds. */
 export async function waitForSaved(page, test, what = 'the saved snapshot') {
   const deadline = Date.now() + 20000;

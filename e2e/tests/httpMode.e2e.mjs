@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, test } from 'node:test';
 
 import { startApiServer } from '../apiServer.mjs';
-import { setUpBrowser, waitForSaved, waitForSavedSession } from './fixtures.mjs';
+import { setUpBrowser, until, waitForSaved, waitForSavedSession } from './fixtures.mjs';
 
 const SITE = process.env.E2E_HTTP_BASE_URL;
 const API_PORT = Number(process.env.E2E_API_PORT);
@@ -36,15 +36,6 @@ afterEach(async () => {
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
   dataDir = null;
 });
-
-/** Resolves once `condition()` holds, checking every 25 ms. */
-async function until(condition, { timeout = 20000, what = 'the condition' } = {}) {
-  const deadline = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 /**
  * Counts the page's requests to the backend that have not finished yet, and names each one started
@@ -511,7 +502,11 @@ test('under faults on a fifth of requests, 200 actions lose no typed text and sh
       const agrees = async () => ((await noticeText()) !== null) === failed;
       await until(agrees, { timeout: 2000 }).catch(() => {});
       const shown = await noticeText();
-      assert.equal(shown !== null, failed, `${context}: notice "${shown}" after ${lines.join(', ')}`);
+      assert.equal(
+        shown !== null,
+        failed,
+        `${context}: notice "${shown}" after ${lines.join(', ')}; the page sent ${requests.names.slice(-10).join(', ')}`,
+      );
       assert.ok(
         (await page.locator('[data-testid^="follow-up-"]').count()) > 0,
         `${context}: the data is gone`,

@@ -177,6 +177,56 @@ for (const colorScheme of ['light', 'dark']) {
       await visit(page, found, 'notifications');
       await page.getByRole('button', { name: WAYS_OUT }).first().click();
 
+      // The demo backend queues nothing: the walk lays into the store what a session without signal leaves
+      // (a change waiting, one refused, one that met a change made elsewhere), opens their list from the home
+      // count, and then the notice on the prospect in conflict.
+      const followUp = page.locator('[data-testid^="follow-up-"]').first();
+      const followUpId = Number((await followUp.getAttribute('data-testid')).replace('follow-up-', ''));
+      await page.evaluate((id) => {
+        const store = globalThis.__veltranoStore;
+        const { session, prospects } = store.getState();
+        const p = prospects.find((one) => one.id === id);
+        const queuedAt = new Date().toISOString();
+        const base = { owner: session.id, queuedAt, op: 'update' };
+        const entries = [
+          { ...base, key: 1, status: 'waiting', kind: 'lead', recordId: 1, name: 'Kavya Iyer' },
+          {
+            ...base,
+            key: 2,
+            status: 'failed',
+            kind: 'meeting',
+            op: 'delete',
+            recordId: 1,
+            name: 'Ravi Shah',
+          },
+          {
+            ...base,
+            key: 3,
+            status: 'conflict',
+            kind: 'prospect',
+            recordId: id,
+            name: p.clientName,
+            baseUpdatedAt: p.updatedAt,
+            patch: { status: 'not_interested', dueDate: null, remarks: 'Bought elsewhere' },
+            current: { ...p, status: 'suspect', remarks: 'Asked for a site visit' },
+            error: 'This prospect was changed meanwhile.',
+          },
+        ];
+        entries[0].patch = { status: 'not_picked' };
+        entries[1].error = 'Meeting not found.';
+        store.setState({ outbox: { entries, lastKey: 3 } });
+      }, followUpId);
+      await page.getByRole('link', exact('3 changes waiting')).click();
+      await page.waitForURL('**/waiting');
+      await visit(page, found, 'waiting to send');
+      await page.getByRole('button', exact('Done')).click();
+      await followUp.click();
+      await page.waitForURL(/\/prospects\/\d+$/);
+      await page.getByTestId('record-conflict').waitFor();
+      await visit(page, found, 'prospect detail in conflict');
+      await page.evaluate(() => globalThis.__veltranoStore.setState({ outbox: { entries: [], lastKey: 3 } }));
+      await page.getByRole('tab', exact('Home')).click();
+
       await page.getByRole('button', exact('Profile and settings')).click();
       await page.getByText('Employee code').waitFor();
       await visit(page, found, 'profile');

@@ -10,6 +10,8 @@ import path from 'node:path';
 const NEEDED = [
   // Talks to the live backend.
   'android.permission.INTERNET',
+  // Sends the changes made without signal as soon as the phone is back online.
+  'android.permission.ACCESS_NETWORK_STATE',
   // Checks in at the office and answers a manager's location request, while the app is in use.
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',

@@ -561,6 +561,31 @@ describe('changes made since a record was read', () => {
     expect(again).toMatchObject({ status: 409, body: { code: 'conflict', [key]: { id: 2 } } });
   });
 
+  test("the app's client names the version and reads the record a conflict carries", async () => {
+    const client = await server().signedIn('VLT-EMP-101');
+    const [row] = (await client.listCompanyData({})).rows;
+    const mine = await client.updateCompanyDataRow(row.id, { status: 'not_picked' }, row.updatedAt);
+    server().advance(5000);
+    const refused = await client
+      .updateCompanyDataRow(row.id, { status: 'interested' }, row.updatedAt)
+      .catch((error: unknown) => error);
+    expect(refused).toMatchObject({
+      code: 'conflict',
+      status: 409,
+      current: { id: row.id, status: 'not_picked' },
+    });
+    expect((refused as { current: { updatedAt: string } }).current.updatedAt).toBe(mine.updatedAt);
+
+    const [prospect] = (await client.listProspects({})).prospects;
+    await client.updateProspect(prospect.id, { remarks: 'Theirs' });
+    server().advance(5000);
+    const gone = await client
+      .deleteProspect(prospect.id, prospect.updatedAt)
+      .catch((error: unknown) => error);
+    expect(gone).toMatchObject({ code: 'conflict', current: { id: prospect.id, remarks: 'Theirs' } });
+    await expect(client.getProspect(prospect.id)).resolves.toMatchObject({ remarks: 'Theirs' });
+  });
+
   test('every record carries the time it last changed, and a change moves it', async () => {
     const client = await server().signedIn('VLT-EMP-101');
     const { meetings } = await client.listMeetings({});

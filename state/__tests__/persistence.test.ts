@@ -33,6 +33,7 @@ const SAVED_FIELDS = [
   'callsBackfilledAt',
   'callsSyncedAt',
   'lastDemoIds',
+  'outbox',
 ] as const;
 // Each of these lists is kept in entries of its own ("<key>:<list>:<n>", 250 records each, counted from the end
 // of the list); the main entry holds the number of entries in its place.

@@ -236,7 +236,15 @@ describe('logout', () => {
       store.getState().logout();
 
       const state = store.getState();
-      const kept = ['hydrated', 'sessionExpired', 'saveError', 'theme', 'avatarVersion', 'lastDemoIds'];
+      const kept = [
+        'hydrated',
+        'sessionExpired',
+        'saveError',
+        'theme',
+        'avatarVersion',
+        'lastDemoIds',
+        'outbox',
+      ];
       for (const key of Object.keys(initial) as (keyof AppFields)[]) {
         const expected = key === 'session' ? null : kept.includes(key) ? worked[key] : initial[key];
         expect([key, state[key]]).toEqual([key, expected]);

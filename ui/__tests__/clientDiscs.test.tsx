@@ -35,6 +35,7 @@ const cards = (name: string): [string, ReactElement][] => [
     <InboxCard
       key="i"
       id={7}
+      outboxKind="lead"
       title={name}
       phone="98XXXXXX10"
       phoneMasked

@@ -9,7 +9,7 @@ import { svgColour } from '@/test/hostElements';
 import { renderWithProviders } from '@/test/render';
 import { CalendarGrid } from '@/ui/attendance/calendarGrid';
 import { SwitchRow } from '@/ui/forms/switchRow';
-import { inboxStatusMeta } from '@/ui/inbox/inboxStatusMeta';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 import { badgeColors } from '@/ui/kit/badge';
 import { Chip, ChipGroup } from '@/ui/kit/chip';
 import { palette, type ThemeMode } from '@/ui/tokens';

@@ -10,6 +10,7 @@ import { Badge, T, clientColor, onColor, radius, shadowE1, space, useTheme } fro
 import { PressUnderlay } from '@/ui/kit/pressUnderlay';
 import { unbroken } from '@/ui/lists/cardRow';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/outbox/waitingMark';
 
 export interface FollowUpCardProps {
   p: Prospect;
@@ -28,10 +29,12 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
     : undefined;
   const details = [p.projectName, typeLabel(p.type)].filter(Boolean).join(' · ');
   const status = statusMeta(p.status);
+  const waiting = useWaitingStatus('prospect', p.id);
+  const waitingWords = waitingLabel(waiting);
   return (
     <PressUnderlay
       accessibilityRole="button"
-      accessibilityLabel={`${displayName(p.clientName)}${dueLabel ? `, ${dueLabel}` : ''}. Opens prospect.`}
+      accessibilityLabel={`${displayName(p.clientName)}${dueLabel ? `, ${dueLabel}` : ''}${waitingWords ? `, ${waitingWords}` : ''}. Opens prospect.`}
       testID={`follow-up-${p.id}`}
       onPress={() => {
         selectionTick();
@@ -71,6 +74,7 @@ export const FollowUpCard = memo(function FollowUpCard({ p, today, onOpen }: Fol
             {unbroken(details)}
           </T>
         ) : null}
+        <WaitingMark status={waiting} />
       </View>
     </PressUnderlay>
   );

@@ -1,10 +1,11 @@
 import { useIsFocused, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lastDayOfMonth } from '@/domain/dates';
 import type { DayKey, Prospect } from '@/domain/types';
 import { appStore, useAppStore } from '@/state/appStore';
+import { waitingCount } from '@/state/pendingView';
 import {
   Badge,
   Btn,
@@ -99,6 +100,7 @@ export function HomeScreen() {
   const meetings = useAppStore((s) => s.meetings);
   const unread = useAppStore((s) => s.notifications.some((n) => !n.read));
   const performance = useAppStore((s) => s.performance);
+  const waiting = useAppStore(waitingCount);
   const [refreshing, setRefreshing] = useState(false);
 
   const loading = !hydrated || booting;
@@ -168,11 +170,27 @@ export function HomeScreen() {
 
         <View style={styles.overviewHead}>
           <SectionHeader title="Overview" />
-          {!loading && syncedMinute != null ? (
-            <T v="caption" dim>
-              {syncedLabel()}
-            </T>
-          ) : null}
+          <View style={styles.syncLine}>
+            {waiting > 0 ? (
+              <Pressable
+                accessibilityRole="link"
+                accessibilityHint="Opens the changes waiting to be sent."
+                onPress={go('/waiting')}
+                hitSlop={12}
+                testID="waiting-count"
+              >
+                <T
+                  v="caption"
+                  color={c.primaryInk}
+                >{`${waiting} ${waiting === 1 ? 'change' : 'changes'} waiting`}</T>
+              </Pressable>
+            ) : null}
+            {!loading && syncedMinute != null ? (
+              <T v="caption" dim>
+                {syncedLabel()}
+              </T>
+            ) : null}
+          </View>
         </View>
 
         {loading ? (
@@ -303,6 +321,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   sections: { gap: space.lg },
   overviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  syncLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   tiles: { gap: space.md },
   tileRow: { flexDirection: 'row', gap: space.md },
   grow: { flex: 1 },

@@ -6,13 +6,16 @@ import { selectionTick } from '@/lib/haptics';
 import { Badge, T, radius, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
 import { InitialsDisc, unbroken } from '@/ui/lists/cardRow';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/outbox/waitingMark';
 
 import { secondLine } from './inboxModel';
-import { inboxStatusMeta } from './inboxStatusMeta';
 import { RevealButton } from './revealButton';
 
 export interface InboxCardProps {
   id: number;
+  /** Where the row's changes made without signal wait: its mark shows while any do. */
+  outboxKind: 'companyData' | 'lead';
   title: string;
   subtitle?: string;
   /** The number as it is shown: masked, or whole once revealed. */
@@ -37,6 +40,7 @@ export interface InboxCardProps {
  */
 export const InboxCard = memo(function InboxCard({
   id,
+  outboxKind,
   title,
   subtitle,
   phone,
@@ -55,7 +59,8 @@ export const InboxCard = memo(function InboxCard({
   const meta = inboxStatusMeta(status);
   const { escalation, info } = secondLine({ subtitle, timestamp, escalated, escalatedFromName });
   const name = displayName(title);
-  const label = [name, meta.label, escalation, info, phone.trim() || 'No phone number']
+  const waiting = useWaitingStatus(outboxKind, id);
+  const label = [name, meta.label, waitingLabel(waiting), escalation, info, phone.trim() || 'No phone number']
     .filter(Boolean)
     .join(', ');
   const contacts = !phoneMasked || onResolvePhone;
@@ -81,6 +86,11 @@ export const InboxCard = memo(function InboxCard({
           </T>
           <Badge label={meta.label} tint={meta.color} />
         </View>
+        {waiting ? (
+          <View aria-hidden pointerEvents="none">
+            <WaitingMark status={waiting} />
+          </View>
+        ) : null}
         {escalation || info ? (
           <View aria-hidden pointerEvents="none">
             <T v="sub" dim numberOfLines={2}>

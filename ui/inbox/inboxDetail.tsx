@@ -12,7 +12,7 @@ import { backToInbox } from './backToInbox';
 import { PhoneLine, StatusBadge } from './inboxDetailCards';
 import { COMPANY_DATA_DETAIL, type DetailKind, type InboxItem, LEAD_DETAIL } from './inboxDetailModel';
 import { InboxDetailForm } from './inboxDetailForm';
-import { greetingFor } from './inboxStatusMeta';
+import { greetingFor } from './greeting';
 
 export interface InboxDetailProps {
   /** The route's id, already read; undefined when it was missing or not a number (it then matches nothing). */

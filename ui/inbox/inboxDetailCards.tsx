@@ -16,9 +16,9 @@ import {
   space,
   useTheme,
 } from '@/ui/kit';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 
 import { detailRows, type InboxItem } from './inboxDetailModel';
-import { inboxStatusMeta } from './inboxStatusMeta';
 import { RevealButton } from './revealButton';
 
 /** The solid status badge of the detail screens; a neutral one for a status without a colour. */

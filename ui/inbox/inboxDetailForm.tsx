@@ -11,11 +11,15 @@ import { pickDate } from '@/lib/datePicker';
 import { type ConfirmOptions, confirm, showAlert } from '@/lib/dialogs';
 import { successPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
+import type { WriteOptions } from '@/state/outbox';
+import { recordStatus } from '@/state/pendingView';
 import { Btn, Chip, ChipGroup, Field, InlineBanner, Input, Screen, T, space, useTheme } from '@/ui/kit';
 import { ContactActions } from '@/ui/people/contactActions';
 import { ClearLink, FormSection } from '@/ui/forms';
+import { RecordNotice } from '@/ui/outbox/recordNotice';
 import { PickerField } from '@/ui/forms/pickerField';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 
 import { backToInbox } from './backToInbox';
 import { AnswersCard, ContactCard, ConvertedCard, DetailsCard, DuplicateCard } from './inboxDetailCards';
@@ -29,7 +33,8 @@ import {
   isDirty,
   statusPatchOf,
 } from './inboxDetailModel';
-import { greetingFor, inboxStatusMeta } from './inboxStatusMeta';
+import { OUTBOX_KIND } from './inboxModel';
+import { greetingFor } from './greeting';
 import { REVEAL_FAILED_MESSAGE, REVEAL_FAILED_TITLE } from './revealedPhones';
 
 const SAVE_FAILED = 'Could not save. Please try again.';
@@ -72,6 +77,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
   const dirty = isDirty(values, item);
   if (dirty && saved) setSaved(false);
   const converted = isConverted(item);
+  const outboxKind = OUTBOX_KIND[kind.list];
   const masked = item.phoneMasked && revealedPhone === undefined;
   const shownPhone = revealedPhone ?? item.phone;
   const greeting = greetingFor(item.fullName, associateName);
@@ -115,7 +121,8 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
     if (chosen && mounted.current) change({ dueDate: todayKey(chosen) });
   };
 
-  const saveValues = () => kind.save(appStore.getState(), item.id, statusPatchOf(values));
+  const saveValues = (options?: WriteOptions) =>
+    kind.save(appStore.getState(), item.id, statusPatchOf(values), options);
 
   /** Runs one write at a time: a second tap while a write is asked about or running does nothing. */
   const oneWrite = async (work: () => Promise<void>, question?: ConfirmOptions) => {
@@ -155,7 +162,10 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       async () => {
         setConverting(true);
         setConvertMessage(undefined);
-        if (dirty && !(await saveValues())) {
+        // The conversion carries the saved follow-up over, so the save must reach the backend first: also
+        // a clean form's, when what was saved earlier still waits to be sent.
+        const unsent = recordStatus(appStore.getState(), outboxKind, item.id) !== undefined;
+        if ((dirty || unsent) && !(await saveValues({ queue: false }))) {
           if (!mounted.current) return;
           setConverting(false);
           setConvertMessage(appStore.getState().error || SAVE_BEFORE_CONVERT_FAILED);
@@ -211,6 +221,7 @@ export function InboxDetailForm({ kind, item }: InboxDetailFormProps) {
       }
     >
       <View style={styles.stack}>
+        <RecordNotice kind={outboxKind} id={item.id} />
         <ContactCard
           item={item}
           phone={{

@@ -8,6 +8,7 @@ import {
   type ProspectType,
   type RevealKind,
 } from '@/domain/types';
+import type { WriteOptions } from '@/state/outbox';
 import type { AppStore } from '@/state/store';
 
 import type { InboxList } from './inboxModel';
@@ -29,7 +30,8 @@ export interface DetailKind {
   error: (state: AppStore) => string | null;
   loadList: (state: AppStore) => Promise<void>;
   fetchOne: (state: AppStore, id: number) => Promise<void>;
-  save: (state: AppStore, id: number, patch: StatusPatch) => Promise<boolean>;
+  /** `queue` false: a write that must reach the backend now (the save before a conversion). */
+  save: (state: AppStore, id: number, patch: StatusPatch, options?: WriteOptions) => Promise<boolean>;
   convert: (state: AppStore, id: number, type: ProspectType) => Promise<number | undefined>;
 }
 
@@ -54,8 +56,8 @@ export const COMPANY_DATA_DETAIL: DetailKind = {
   error: (s) => s.companyDataError,
   loadList: (s) => s.loadCompanyData(),
   fetchOne: (s, id) => s.hydrateCompanyDataRow(id),
-  save: (s, id, patch) =>
-    s.updateCompanyDataStatus(id, patch as Parameters<AppStore['updateCompanyDataStatus']>[1]),
+  save: (s, id, patch, options) =>
+    s.updateCompanyDataStatus(id, patch as Parameters<AppStore['updateCompanyDataStatus']>[1], options),
   convert: (s, id, type) => s.convertCompanyData(id, type),
 };
 
@@ -73,7 +75,8 @@ export const LEAD_DETAIL: DetailKind = {
   error: (s) => s.leadsError,
   loadList: (s) => s.loadLeads(),
   fetchOne: (s, id) => s.hydrateLead(id),
-  save: (s, id, patch) => s.updateLeadStatus(id, patch as Parameters<AppStore['updateLeadStatus']>[1]),
+  save: (s, id, patch, options) =>
+    s.updateLeadStatus(id, patch as Parameters<AppStore['updateLeadStatus']>[1], options),
   convert: (s, id, type) => s.convertLead(id, type),
 };
 

@@ -18,6 +18,7 @@ import { ListTop } from '@/ui/lists/listTop';
 import { PageFooter } from '@/ui/lists/pageFooter';
 import type { PagedListSource } from '@/ui/lists/pagedList';
 import { PAGED_LIST_PROPS } from '@/ui/lists/pagedListProps';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 
 import { BatchFilterSheet } from './batchFilterSheet';
 import { InboxCard } from './inboxCard';
@@ -26,6 +27,7 @@ import {
   type InboxList,
   type InboxRowView,
   LEAD_TILES,
+  OUTBOX_KIND,
   REVEAL_KIND,
   companyDataRowView,
   isCompanyDataFiltered,
@@ -33,7 +35,7 @@ import {
   isOlderStatus,
   leadRowView,
 } from './inboxModel';
-import { inboxStatusMeta, greetingFor } from './inboxStatusMeta';
+import { greetingFor } from './greeting';
 import { KpiFigure, KpiRow } from './kpiRow';
 import { useRevealedPhones } from './revealedPhones';
 
@@ -213,6 +215,7 @@ export function InboxIndex() {
         <FadeInRow index={index}>
           <InboxCard
             {...view}
+            outboxKind={OUTBOX_KIND[list]}
             phone={whole ?? item.phone}
             phoneMasked={item.phoneMasked && !whole}
             status={item.status}

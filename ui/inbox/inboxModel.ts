@@ -10,10 +10,17 @@ import type {
   LeadsKpi,
   RevealKind,
 } from '@/domain/types';
+import type { OutboxKind } from '@/state/outboxQueue';
 
 export type InboxList = 'leads' | 'companyData';
 
 export const REVEAL_KIND: Record<InboxList, RevealKind> = { leads: 'fb_lead', companyData: 'company_data' };
+
+/** The kind under which a list's changes made without signal wait to be sent. */
+export const OUTBOX_KIND = { leads: 'lead', companyData: 'companyData' } as const satisfies Record<
+  InboxList,
+  OutboxKind
+>;
 
 /** A count tile: the status it filters by and its label. */
 export interface KpiTile<S extends string> {

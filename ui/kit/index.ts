@@ -24,4 +24,5 @@ export {
 export { shimmer } from '@/ui/kit/shimmer';
 export { StatTile, type StatTileProps } from '@/ui/kit/statTile';
 export { useFocusOnChange } from '@/ui/kit/useFocusOnChange';
+export { useFocusScreenTitle } from '@/ui/kit/screenTitle';
 export { useToday } from '@/ui/kit/useToday';

@@ -8,6 +8,7 @@ import {
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
+  type TextInstance,
   View,
   type ViewInstance,
 } from 'react-native';
@@ -16,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ico } from '@/ui/kit/ico';
 import { FIELD_SCROLL_KEYBOARD_DISMISS } from '@/ui/kit/keyboardDismiss';
 import { OnHeader } from '@/ui/kit/onHeader';
+import { ScreenTitleContext } from '@/ui/kit/screenTitle';
 import { SkipToTabBar } from '@/ui/kit/skipToTabBar';
 import { useTabFrame } from '@/ui/kit/tabFrame';
 import { T } from '@/ui/kit/text';
@@ -77,10 +79,12 @@ export function Screen({
   const insets = useSafeAreaInsets();
   const tabFrame = useTabFrame();
   const frame = useRef<ViewInstance>(null);
+  const titleRef = useRef<TextInstance>(null);
   useArrival(frame, pageName ?? title);
   const hasHeader = !!title || right != null || !!back;
   const hasFooter = footer != null;
   const goBack = () => (typeof back === 'function' ? back() : router.back());
+  const body = <ScreenTitleContext.Provider value={titleRef}>{children}</ScreenTitleContext.Provider>;
 
   const frameInsets = {
     paddingTop: hasHeader || bleedTop ? 0 : insets.top,
@@ -125,7 +129,14 @@ export function Screen({
             </View>
           ) : null}
           {title ? (
-            <T v="largeTitle" heading={1} color={c.headerInk} numberOfLines={1} style={styles.title}>
+            <T
+              v="largeTitle"
+              heading={1}
+              color={c.headerInk}
+              numberOfLines={1}
+              style={styles.title}
+              ref={titleRef}
+            >
               {title}
             </T>
           ) : null}
@@ -158,10 +169,10 @@ export function Screen({
             ) : undefined
           }
         >
-          {children}
+          {body}
         </ScrollView>
       ) : (
-        <View style={styles.fill}>{children}</View>
+        <View style={styles.fill}>{body}</View>
       )}
       {hasFooter ? (
         <View

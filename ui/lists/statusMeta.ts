@@ -41,3 +41,26 @@ export function sourceMeta(source: string): KeyMeta {
 export function typeLabel(type: Prospect['type']): string {
   return isKnownKey(PROSPECT_TYPES, type) ? type : keyWords(type);
 }
+
+const INBOX_STATUS_META: Record<string, KeyMeta> = {
+  new: { label: 'New', color: statusColors.new },
+  assigned: { label: 'Assigned', color: statusColors.assigned },
+  not_picked: { label: 'Not picked', color: statusColors.notPicked },
+  interested: { label: 'Interested', color: statusColors.interested },
+  not_interested: { label: 'Not interested', color: statusColors.notInterested },
+  suspect: { label: 'Suspect', color: statusColors.suspect },
+  n_broker: { label: 'N Broker', color: statusColors.nBroker },
+  converted: { label: 'Converted', color: statusColors.converted },
+  duplicate: { label: 'Duplicate', color: statusColors.duplicate },
+  dead: { label: 'Dead', color: statusColors.dead },
+  lost: { label: 'Lost', color: statusColors.lost },
+  contacted: { label: 'Contacted' },
+};
+
+/**
+ * Label and badge colour of a company-data or lead status. Keys the app does not know (a newer backend's)
+ * still get a readable label, without a colour of their own.
+ */
+export function inboxStatusMeta(status: string): KeyMeta {
+  return Object.hasOwn(INBOX_STATUS_META, status) ? INBOX_STATUS_META[status] : { label: keyWords(status) };
+}

@@ -10,6 +10,7 @@ import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { CardRow, InitialsDisc, unbroken } from '@/ui/lists/cardRow';
 import { typeLabel } from '@/ui/lists/statusMeta';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/outbox/waitingMark';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
@@ -30,9 +31,12 @@ export const MeetingCard = memo(function MeetingCard({ m, onPress }: MeetingCard
   const { c } = useTheme();
   const line = meetingCardLine(m);
   const state = m.attempted ? 'Met' : 'Scheduled';
+  const waiting = useWaitingStatus('meeting', m.id);
   return (
     <CardRow
-      accessibilityLabel={[displayName(m.clientName), state, line].filter(Boolean).join(', ')}
+      accessibilityLabel={[displayName(m.clientName), state, waitingLabel(waiting), line]
+        .filter(Boolean)
+        .join(', ')}
       onPress={onPress}
       align="center"
       testID={`meeting-card-${m.id}`}
@@ -47,6 +51,7 @@ export const MeetingCard = memo(function MeetingCard({ m, onPress }: MeetingCard
             {unbroken(line)}
           </T>
         ) : null}
+        <WaitingMark status={waiting} />
       </View>
       <View>
         <Badge label={state} tone={m.attempted ? 'success' : 'neutral'} />

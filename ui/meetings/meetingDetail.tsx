@@ -23,7 +23,10 @@ import {
 import { DeleteLine, useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
 import { typeLabel } from '@/ui/lists/statusMeta';
-import { findListed } from '@/ui/lists/findListed';
+import { useCurrentIdInRoute } from '@/ui/outbox/currentIdInRoute';
+import { RecordNotice } from '@/ui/outbox/recordNotice';
+import { useRecordKey } from '@/ui/outbox/recordKey';
+import { findListed, findListedNow } from '@/ui/lists/findListed';
 import { displayName } from '@/domain/names';
 
 export interface MeetingDetailProps {
@@ -35,12 +38,14 @@ export interface MeetingDetailProps {
 export function MeetingDetail({ id }: MeetingDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
-  const found = useAppStore((s) => findListed(s.meetings, s.filteredMeetings, id));
+  const found = useAppStore((s) => findListedNow(s, 'meeting', s.meetings, s.filteredMeetings, id));
+  useCurrentIdInRoute('meeting', id);
   const listError = useAppStore((s) => s.filteredMeetingsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" meanwhile.
   const [removing, setRemoving] = useState<Meeting>();
   const record = found ?? removing;
+  const bodyKey = useRecordKey('meeting', record?.id);
 
   if (!hydrated || booting || !record) {
     return (
@@ -56,7 +61,7 @@ export function MeetingDetail({ id }: MeetingDetailProps) {
       />
     );
   }
-  return <MeetingDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
+  return <MeetingDetailBody key={bodyKey} record={record} onRemoving={setRemoving} />;
 }
 
 /** The "OB attempted" line: the outcome, "Yes" without one, "No" when not attempted. */
@@ -117,6 +122,7 @@ function MeetingDetailBody({
       testID="meeting-detail"
     >
       <View style={styles.stack}>
+        <RecordNotice kind="meeting" id={record.id} />
         <Card>
           <T v="title" numberOfLines={1}>
             {displayName(record.clientName)}

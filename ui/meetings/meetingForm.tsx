@@ -9,7 +9,7 @@ import { errorPulse } from '@/lib/haptics';
 import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
 import { FormBanners, FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
-import { findListed } from '@/ui/lists/findListed';
+import { findListedNow } from '@/ui/lists/findListed';
 
 import {
   editedMeetingPatch,
@@ -44,9 +44,9 @@ export function MeetingEdit({ idParam, prospectIdParam }: MeetingEditProps) {
   const booting = useAppStore((s) => s.booting);
   // Like the detail screens, the working list first, then the filtered page: a record the associate could
   // open there can be edited too.
-  const record = useAppStore((s) => findListed(s.meetings, s.filteredMeetings, id));
+  const record = useAppStore((s) => findListedNow(s, 'meeting', s.meetings, s.filteredMeetings, id));
   const linked = useAppStore((s) =>
-    editing ? undefined : findListed(s.prospects, s.filteredProspects, prospectId),
+    editing ? undefined : findListedNow(s, 'prospect', s.prospects, s.filteredProspects, prospectId),
   );
   const title = editing ? 'Edit meeting' : 'Log meeting';
 
@@ -57,8 +57,11 @@ export function MeetingEdit({ idParam, prospectIdParam }: MeetingEditProps) {
       </Screen>
     );
   }
-  if (!editing) return <MeetingForm key={`new-${linked?.id ?? ''}`} linked={linked} />;
-  if (record) return <MeetingForm key={`edit-${record.id}`} record={record} />;
+  // Keyed by the route's ids: a record made offline keeps its form, with what was typed, when it gets its id.
+  if (!editing) {
+    return <MeetingForm key={`new-${linked === undefined ? '' : prospectIdParam}`} linked={linked} />;
+  }
+  if (record) return <MeetingForm key={`edit-${idParam}`} record={record} />;
   return (
     <Screen title="Edit meeting" back>
       <Empty icon="calendar-today" title="Meeting not found" hint="It may have been removed." />

@@ -19,6 +19,7 @@ import {
   useTheme,
 } from '@/ui/kit';
 import { useDebouncedValue } from '@/ui/lists/debouncedValue';
+import { findListedNow } from '@/ui/lists/findListed';
 
 /** The store holds the first 200 prospects of a live backend; past that the picker points to search. */
 const FIRST_PAGE = 200;
@@ -67,11 +68,10 @@ export function ProspectPicker({ value, onChange }: ProspectPickerProps) {
   const [answer, setAnswer] = useState<SearchAnswer | null>(null);
   // A prospect picked from a search answer may be missing from the store's lists; its name still shows.
   const [picked, setPicked] = useState<Prospect>();
-  const storeName = useAppStore((s) => {
-    if (value === undefined) return undefined;
-    const match = (p: Prospect) => sameId(p.id, value);
-    return (s.prospects.find(match) ?? s.filteredProspects.find(match))?.clientName;
-  });
+  // Found under the backend's id too, once a prospect made offline has it.
+  const storeName = useAppStore(
+    (s) => findListedNow(s, 'prospect', s.prospects, s.filteredProspects, value)?.clientName,
+  );
   const shownName = storeName ?? (picked && sameId(picked.id, value) ? picked.clientName : undefined);
 
   const settled = useDebouncedValue(search.trim());

@@ -10,6 +10,7 @@ import { Ico } from '@/ui/kit/ico';
 import { T } from '@/ui/kit/text';
 import { CardRow, InitialsDisc, unbroken } from '@/ui/lists/cardRow';
 import { statusMeta, typeLabel } from '@/ui/lists/statusMeta';
+import { useWaitingStatus, WaitingMark, waitingLabel } from '@/ui/outbox/waitingMark';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
@@ -38,8 +39,15 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
   const { c } = useTheme();
   const { due, missed, info } = prospectCardLine(p, todayKey());
   const status = statusMeta(p.status);
+  const waiting = useWaitingStatus('prospect', p.id);
   const line = [due, info].filter(Boolean).join(' · ');
-  const label = [displayName(p.clientName), p.sourceLocked ? 'source locked' : '', status.label, line]
+  const label = [
+    displayName(p.clientName),
+    p.sourceLocked ? 'source locked' : '',
+    status.label,
+    waitingLabel(waiting),
+    line,
+  ]
     .filter(Boolean)
     .join(', ');
   return (
@@ -67,6 +75,7 @@ export const ProspectCard = memo(function ProspectCard({ p, onPress }: ProspectC
             <Ico name="lock" size={13} color={c.textDim} accessibilityLabel="Source locked" />
           ) : null}
         </View>
+        <WaitingMark status={waiting} />
         {/* The follow-up and the details each on their own lines, so the type and the entry day show too. */}
         {due ? (
           <T v="sub" color={missed ? c.dangerInk : c.textDim} numberOfLines={1}>

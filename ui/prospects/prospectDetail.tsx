@@ -12,9 +12,12 @@ import { ContactActions } from '@/ui/people/contactActions';
 import { useMountedRef } from '@/ui/kit/useMountedRef';
 import { useConfirmedDelete } from '@/ui/forms';
 import { RecordFallback } from '@/ui/lists/recordFallback';
+import { useCurrentIdInRoute } from '@/ui/outbox/currentIdInRoute';
 import { statusMeta } from '@/ui/lists/statusMeta';
+import { RecordNotice } from '@/ui/outbox/recordNotice';
+import { useRecordKey } from '@/ui/outbox/recordKey';
 
-import { findListed } from '@/ui/lists/findListed';
+import { findListedNow } from '@/ui/lists/findListed';
 import { ActionsCard, type OpenSection } from './prospectActions';
 import { DeleteControl, DetailsCard, HeaderCard, MeetingsCard, meetingsOf } from './prospectDetailCards';
 import { type WriteKey, useQuickWrites } from './quickWrites';
@@ -36,12 +39,14 @@ export interface ProspectDetailProps {
 export function ProspectDetail({ id }: ProspectDetailProps) {
   const hydrated = useAppStore((s) => s.hydrated);
   const booting = useAppStore((s) => s.booting);
-  const found = useAppStore((s) => findListed(s.prospects, s.filteredProspects, id));
+  const found = useAppStore((s) => findListedNow(s, 'prospect', s.prospects, s.filteredProspects, id));
+  useCurrentIdInRoute('prospect', id);
   const listError = useAppStore((s) => s.filteredProspectsError);
   // Held while a delete runs: the store drops the record before the screen has gone back, and the screen
   // must not flash "not found" (nor lose its own state) meanwhile.
   const [removing, setRemoving] = useState<Prospect>();
   const record = found ?? removing;
+  const bodyKey = useRecordKey('prospect', record?.id);
 
   if (!hydrated || booting || !record) {
     return (
@@ -57,7 +62,7 @@ export function ProspectDetail({ id }: ProspectDetailProps) {
       />
     );
   }
-  return <ProspectDetailBody key={record.id} record={record} onRemoving={setRemoving} />;
+  return <ProspectDetailBody key={bodyKey} record={record} onRemoving={setRemoving} />;
 }
 
 function ProspectDetailBody({
@@ -177,6 +182,7 @@ function ProspectDetailBody({
       testID="prospect-detail"
     >
       <View style={styles.stack}>
+        <RecordNotice kind="prospect" id={id} />
         <HeaderCard record={record} view={view} />
         <DetailsCard record={record} />
         <Card>

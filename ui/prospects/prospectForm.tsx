@@ -17,7 +17,7 @@ import { appStore, useAppStore } from '@/state/appStore';
 import { Empty, Screen } from '@/ui/kit';
 import { FormBanners, FormFooter, FormSkeleton, useDirtyGuard, useSaveOnce } from '@/ui/forms';
 
-import { findListed } from '@/ui/lists/findListed';
+import { findListedNow } from '@/ui/lists/findListed';
 import {
   type ProspectFormValues,
   acceptedSource,
@@ -52,7 +52,7 @@ export function ProspectEdit({ idParam, sourceParam }: ProspectEditProps) {
   const editing = idParam !== undefined;
   const id = parseId(idParam);
   const hydrated = useAppStore((s) => s.hydrated);
-  const record = useAppStore((s) => findListed(s.prospects, s.filteredProspects, id));
+  const record = useAppStore((s) => findListedNow(s, 'prospect', s.prospects, s.filteredProspects, id));
   const title = editing ? 'Edit prospect' : 'New prospect';
 
   if (!hydrated) {
@@ -66,7 +66,8 @@ export function ProspectEdit({ idParam, sourceParam }: ProspectEditProps) {
     const source = acceptedSource(sourceParam);
     return <ProspectForm key={`new-${source ?? ''}`} sourceParam={source} />;
   }
-  if (record) return <ProspectForm key={`edit-${record.id}`} record={record} />;
+  // Keyed by the route's id: a record made offline keeps its form, with what was typed, when it gets its id.
+  if (record) return <ProspectForm key={`edit-${idParam}`} record={record} />;
   return (
     <Screen title="Edit prospect" back>
       <Empty icon="person-off" title="Prospect not found" hint="It may have been removed." />

@@ -74,6 +74,7 @@ export const AttendanceScreen = lazyView('AttendanceScreen');
 export const CallsScreen = lazyView('CallsScreen');
 export const CelebrationLayer = lazyView('CelebrationLayer', null);
 export const HomeScreen = lazyView('HomeScreen');
+export const WaitingScreen = lazyView('WaitingScreen');
 export const CompanyDataDetail = lazyView('CompanyDataDetail');
 export const LeadDetail = lazyView('LeadDetail');
 export const InboxIndex = lazyView('InboxIndex');

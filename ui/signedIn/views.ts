@@ -9,6 +9,7 @@ export { AttendanceScreen } from '@/ui/attendance/attendanceScreen';
 export { CallsScreen } from '@/ui/calls/callsScreen';
 export { CelebrationLayer } from '@/ui/celebration/celebrationLayer';
 export { HomeScreen } from '@/ui/home/homeScreen';
+export { WaitingScreen } from '@/ui/home/waitingScreen';
 export { CompanyDataDetail, LeadDetail } from '@/ui/inbox/inboxDetail';
 export { InboxIndex } from '@/ui/inbox/inboxIndex';
 export { MeetingDetail } from '@/ui/meetings/meetingDetail';

@@ -6,6 +6,7 @@ import type { Associate } from '@/domain/types';
 import { openUrl } from '@/lib/linking';
 import { pickAndPrepareAvatar } from '@/lib/photoPicker';
 import { deferred } from '@/state/__tests__/fakes';
+import { EMPTY_OUTBOX } from '@/state/outboxQueue';
 import type { AppStore } from '@/state/store';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs, shownDialogs } from '@/test/fakeDialogs';
@@ -75,6 +76,7 @@ beforeEach(() => {
     error: null,
     lastErrorKind: null,
     lastErrorCode: null,
+    outbox: EMPTY_OUTBOX,
   });
 });
 
@@ -352,6 +354,70 @@ describe('sign-out and leaving', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await pressDialogButton('Log out');
     expect(store.getState().session).toBeNull();
+  });
+
+  test('with changes not sent yet, the question counts them and lists what each changes', async () => {
+    const entry = (key: number, fields: object) => ({
+      key,
+      owner: asha.id,
+      queuedAt: '2026-01-10T05:00:00.000Z',
+      status: 'waiting',
+      recordId: key,
+      ...fields,
+    });
+    store.setState({
+      outbox: {
+        lastKey: 4,
+        entries: [
+          entry(1, { kind: 'prospect', op: 'create', draft: {}, name: 'Neha Kulkarni' }),
+          entry(2, { kind: 'meeting', op: 'update', patch: {}, name: 'Ravi Shah' }),
+          entry(3, { kind: 'lead', op: 'update', patch: { status: 'interested' } }),
+          entry(4, { kind: 'prospect', op: 'delete', owner: asha.id + 1, name: 'Not hers' }),
+        ],
+      } as AppStore['outbox'],
+    });
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(lastDialog().message).toBe(
+      [
+        '3 changes have not been sent yet. Sign out anyway?',
+        '',
+        '• New prospect Neha Kulkarni',
+        '• Changes to the meeting with Ravi Shah',
+        '• Status of a lead',
+        '',
+        'You can log back in as any associate from the login screen.',
+      ].join('\n'),
+    );
+    await pressDialogButton('Log out');
+    // Kept for the next sign-in of the same associate.
+    expect(store.getState()).toMatchObject({ session: null, outbox: { lastKey: 4 } });
+    expect(store.getState().outbox.entries).toHaveLength(4);
+  });
+
+  test('one change not sent yet is counted in the singular', async () => {
+    store.setState({
+      outbox: {
+        lastKey: 1,
+        entries: [
+          {
+            key: 1,
+            owner: asha.id,
+            queuedAt: '2026-01-10T05:00:00.000Z',
+            status: 'waiting',
+            kind: 'prospect',
+            op: 'delete',
+            recordId: 1,
+            name: 'Neha Kulkarni',
+          },
+        ],
+      },
+    });
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(lastDialog().message).toMatch(
+      /^1 change has not been sent yet\. Sign out anyway\?\n\n• Deletion of Neha Kulkarni\n/,
+    );
   });
 
   test('signing out while a photo is being saved says so, and the late answer changes nothing', async () => {

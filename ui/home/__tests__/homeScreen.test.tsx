@@ -4,6 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import Home from '@/app/(tabs)/index';
 import type { Associate, ErrorKind, Prospect, Scorecard } from '@/domain/types';
 import { deferred } from '@/state/__tests__/fakes';
+import { EMPTY_OUTBOX } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makePerformance, makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
@@ -79,6 +80,7 @@ beforeEach(() => {
     bootstrapError: null,
     bootstrapErrorKind: null,
     lastSyncedAt: NOW.getTime(),
+    outbox: EMPTY_OUTBOX,
     bootstrap,
   });
 });
@@ -285,6 +287,33 @@ describe('error banner', () => {
     expect(store.getState().bootstrapError).toBeNull();
     expect(bootstrap).toHaveBeenCalledTimes(1);
   });
+});
+
+test("the sync line counts the associate's changes waiting to be sent, and no one else's", async () => {
+  const entry = (key: number, owner: number) => ({
+    key,
+    owner,
+    queuedAt: NOW.toISOString(),
+    status: 'waiting' as const,
+    kind: 'prospect' as const,
+    op: 'delete' as const,
+    recordId: key,
+  });
+  await renderHome();
+  expect(screen.queryByTestId('waiting-count')).toBeNull();
+
+  await act(() =>
+    store.setState({
+      outbox: { entries: [entry(1, asha.id), entry(2, asha.id + 1), entry(3, asha.id)], lastKey: 3 },
+    }),
+  );
+  expect(screen.getByTestId('waiting-count')).toHaveTextContent('2 changes waiting');
+  expect(screen.getByText('Synced just now')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('link', { name: '2 changes waiting' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/waiting');
+
+  await act(() => store.setState({ outbox: { entries: [entry(3, asha.id)], lastKey: 3 } }));
+  expect(screen.getByTestId('waiting-count')).toHaveTextContent('1 change waiting');
 });
 
 describe('focus check', () => {

@@ -6,6 +6,7 @@ import { callPhone } from '@/lib/contact';
 import { pickDate } from '@/lib/datePicker';
 import { successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
+import { EMPTY_OUTBOX } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs, shownDialogs } from '@/test/fakeDialogs';
 import { makeCompanyDataRow, makeLead, makeProspect } from '@/test/records';
@@ -79,6 +80,7 @@ beforeEach(() => {
     leadsLoading: false,
     leadsError: null,
     error: null,
+    outbox: EMPTY_OUTBOX,
   });
   http.getCompanyDataRow.mockImplementation(async () => ravi());
   http.updateCompanyDataRow.mockImplementation(async (id, patch) => ravi({ ...patch } as never));
@@ -195,6 +197,18 @@ describe('the form', () => {
     expect(screen.queryByText('Saved. Convert below when ready.')).toBeNull();
   });
 
+  test('saved without signal, the change is kept on the row and shown as waiting to be sent', async () => {
+    http.updateCompanyDataRow.mockRejectedValue(new ApiError('Offline.', { code: 'network' }));
+    await renderRow();
+    await fireEvent.press(button('Not picked'));
+    await fireEvent.press(button('Save changes'));
+    await act(settle);
+    expect(screen.getByText('Saved. Convert below when ready.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('record-waiting')).getByText('Waiting to send')).toBeOnTheScreen();
+    expect(store.getState().companyData[0].status).toBe('not_picked');
+    expect(store.getState().outbox.entries).toMatchObject([{ kind: 'companyData', recordId: 3 }]);
+  });
+
   test('clearing the date clears the slot; the patch then carries neither', async () => {
     await renderRow();
     expect(screen.getByText('Timing slot')).toBeOnTheScreen();
@@ -265,6 +279,29 @@ describe('conversion and linking', () => {
     expect(within(screen.getByTestId('convert-section')).getByText('Offline.')).toBeOnTheScreen();
     expect(http.convertCompanyDataRow).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Remarks')).toHaveProp('value', 'Visit on Sunday');
+  });
+
+  test('a change saved without signal is saved again, once in reach, before the conversion carries it over', async () => {
+    http.updateCompanyDataRow.mockRejectedValueOnce(new ApiError('Offline.', { code: 'network' }));
+    http.convertCompanyDataRow.mockResolvedValue(conversion);
+    await renderRow();
+    await fireEvent.changeText(screen.getByLabelText('Remarks'), 'Visit on Sunday');
+    await fireEvent.press(button('Save changes'));
+    await act(settle);
+    expect(store.getState().outbox.entries).toMatchObject([{ kind: 'companyData', recordId: 3 }]);
+
+    await fireEvent.press(button('Convert to prospect'));
+    await pressDialogButton('Convert');
+    await act(settle);
+    expect(http.updateCompanyDataRow).toHaveBeenCalledTimes(2);
+    expect(http.updateCompanyDataRow).toHaveBeenLastCalledWith(
+      3,
+      expect.objectContaining({ notes: 'Visit on Sunday' }),
+    );
+    const [saved] = http.updateCompanyDataRow.mock.invocationCallOrder.slice(-1);
+    expect(saved).toBeLessThan(http.convertCompanyDataRow.mock.invocationCallOrder[0]);
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/inbox/company-data/3');
   });
 
   test('a conversion that fails after its save went through keeps the saved text and says so', async () => {

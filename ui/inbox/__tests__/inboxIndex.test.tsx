@@ -6,6 +6,7 @@ import InboxScreen from '@/app/(tabs)/inbox/index';
 import type { CompanyDataFilters, CompanyDataRow, Lead, LeadFilters } from '@/domain/types';
 import { callPhone, whatsapp } from '@/lib/contact';
 import { errorPulse } from '@/lib/haptics';
+import { EMPTY_OUTBOX, type OutboxEntry } from '@/state/outboxQueue';
 import { partializeSnapshot } from '@/state/persistence';
 import { deferred, settle } from '@/state/__tests__/fakes';
 import { mockedAppStore } from '@/test/appStoreMock';
@@ -92,6 +93,7 @@ beforeEach(() => {
     companyDataBatches: [],
     companyDataLoading: false,
     companyDataError: null,
+    outbox: EMPTY_OUTBOX,
   });
 });
 
@@ -249,6 +251,46 @@ describe('lists', () => {
     await reachEnd();
     expect(leadRequests()).toHaveLength(3);
   });
+});
+
+test('a row with changes made without signal carries their mark, also in its name; the same id of the other list does not', async () => {
+  const entry = (key: number, fields: Partial<OutboxEntry>) =>
+    ({
+      key,
+      owner: 7,
+      queuedAt: '2026-01-28T04:00:00.000Z',
+      status: 'waiting',
+      op: 'update',
+      ...fields,
+    }) as OutboxEntry;
+  store.setState({
+    outbox: {
+      entries: [
+        entry(1, { kind: 'lead', recordId: 1, patch: { status: 'interested' } }),
+        entry(2, {
+          kind: 'companyData',
+          recordId: 2,
+          patch: { status: 'dead' },
+          status: 'failed',
+          error: 'Refused.',
+        }),
+      ],
+      lastKey: 2,
+    },
+  });
+  await renderInbox();
+  const lead = within(screen.getByTestId('inbox-card-1').parent!);
+  expect(lead.getByText('Waiting to send', hidden)).toBeOnTheScreen();
+  expect(screen.getByTestId('inbox-card-1')).toHaveAccessibleName(
+    'Asha Rao, Interested, Waiting to send, Enquiry · Wed, 28 Jan, 97XXXXXX01',
+  );
+  expect(screen.getByTestId('inbox-card-2')).not.toHaveAccessibleName(/Waiting to send|Not sent/);
+  expect(screen.getAllByTestId('waiting-mark', hidden)).toHaveLength(1);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Company Data' }));
+  await act(settle);
+  expect(screen.getByTestId('inbox-card-2')).toHaveAccessibleName(/^Meera Iyer, Dead, Not sent, /);
+  expect(screen.getAllByTestId('waiting-mark', hidden)).toHaveLength(1);
 });
 
 describe('reveal', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import MeetingDetailScreen from '@/app/(tabs)/meetings/[id]';
@@ -6,6 +7,7 @@ import MeetingsLayout from '@/app/(tabs)/meetings/_layout';
 import { ApiError } from '@/api/errors';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred } from '@/state/__tests__/fakes';
+import { temporaryIdOf } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { lastDialog, pressDialogButton, resetDialogs } from '@/test/fakeDialogs';
 import { makeMeeting, makeProspect } from '@/test/records';
@@ -65,6 +67,7 @@ beforeEach(() => {
     prospects: [makeProspect(5, { clientName: 'Riya Menon' })],
     filteredProspects: [],
     error: null,
+    idReplacements: {},
   });
 });
 
@@ -126,6 +129,30 @@ describe('what the detail shows', () => {
   test('an id that is not a number is "Meeting not found"', async () => {
     await openDetail('/meetings/3abc');
     expect(screen.getByText('Meeting not found')).toBeOnTheScreen();
+  });
+});
+
+describe('a meeting logged without signal', () => {
+  test("keeps its screen (and so its scroll and focus) when it gets the backend's id; another meeting is drawn anew", async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({
+      meetings: [{ ...FULL, id: temporary }, makeMeeting(4, { clientName: 'Neha Kulkarni' })],
+    });
+    const view = await openDetail(`/meetings/${temporary}`);
+    const body = screen.getByTestId('meeting-detail-body');
+
+    await act(() =>
+      store.setState((s) => ({
+        meetings: [{ ...FULL, id: 500 }, ...s.meetings.slice(1)],
+        idReplacements: { [`meeting:${temporary}`]: 500 },
+      })),
+    );
+    expect(view.getPathname()).toBe('/meetings/500');
+    expect(screen.getByTestId('meeting-detail-body')).toBe(body);
+
+    await act(() => router.setParams({ id: '4' }));
+    expect(screen.getAllByText('Neha Kulkarni').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('meeting-detail-body')).not.toBe(body);
   });
 });
 

@@ -10,6 +10,7 @@ import { pickDate } from '@/lib/datePicker';
 import { confirm } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred } from '@/state/__tests__/fakes';
+import { temporaryIdOf } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting, makeProspect } from '@/test/records';
 import { openOnTopOf } from '@/test/routeStack';
@@ -107,6 +108,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('which form the route opens', () => {
+  test('a meeting for a prospect made offline keeps what was typed when the prospect gets its id', async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({ prospects: [{ ...RIYA, id: temporary }], idReplacements: {} });
+    await openForm(`?prospectId=${temporary}`);
+    await fireEvent.changeText(budgetBox(), '80');
+
+    await act(() =>
+      store.setState({ prospects: [RIYA], idReplacements: { [`prospect:${temporary}`]: RIYA.id } }),
+    );
+    expect(budgetBox().props.value).toBe('80');
+    expect(screen.getByRole('button', { name: 'Link a prospect, Riya Menon' })).toBeOnTheScreen();
+    await pressSave();
+    expect(sent()).toMatchObject({ prospectId: RIYA.id, budgetLakh: 80 });
+  });
+
   test('?prospectId= of a stored prospect starts linked, with its name and type, and the save sends it', async () => {
     const { getPathname } = await openForm('?prospectId=5');
     expect(screen.getByTestId('form-save')).toHaveAccessibleName('Log meeting');

@@ -2,12 +2,15 @@ import { configure, fireEvent, screen, within } from '@testing-library/react-nat
 
 import type { Prospect } from '@/domain/types';
 import { selectionTick } from '@/lib/haptics';
+import { EMPTY_OUTBOX, type OutboxEntry } from '@/state/outboxQueue';
+import { mockedAppStore } from '@/test/appStoreMock';
 import { makeProspect } from '@/test/records';
 import { renderWithProviders } from '@/test/render';
 import { ProspectCard } from '@/ui/prospects/prospectCard';
 import { clientColor, palette } from '@/ui/tokens';
 
 jest.mock('@/lib/haptics');
+jest.mock('@/state/appStore', () => require('@/test/appStoreMock').appStoreModule({ mode: 'http' }));
 
 // The card's text is hidden from screen readers, which read the card's own name instead; the queries look at what shows.
 configure({ defaultIncludeHiddenElements: true });
@@ -16,7 +19,13 @@ const ink = palette.light;
 // A Wednesday.
 const NOW = new Date(2024, 7, 14, 10, 0);
 
-beforeEach(() => jest.useFakeTimers().setSystemTime(NOW));
+const { store } = mockedAppStore();
+const ASHA = { id: 7, name: 'Asha Rao', employeeCode: 'VT007' };
+
+beforeEach(() => {
+  jest.useFakeTimers().setSystemTime(NOW);
+  store.setState({ session: ASHA, outbox: EMPTY_OUTBOX });
+});
 afterEach(() => jest.useRealTimers());
 
 async function renderCard(fields: Partial<Prospect>, onPress = jest.fn()) {
@@ -113,4 +122,41 @@ test.each([
   await renderCard({ clientName, projectName: 'P'.repeat(500) });
   expect(screen.getByText(clientName).props.numberOfLines).toBe(1);
   expect(screen.getByText(/Added 1 Aug/).props.numberOfLines).toBe(2);
+});
+
+describe('changes made without signal', () => {
+  const entry = (key: number, fields: Partial<OutboxEntry>) =>
+    ({
+      key,
+      owner: ASHA.id,
+      queuedAt: NOW.toISOString(),
+      status: 'waiting',
+      kind: 'prospect',
+      op: 'update',
+      recordId: 9,
+      patch: {},
+      ...fields,
+    }) as OutboxEntry;
+
+  test.each<[string, OutboxEntry[], string | null]>([
+    ['nothing queued', [], null],
+    ['a change waiting', [entry(1, {})], 'Waiting to send'],
+    ['a change refused, another waiting', [entry(1, { status: 'failed' }), entry(2, {})], 'Not sent'],
+    [
+      'a change that met one made elsewhere',
+      [entry(1, {}), entry(2, { status: 'conflict' })],
+      'Changed elsewhere',
+    ],
+    ["another associate's change", [entry(1, { owner: ASHA.id + 1 })], null],
+    ['a change of another prospect', [entry(1, { recordId: 10 })], null],
+  ])('%s: %s', async (_name, entries, mark) => {
+    store.setState({ outbox: { entries, lastKey: entries.length } });
+    await renderCard({ clientName: 'Neha Kulkarni' });
+    if (mark === null) {
+      expect(screen.queryByTestId('waiting-mark')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('waiting-mark')).toHaveTextContent(mark);
+    expect(screen.getByTestId('prospect-card-9').props.accessibilityLabel).toContain(`, ${mark},`);
+  });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import ProspectsLayout from '@/app/(tabs)/prospects/_layout';
 import ProspectDetailScreen from '@/app/(tabs)/prospects/[id]';
@@ -9,6 +10,7 @@ import { pickDate } from '@/lib/datePicker';
 import { confirm, showAlert } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred, settle } from '@/state/__tests__/fakes';
+import { EMPTY_OUTBOX, temporaryIdOf, type OutboxEntry } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeMeeting, makeProspect } from '@/test/records';
 import { openOnTopOf } from '@/test/routeStack';
@@ -18,12 +20,15 @@ jest.mock('@/lib/haptics');
 jest.mock('@/lib/dialogs', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 jest.mock('@/lib/datePicker', () => ({ pickDate: jest.fn() }));
 
+jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+
 const mockConfirm = jest.mocked(confirm);
 const mockAlert = jest.mocked(showAlert);
 const mockPickDate = jest.mocked(pickDate);
 const { store, http } = mockedAppStore();
 // A test that replaces the action gets the real one back before the next test.
-const { updateProspect } = store.getState();
+const { updateProspect, sendOutbox, retryOutboxEntry, discardOutboxEntry, resolveConflict } =
+  store.getState();
 
 const META: Meta = {
   projects: [],
@@ -54,7 +59,10 @@ const routes = {
   'prospects/_layout': ProspectsLayout,
   'prospects/index': () => <Text>Prospects list</Text>,
   'prospects/[id]': ProspectDetailScreen,
-  'prospects/edit': () => <Text>Prospect form</Text>,
+  'prospects/edit': function ProspectForm() {
+    const { id } = useLocalSearchParams<{ id?: string }>();
+    return <Text>{`Prospect form id=${id ?? '-'}`}</Text>;
+  },
   'meetings/[id]': () => <Text>Meeting detail</Text>,
   'meetings/edit': () => <Text>Meeting form</Text>,
 };
@@ -90,7 +98,14 @@ beforeEach(() => {
     metaError: null,
     error: null,
     lastErrorCode: null,
+    session: { id: 7, name: 'Asha Rao', employeeCode: 'VT007' },
+    outbox: EMPTY_OUTBOX,
+    idReplacements: {},
     updateProspect,
+    sendOutbox,
+    retryOutboxEntry,
+    discardOutboxEntry,
+    resolveConflict,
   });
 });
 
@@ -134,6 +149,135 @@ describe('which screen shows', () => {
     store.setState({ filteredProspects: [riya()] });
     await openAt('/prospects/5');
     expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a prospect created without signal', () => {
+  test('stays open while the backend gives it its id, and its changes go under that id', async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({ prospects: [riya({ id: temporary })] });
+    const view = await openAt(`/prospects/${temporary}`);
+    expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+    await fireEvent.press(row('Status'));
+
+    await act(() =>
+      store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
+    );
+    expect(screen.getAllByText('Riya Menon').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Prospect not found')).toBeNull();
+    // The address follows, so that a reload finds the record.
+    expect(view.getPathname()).toBe('/prospects/500');
+    // The screen is not drawn anew: the section opened before is still open.
+    expect(row('Status')).toHaveProp('accessibilityState', { expanded: true });
+
+    http.updateProspect.mockResolvedValue(riya({ id: 500, status: 'dead' }));
+    mockConfirm.mockResolvedValue(true);
+    await act(async () => {
+      await fireEvent.press(chip('Dead'));
+    });
+    expect(http.updateProspect).toHaveBeenCalledWith(500, { status: 'dead' });
+  });
+
+  test('another record shown in the same screen starts with every section closed', async () => {
+    store.setState({ prospects: [riya(), riya({ id: 6, clientName: 'Neha Kulkarni' })] });
+    await openAt('/prospects/5');
+    await fireEvent.press(row('Status'));
+    await act(() => router.setParams({ id: '6' }));
+    expect(screen.getAllByText('Neha Kulkarni').length).toBeGreaterThan(0);
+    expect(row('Status')).toHaveProp('accessibilityState', { expanded: false });
+  });
+
+  test('takes the new id into its own address only, not into a screen opened over it', async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({ prospects: [riya({ id: temporary })] });
+    const view = await openAt(`/prospects/${temporary}`);
+    await act(() => router.push('/prospects/edit'));
+    expect(screen.getByText('Prospect form id=-')).toBeTruthy();
+
+    await act(() =>
+      store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
+    );
+    // Still the form for a new prospect.
+    expect(screen.getByText('Prospect form id=-')).toBeTruthy();
+    await act(() => router.back());
+    expect(view.getPathname()).toBe('/prospects/500');
+  });
+});
+
+describe('changes waiting to be sent', () => {
+  const TITLE = { role: 'header', text: 'Riya Menon' };
+  /** Where each move of the screen reader's focus went. */
+  const focusedNodes = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([node]) => {
+      const { accessibilityRole, children } = (node as unknown as { props: Record<string, unknown> }).props;
+      return { role: accessibilityRole, text: children };
+    });
+  const entry = (fields: Partial<OutboxEntry>) =>
+    ({
+      key: 4,
+      owner: 7,
+      queuedAt: NOW.toISOString(),
+      status: 'waiting',
+      kind: 'prospect',
+      op: 'update',
+      recordId: 5,
+      patch: { type: 'Cold', remarks: 'Asha: visit', source: 'referral' },
+      ...fields,
+    }) as OutboxEntry;
+  const withEntry = async (fields: Partial<OutboxEntry>) => {
+    const actions = {
+      sendOutbox: jest.fn(async () => undefined),
+      retryOutboxEntry: jest.fn(),
+      discardOutboxEntry: jest.fn(),
+      resolveConflict: jest.fn(),
+    };
+    store.setState({ outbox: { entries: [entry(fields)], lastKey: 4 }, ...actions });
+    await openRiya();
+    return actions;
+  };
+
+  test('a change waiting says so and can be sent now', async () => {
+    const actions = await withEntry({});
+    expect(within(screen.getByTestId('record-waiting')).getByText('Waiting to send')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    expect(actions.sendOutbox).toHaveBeenCalled();
+  });
+
+  test('a change the backend refused shows its message, with Retry and Discard', async () => {
+    const actions = await withEntry({ status: 'failed', error: 'Contact must be 10 digits.' });
+    const notice = within(screen.getByTestId('record-not-sent'));
+    expect(notice.getByText('Contact must be 10 digits.')).toBeOnTheScreen();
+    await fireEvent.press(notice.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Discard' }));
+    expect(actions.retryOutboxEntry).toHaveBeenCalledWith(4);
+    expect(actions.discardOutboxEntry).toHaveBeenCalledWith(4);
+    // The pressed button goes with the notice's new state: each time focus moves to the screen's title.
+    expect(focusedNodes()).toEqual([TITLE, TITLE]);
+  });
+
+  test('a change that met one made elsewhere shows both values of each field that differs, and asks', async () => {
+    const actions = await withEntry({
+      status: 'conflict',
+      error: 'This prospect was changed meanwhile.',
+      current: riya({ type: 'Warm', remarks: 'Colleague: call back' }),
+    });
+    const notice = within(screen.getByTestId('record-conflict'));
+    expect(notice.getByText('This prospect was changed meanwhile.')).toBeOnTheScreen();
+    const remarks = within(screen.getByTestId('conflict-remarks'));
+    expect(remarks.getByText('Remarks')).toBeOnTheScreen();
+    expect(remarks.getByText('Yours: Asha: visit')).toBeOnTheScreen();
+    expect(remarks.getByText('Theirs: Colleague: call back')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('conflict-type')).getByText('Theirs: Warm')).toBeOnTheScreen();
+    // The same value on both sides is no conflict.
+    expect(screen.queryByTestId('conflict-source')).toBeNull();
+
+    await fireEvent.press(notice.getByRole('button', { name: 'Keep mine' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Keep theirs' }));
+    expect(actions.resolveConflict.mock.calls).toEqual([
+      [4, 'mine'],
+      [4, 'theirs'],
+    ]);
+    expect(focusedNodes()).toEqual([TITLE, TITLE]);
   });
 });
 

@@ -11,6 +11,7 @@ import { pickDate } from '@/lib/datePicker';
 import { confirm } from '@/lib/dialogs';
 import { errorPulse, successPulse } from '@/lib/haptics';
 import { deferred } from '@/state/__tests__/fakes';
+import { temporaryIdOf } from '@/state/outboxQueue';
 import { mockedAppStore } from '@/test/appStoreMock';
 import { makeProspect } from '@/test/records';
 import { TestProviders } from '@/test/render';
@@ -329,6 +330,21 @@ describe('saving an edited prospect', () => {
     expect(http.updateProspect).toHaveBeenCalledWith(5, { clientName: 'Riya M' });
     await act(async () => jest.runOnlyPendingTimers());
     expect(getPathname()).toBe('/prospects');
+  });
+
+  test('what was typed stays while a prospect made offline gets its id, and the save goes under that id', async () => {
+    const temporary = temporaryIdOf(1);
+    store.setState({ prospects: [riya({ id: temporary })], idReplacements: {} });
+    http.updateProspect.mockResolvedValue(riya({ id: 500, clientName: 'Riya M' }));
+    await openForm(`?id=${temporary}`);
+    await fireEvent.changeText(field('form-client-name'), 'Riya M');
+
+    await act(() =>
+      store.setState({ prospects: [riya({ id: 500 })], idReplacements: { [`prospect:${temporary}`]: 500 } }),
+    );
+    expect(field('form-client-name')).toHaveProp('value', 'Riya M');
+    await pressSave();
+    expect(http.updateProspect).toHaveBeenCalledWith(500, { clientName: 'Riya M' });
   });
 
   test('sends only what changed: a status, a phone written another way, a new date and a source', async () => {

@@ -1,4 +1,4 @@
-import { inboxGreeting, inboxStatusMeta } from '@/ui/inbox/inboxStatusMeta';
+import { inboxStatusMeta } from '@/ui/lists/statusMeta';
 import { statusColors } from '@/ui/tokens';
 
 test.each([
@@ -12,10 +12,4 @@ test.each([
   ['constructor', 'Constructor', undefined],
 ])('status %j reads %j', (status, label, color) => {
   expect(inboxStatusMeta(status)).toEqual(color ? { label, color } : { label });
-});
-
-test('the greeting names the contact and the associate', () => {
-  expect(inboxGreeting('Ravi', 'Asha Rao')).toBe(
-    'Hi Ravi, this is Asha Rao from Veltrano. I wanted to connect with you regarding your property requirement.',
-  );
 });

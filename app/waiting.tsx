@@ -1,0 +1,3 @@
+import { WaitingScreen } from '@/ui/signedIn/signedInViews';
+
+export default WaitingScreen;

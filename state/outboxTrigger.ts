@@ -1,0 +1,42 @@
+import type { StoreApi } from 'zustand';
+
+import { onAppStateChange } from '@/lib/appState';
+import { onBackOnline } from '@/lib/network';
+
+import type { AppStore } from './store';
+
+/**
+ * Sends the queued writes when the connection comes back and at every return to the foreground, while
+ * someone is signed in. Returns the function that stops it.
+ */
+export function startOutboxTrigger(store: StoreApi<AppStore>): () => void {
+  const send = () => void store.getState().sendOutbox();
+
+  const begin = () => {
+    const stopNetwork = onBackOnline(send);
+    const stopAppState = onAppStateChange((state) => {
+      if (state === 'active') send();
+    });
+    return () => {
+      stopNetwork();
+      stopAppState();
+    };
+  };
+
+  let stop: (() => void) | null = null;
+  const follow = (state: AppStore) => {
+    if (state.session !== null && stop === null) stop = begin();
+    else if (state.session === null && stop !== null) {
+      stop();
+      stop = null;
+    }
+  };
+  follow(store.getState());
+  const unsubscribeStore = store.subscribe(follow);
+
+  return () => {
+    unsubscribeStore();
+    stop?.();
+    stop = null;
+  };
+}
