@@ -1,4 +1,5 @@
 // Starts the reference backend through `npm run server` for the http-mode journeys, and stops it.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -54,4 +55,22 @@ export function startApiServer({ port, args = [], env = {} }) {
     });
     exited.then((code) => reject(new Error(`the server exited (${code}) before listening:\n${errors}`)));
   });
+}
+
+/** The backend as another device sees it: `username` signed in on its own, beside the browser. */
+export async function signedInAs(server, username, password) {
+  const call = async (method, url, body, token) => {
+    const response = await fetch(server.url + url, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    assert.equal(response.status, 200, `${method} ${url}`);
+    return response.json();
+  };
+  const { token } = await call('POST', '/api_m_login', { username, password });
+  return {
+    get: (url) => call('GET', url, null, token),
+    post: (url, body) => call('POST', url, body, token),
+  };
 }

@@ -4,6 +4,7 @@ import { onAppStateChange, runAfterInteractions } from '@/lib/appState';
 
 import { CALL_SYNC_MIN_INTERVAL_MS } from './calls';
 import type { AppStore } from './store';
+import { whileHolds } from './whileHolds';
 
 /**
  * Syncs the call log once start-up work has settled and on every return to the foreground, at most every
@@ -26,22 +27,5 @@ export function startCallSyncTrigger(store: StoreApi<AppStore>): () => void {
     };
   };
 
-  let stop: (() => void) | null = null;
-  const follow = (state: AppStore) => {
-    const wanted = state.session !== null && state.callConsentAt !== null;
-    if (wanted && stop === null) {
-      stop = begin();
-    } else if (!wanted && stop !== null) {
-      stop();
-      stop = null;
-    }
-  };
-  follow(store.getState());
-  const unsubscribeStore = store.subscribe(follow);
-
-  return () => {
-    unsubscribeStore();
-    stop?.();
-    stop = null;
-  };
+  return whileHolds(store, (state) => state.session !== null && state.callConsentAt !== null, begin);
 }

@@ -4,6 +4,7 @@ import { onAppStateChange } from '@/lib/appState';
 import { onBackOnline } from '@/lib/network';
 
 import type { AppStore } from './store';
+import { whileHolds } from './whileHolds';
 
 /**
  * Sends the queued writes when the connection comes back and at every return to the foreground, while
@@ -23,20 +24,5 @@ export function startOutboxTrigger(store: StoreApi<AppStore>): () => void {
     };
   };
 
-  let stop: (() => void) | null = null;
-  const follow = (state: AppStore) => {
-    if (state.session !== null && stop === null) stop = begin();
-    else if (state.session === null && stop !== null) {
-      stop();
-      stop = null;
-    }
-  };
-  follow(store.getState());
-  const unsubscribeStore = store.subscribe(follow);
-
-  return () => {
-    unsubscribeStore();
-    stop?.();
-    stop = null;
-  };
+  return whileHolds(store, (state) => state.session !== null, begin);
 }

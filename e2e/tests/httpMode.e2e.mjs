@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, test } from 'node:test';
 
-import { startApiServer } from '../apiServer.mjs';
+import { signedInAs, startApiServer } from '../apiServer.mjs';
 import { setUpBrowser, until, waitForSaved, waitForSavedSession } from './fixtures.mjs';
 
 const SITE = process.env.E2E_HTTP_BASE_URL;
@@ -71,21 +71,6 @@ async function signIn(page, username, { code } = {}) {
 }
 
 const dialog = (page, title) => page.getByRole('dialog', { name: title });
-
-/** Answers `path` for `username`, signed in on its own beside the browser, as the backend holds it now. */
-async function asAssociate(server, username, path) {
-  const call = async (method, url, body, token) => {
-    const response = await fetch(server.url + url, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    assert.equal(response.status, 200, `${method} ${url}`);
-    return response.json();
-  };
-  const { token } = await call('POST', '/api_m_login', { username, password: PASSWORD });
-  return call('GET', path, null, token);
-}
 
 /** Makes the dashboard's data stale in the app's clock and returns to the home tab, which then refreshes. */
 async function refreshHomeByTime(page) {
@@ -223,7 +208,8 @@ test('an inbox row’s number is revealed by the backend, and the row converts i
   await page.getByTestId('prospect-detail').waitFor();
 
   // The backend holds the prospect, with the row's whole number; the detail shows its name.
-  const prospect = await asAssociate(server, 'VLT-EMP-101', `/api_m_prospects?id=${prospectId}`);
+  const backend = await signedInAs(server, 'VLT-EMP-101', PASSWORD);
+  const prospect = await backend.get(`/api_m_prospects?id=${prospectId}`);
   assert.equal(prospect.prospect.contact, whole);
   assert.equal(prospect.prospect.source, 'company_data');
   await page

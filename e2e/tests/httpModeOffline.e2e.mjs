@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, test } from 'node:test';
 
-import { startApiServer } from '../apiServer.mjs';
+import { signedInAs, startApiServer } from '../apiServer.mjs';
 import { setUpBrowser, until, waitForSaved } from './fixtures.mjs';
 
 const SITE = process.env.E2E_HTTP_BASE_URL;
@@ -35,24 +35,6 @@ afterEach(async () => {
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
   dataDir = null;
 });
-
-/** The backend as a colleague's device sees it: signed in on its own, beside the browser. */
-async function backendAs(server, username) {
-  const call = async (method, url, body, token) => {
-    const response = await fetch(server.url + url, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    assert.equal(response.status, 200, `${method} ${url}`);
-    return response.json();
-  };
-  const { token } = await call('POST', '/api_m_login', { username, password: PASSWORD });
-  return {
-    get: (url) => call('GET', url, null, token),
-    post: (url, body) => call('POST', url, body, token),
-  };
-}
 
 const field = (page, label) => page.getByLabel(label, { exact: true });
 
@@ -83,7 +65,7 @@ async function openProspects(page) {
 test('changes made offline wait with their marks, outlive a reload and the new sign-in, and reach the backend', async () => {
   const { page, context } = ctx;
   const server = await startApi();
-  const backend = await backendAs(server, ASSOCIATE);
+  const backend = await signedInAs(server, ASSOCIATE, PASSWORD);
   await page.goto(SITE + '/');
   await signIn(page);
 
@@ -196,7 +178,7 @@ test('changes made offline wait with their marks, outlive a reload and the new s
 test('a change made elsewhere meanwhile shows both values; Keep mine sends the associate’s over it', async () => {
   const { page, context } = ctx;
   const server = await startApi();
-  const colleague = await backendAs(server, ASSOCIATE);
+  const colleague = await signedInAs(server, ASSOCIATE, PASSWORD);
   await page.goto(SITE + '/');
   await signIn(page);
   await openProspects(page);

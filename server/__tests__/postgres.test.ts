@@ -100,6 +100,22 @@ describe('parallel writes of one associate', () => {
     expect((await client.listProspects({})).total).toBe(235);
   });
 
+  test('of 20 changes of one prospect made from one version at once, one lands; the others get the record as it is now', async () => {
+    const client = await (await server()).signedIn('VLT-EMP-101');
+    const base = (await client.getProspect(5)).updatedAt;
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) => client.updateProspect(5, { remarks: `change ${i}` }, base)),
+    );
+    const won = outcomes.filter((o) => o.status === 'fulfilled');
+    const lost = outcomes.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
+    expect(won).toHaveLength(1);
+    const stored = await client.getProspect(5);
+    for (const { reason } of lost)
+      expect(reason).toMatchObject({ code: 'conflict', status: 409, current: stored });
+    await expect(client.deleteProspect(5, base)).rejects.toMatchObject({ code: 'conflict', current: stored });
+    expect(await client.getProspect(5)).toEqual(stored);
+  });
+
   test('of 50 conversions of one lead at once, one wins and the others meet the conflict', async () => {
     const client = await (await server()).signedIn('VLT-EMP-101');
     const outcomes = await Promise.allSettled(Array.from({ length: 50 }, () => client.convertLead(1)));
